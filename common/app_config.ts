@@ -1,0 +1,48 @@
+/** Public runtime settings the server hands the app at `/app-config.json`. Nothing here is secret. */
+export type BackendKind = 'embedded' | 'firebase';
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId?: string;
+}
+
+export interface AppConfig {
+  backend: BackendKind;
+  /** Base address of the server's relay, crash-report and account endpoints; "" for the app's own origin. */
+  serverBaseUrl: string;
+  pagePlaceholderUrl: string;
+  defaultAvatarUrl: string;
+  defaultBookCoverUrl: string;
+  storeListingUrl: string;
+  signupPhotoUrl: string;
+  rankingAvatarUrl: string;
+  noBookCoverUrl: string;
+  uploadPlaceholderUrl: string;
+  editProfilePlaceholderUrl: string;
+  firebase?: FirebaseWebConfig;
+}
+
+export const APP_CONFIG_PATH = '/app-config.json';
+
+export function isAppConfig(value: unknown): value is AppConfig {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  const texts: (keyof AppConfig)[] = [
+    'serverBaseUrl',
+    'pagePlaceholderUrl',
+    'defaultAvatarUrl',
+    'defaultBookCoverUrl',
+    'storeListingUrl',
+    'signupPhotoUrl',
+    'rankingAvatarUrl',
+    'noBookCoverUrl',
+    'uploadPlaceholderUrl',
+    'editProfilePlaceholderUrl',
+  ];
+  return (v.backend === 'embedded' || v.backend === 'firebase') && texts.every((k) => typeof v[k] === 'string');
+}

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The server serves the built app from dist/; in development Vite proxies the server's routes.
+const serverTarget = process.env.QUILLO_DEV_SERVER ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+  },
+  worker: { format: 'es' },
+  server: {
+    proxy: {
+      '/app-config.json': serverTarget,
+      '/api': { target: serverTarget, ws: true },
+      '/relay': serverTarget,
+      '/files': serverTarget,
+      '/defaults': serverTarget,
+    },
+  },
+});
