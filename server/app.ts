@@ -4,6 +4,7 @@ import { openDatabase } from './db';
 import type { ServerContext } from './context';
 import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
+import { createTokenIssuer } from './accounts/tokens';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -21,7 +22,8 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   const db = openDatabase(config.dataDir);
-  const context: ServerContext = { config, db };
+  const tokenIssuer = createTokenIssuer(config.tokenSecret);
+  const context: ServerContext = { config, db, tokens: tokenIssuer, tokenIssuer };
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');

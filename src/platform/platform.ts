@@ -1,6 +1,10 @@
 import type { AppConfig } from '../../common/app_config';
 import type { CrashReporter } from './crash/crash_reporter';
 import type { KeyValueStore } from './key_value/key_value_store';
+import type { DocumentsPort } from './documents/documents_port';
+import type { AccountsPort } from './accounts/accounts_port';
+import type { FilesPort } from './files/files_port';
+import type { AnalyticsPort } from './analytics/analytics_port';
 
 /**
  * The outside facilities the app runs on, chosen once at start-up.
@@ -10,6 +14,10 @@ export interface Platform {
   config: AppConfig;
   crash: CrashReporter;
   keyValue: KeyValueStore;
+  documents: DocumentsPort;
+  accounts: AccountsPort;
+  files: FilesPort;
+  analytics: AnalyticsPort;
 }
 
 let current: Platform | undefined;

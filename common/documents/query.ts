@@ -1,0 +1,48 @@
+import type { DocValue } from './values';
+
+export type FilterOp = '==' | '!=' | '>';
+export type OrderDirection = 'asc' | 'desc';
+
+export interface QueryFilter {
+  field: string;
+  op: FilterOp;
+  value: DocValue;
+}
+
+export interface QueryOrder {
+  field: string;
+  direction: OrderDirection;
+}
+
+/** A query as data: the app builds it, the adapters and the server's engine read it. */
+export interface QuerySpec {
+  collection: string;
+  filters: QueryFilter[];
+  orderBy: QueryOrder[];
+  limit?: number;
+}
+
+/** An immutable query builder over one collection. */
+export class Query {
+  constructor(readonly spec: QuerySpec) {}
+
+  static of(collection: string): Query {
+    return new Query({ collection, filters: [], orderBy: [] });
+  }
+
+  get collection(): string {
+    return this.spec.collection;
+  }
+
+  where(field: string, op: FilterOp, value: DocValue): Query {
+    return new Query({ ...this.spec, filters: [...this.spec.filters, { field, op, value }] });
+  }
+
+  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
+    return new Query({ ...this.spec, orderBy: [...this.spec.orderBy, { field, direction }] });
+  }
+
+  limit(n: number): Query {
+    return new Query({ ...this.spec, limit: n });
+  }
+}
