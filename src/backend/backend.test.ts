@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Query } from '../../common/documents/query';
 import { DocumentReference, type DocMap } from '../../common/documents/values';
 import { DocumentsError, type DocumentSnapshot, type DocumentsPort } from '../platform/documents/documents_port';
-import { installTestPlatform } from '../test/fake_platform';
+import { installTestPlatform } from '../test/test_platform';
 import {
   queryBookRecord,
   queryBookRecordCount,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetAuthStateForTests, setSignedInUser } from '../../auth/auth_state';
 import { QuilloFirebaseUser } from '../../auth/quillo_firebase_user';
 import type { AnalyticsParams } from '../../platform/analytics/analytics_port';
-import { installTestPlatform } from '../../test/fake_platform';
+import { installTestPlatform } from '../../test/test_platform';
 import { logFirebaseEvent } from './analytics';
 
 function capture() {

@@ -92,3 +92,7 @@ export function createWordDataRecordData(values: WordDataRecordData = {}): Write
     school_class_connect_code: values.schoolClassConnectCode,
   });
 }
+
+/** The review state stored in `review_status`. */
+export const ReviewStatus = { NotYet: 0, ShortTerm: 1, LongTerm: 2 } as const;
+export type ReviewStatus = (typeof ReviewStatus)[keyof typeof ReviewStatus];

@@ -1,9 +1,10 @@
+import { act, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentReference, type DocMap } from '../../common/documents/values';
 import type { AccountsPort, AuthUser } from '../platform/accounts/accounts_port';
 import { DocumentsError, type DocumentSnapshot, type DocumentsPort } from '../platform/documents/documents_port';
-import { installTestPlatform } from '../test/fake_platform';
+import { installTestPlatform } from '../test/test_platform';
 import { resetAuthStateForTests, setSignedInUserRecord, signedInUser, signedInUserRecord } from './auth_state';
 import type { BaseAuthUser } from './base_auth_user_provider';
 import {
@@ -16,6 +17,7 @@ import {
 } from './current_user';
 import { authenticatedUserStream, quilloFirebaseUserStream, resetUserStreamsForTests } from './user_streams';
 import { UsersRecord } from '../backend/schema/users_record';
+import { AuthUserStreamWidget } from './auth_user_stream_widget';
 
 const user = (uid: string, extra: Partial<AuthUser> = {}): AuthUser => ({
   uid,
@@ -151,5 +153,18 @@ describe('current-user getters', () => {
       '',
       false,
     ]);
+  });
+});
+
+describe('AuthUserStreamWidget', () => {
+  it('builds at once and again on every change of the users record', () => {
+    const reports = new BehaviorSubject<AuthUser | null>(null);
+    installTestPlatform({ accounts: { authState: () => reports } as Partial<AccountsPort> as AccountsPort });
+    let builds = 0;
+    render(<AuthUserStreamWidget builder={() => `build ${++builds}`} />);
+    expect(screen.getByText(/^build/)).toBeInTheDocument();
+    const before = builds;
+    act(() => reports.next(null));
+    expect(builds).toBeGreaterThan(before);
   });
 });
