@@ -31,7 +31,7 @@ function readField(kind: FieldKind, key: string, value: unknown): FieldValue | u
   throw new TypeError(`Field "${key}" should hold a ${kind} value, not ${textForm(value)}`);
 }
 
-/** Java-style string hash, the hash code records compare by. */
+/** Java-style string hash of a reference path: the hash code of a record. */
 export function pathHash(path: string): number {
   let hash = 0;
   for (let i = 0; i < path.length; i++) hash = (Math.imul(hash, 31) + path.charCodeAt(i)) | 0;
