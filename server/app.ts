@@ -5,6 +5,8 @@ import type { ServerContext } from './context';
 import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
 import { createTokenIssuer } from './accounts/tokens';
+import { createUserDataErasers } from './accounts/user_data_erasers';
+import { registerAccounts } from './accounts/routes';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -23,7 +25,13 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   });
   const db = openDatabase(config.dataDir);
   const tokenIssuer = createTokenIssuer(config.tokenSecret);
-  const context: ServerContext = { config, db, tokens: tokenIssuer, tokenIssuer };
+  const context: ServerContext = {
+    config,
+    db,
+    tokens: tokenIssuer,
+    tokenIssuer,
+    userDataErasers: createUserDataErasers(),
+  };
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -33,6 +41,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   app.addHook('onClose', async () => db.close());
 
   registerCrashReports(app, context);
+  registerAccounts(app, context);
   await registerAppShell(app, context);
   return { app, context };
 }
