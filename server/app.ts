@@ -7,6 +7,7 @@ import { registerCrashReports } from './telemetry/crash_reports';
 import { createTokenIssuer } from './accounts/tokens';
 import { createUserDataErasers } from './accounts/user_data_erasers';
 import { registerAccounts } from './accounts/routes';
+import { registerFiles } from './files/routes';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -42,6 +43,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
 
   registerCrashReports(app, context);
   registerAccounts(app, context);
+  registerFiles(app, context);
   await registerAppShell(app, context);
   return { app, context };
 }

@@ -4,7 +4,8 @@ import type { AccountsPort } from './accounts/accounts_port';
 import { LocalAccounts } from './accounts/local/local_accounts';
 import type { AnalyticsPort } from './analytics/analytics_port';
 import { DocumentsError, type DocumentsPort } from './documents/documents_port';
-import { FilesError, type FilesPort } from './files/files_port';
+import type { FilesPort } from './files/files_port';
+import { LocalFiles } from './files/local/local_files';
 import type { Platform } from './platform';
 
 export type BackendPorts = Pick<Platform, 'documents' | 'accounts' | 'files' | 'analytics'>;
@@ -29,7 +30,7 @@ export async function createLocalBackend(config: AppConfig): Promise<BackendPort
     delete: async () => noDocuments(),
   };
   const accounts: AccountsPort = new LocalAccounts({ serverBaseUrl: config.serverBaseUrl });
-  const files: FilesPort = { upload: () => Promise.reject(new FilesError('unavailable', 'Uploads are not available')) };
+  const files: FilesPort = new LocalFiles({ serverBaseUrl: config.serverBaseUrl, idToken: () => accounts.getIdToken() });
   const analytics: AnalyticsPort = { logEvent: () => undefined };
   return { documents, accounts, files, analytics };
 }
