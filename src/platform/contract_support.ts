@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -28,4 +28,14 @@ export class MemoryStorage implements Pick<Storage, 'getItem' | 'setItem' | 'rem
   removeItem(key: string): void {
     this.values.delete(key);
   }
+}
+
+/** The error a promise rejects with, checked to be of the given kind. */
+export async function rejectionOf<E extends Error>(run: Promise<unknown>, kind: new (...args: never[]) => E): Promise<E> {
+  const error: unknown = await run.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(kind);
+  return error as E;
 }

@@ -1,6 +1,6 @@
 import { firstValueFrom, skip, take, toArray } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { uniqueEmail } from '../contract_support';
+import { rejectionOf, uniqueEmail } from '../contract_support';
 import { AccountsError, type AccountsErrorCode, type AccountsPort } from './accounts_port';
 
 export interface AccountsContractHarness {
@@ -12,14 +12,6 @@ export interface AccountsContractHarness {
   close(accounts: AccountsPort): void;
 }
 
-async function refusal(run: Promise<unknown>): Promise<AccountsError> {
-  const error: unknown = await run.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AccountsError);
-  return error as AccountsError;
-}
 
 /** What every accounts adapter must do, whichever service is behind it. */
 export function describeAccountsContract(name: string, harness: AccountsContractHarness): void {
@@ -79,7 +71,7 @@ export function describeAccountsContract(name: string, harness: AccountsContract
       await setup.createAccount(existing, 'secret1').catch(() => undefined);
       await setup.signOut();
       const accounts = open();
-      const error = await refusal(act(accounts));
+      const error = await rejectionOf(act(accounts), AccountsError);
       expect(error.code).toBe(code);
       expect(error.message).toContain(`auth/${code}`);
       expect(accounts.currentUser()).toBeNull();
@@ -135,7 +127,7 @@ export function describeAccountsContract(name: string, harness: AccountsContract
       await accounts.deleteCurrentUser();
       expect(accounts.currentUser()).toBeNull();
       expect(await firstValueFrom(accounts.authState())).toBeNull();
-      const error = await refusal(accounts.signIn(email, 'secret1'));
+      const error = await rejectionOf(accounts.signIn(email, 'secret1'), AccountsError);
       expect(['invalid-credential', 'user-not-found']).toContain(error.code);
     });
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rejectionOf } from '../contract_support';
 import { FilesError, type FilesPort } from './files_port';
 
 export interface FilesContractHarness {
@@ -10,14 +11,6 @@ export interface FilesContractHarness {
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array<number>(64).fill(7)]);
 
-async function refusal(run: Promise<unknown>): Promise<FilesError> {
-  const error: unknown = await run.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(FilesError);
-  return error as FilesError;
-}
 
 /** What every file-storage adapter must do, whichever service is behind it. */
 export function describeFilesContract(name: string, harness: FilesContractHarness): void {
@@ -50,13 +43,13 @@ export function describeFilesContract(name: string, harness: FilesContractHarnes
       ['an image over 10 MiB', (uid) => [`users/${uid}/uploads/1.png`, new Uint8Array(10 * 1024 * 1024 + 1).fill(0x89), 'image/png']],
     ])('refuses %s with a message the page can show', async (_case, make) => {
       const { files, uid } = await harness.signedIn();
-      const error = await refusal(files.upload(...make(uid)));
+      const error = await rejectionOf(files.upload(...make(uid)), FilesError);
       expect(['permission-denied', 'invalid-argument', 'too-large']).toContain(error.code);
       expect(error.message.length).toBeGreaterThan(0);
     });
 
     it('refuses a signed-out caller', async () => {
-      const error = await refusal(harness.signedOut().upload('users/x/uploads/1.png', png, 'image/png'));
+      const error = await rejectionOf(harness.signedOut().upload('users/x/uploads/1.png', png, 'image/png'), FilesError);
       expect(['unauthenticated', 'permission-denied']).toContain(error.code);
     });
   });
