@@ -4,6 +4,7 @@ import { openDatabase } from './db';
 import type { ServerContext } from './context';
 import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
+import { registerAnalytics } from './telemetry/analytics';
 import { createTokenIssuer } from './accounts/tokens';
 import { createUserDataErasers } from './accounts/user_data_erasers';
 import { registerAccounts } from './accounts/routes';
@@ -44,6 +45,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   registerCrashReports(app, context);
   registerAccounts(app, context);
   registerFiles(app, context);
+  registerAnalytics(app, context);
   await registerAppShell(app, context);
   return { app, context };
 }

@@ -3,6 +3,7 @@ import type { AppConfig } from '../../common/app_config';
 import type { AccountsPort } from './accounts/accounts_port';
 import { LocalAccounts } from './accounts/local/local_accounts';
 import type { AnalyticsPort } from './analytics/analytics_port';
+import { LocalAnalytics } from './analytics/local/local_analytics';
 import { DocumentsError, type DocumentsPort } from './documents/documents_port';
 import type { FilesPort } from './files/files_port';
 import { LocalFiles } from './files/local/local_files';
@@ -31,6 +32,9 @@ export async function createLocalBackend(config: AppConfig): Promise<BackendPort
   };
   const accounts: AccountsPort = new LocalAccounts({ serverBaseUrl: config.serverBaseUrl });
   const files: FilesPort = new LocalFiles({ serverBaseUrl: config.serverBaseUrl, idToken: () => accounts.getIdToken() });
-  const analytics: AnalyticsPort = { logEvent: () => undefined };
+  const analytics: AnalyticsPort = new LocalAnalytics({
+    serverBaseUrl: config.serverBaseUrl,
+    idToken: () => accounts.getIdToken(),
+  });
   return { documents, accounts, files, analytics };
 }
