@@ -33,7 +33,7 @@ function batchSchema(maxBatch: number) {
               type: 'object',
               maxProperties: PARAMS_MAX,
               propertyNames: { maxLength: EVENT_NAME_MAX },
-              additionalProperties: { type: ['string', 'number'], maxLength: PARAM_TEXT_MAX },
+              additionalProperties: { anyOf: [{ type: 'string', maxLength: PARAM_TEXT_MAX }, { type: 'number' }] },
             },
             at: { type: 'number' },
           },
