@@ -42,8 +42,9 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   });
   app.addHook('onClose', async () => db.close());
 
-  registerCrashReports(app, context);
+  // Accounts go first: they wrap context.tokens so every later route refuses tokens of deleted accounts.
   registerAccounts(app, context);
+  registerCrashReports(app, context);
   registerFiles(app, context);
   registerAnalytics(app, context);
   await registerAppShell(app, context);

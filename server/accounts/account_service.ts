@@ -70,6 +70,7 @@ export function createAccountService({ store, issuer, settings, erasers, now = D
         photo_url: null,
         created_at: t,
         last_sign_in_at: t,
+        tokens_valid_after: 0,
       };
       try {
         store.insert(account);
@@ -142,9 +143,16 @@ export function createAccountService({ store, issuer, settings, erasers, now = D
       // Checked again after the hashing: a second submission of the same link may have finished meanwhile.
       const account = this.accountOfResetLink(token);
       if (!account) return 'expired';
-      store.completeReset(account.uid, passwordHash);
+      store.completeReset(account.uid, passwordHash, now());
       failuresByEmail.reset(account.email);
       return 'done';
+    },
+
+    /** Whether a verified caller's account still exists and its sign-in predates no password change. */
+    isLive(caller: Caller): boolean {
+      const account = store.byUid(caller.uid);
+      // Sign-in times are whole seconds, so a sign-in in the very second of a reset counts as before it.
+      return account !== undefined && caller.authTime * 1000 >= account.tokens_valid_after;
     },
 
     /**

@@ -9,6 +9,7 @@ export interface AccountRow {
   photo_url: string | null;
   created_at: number;
   last_sign_in_at: number;
+  tokens_valid_after: number;
 }
 
 export interface RefreshRow {
@@ -48,7 +49,9 @@ export function openAccountStore(db: SqliteDatabase) {
       display_name TEXT,
       photo_url TEXT,
       created_at INTEGER NOT NULL,
-      last_sign_in_at INTEGER NOT NULL
+      last_sign_in_at INTEGER NOT NULL,
+      -- Tokens of sign-ins before this moment (milliseconds) are refused: set when the password changes.
+      tokens_valid_after INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS refresh_tokens (
       token_hash TEXT PRIMARY KEY,
@@ -72,7 +75,7 @@ export function openAccountStore(db: SqliteDatabase) {
     byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
     byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
     touch: db.prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?'),
-    setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
+    setPassword: db.prepare('UPDATE accounts SET password_hash = ?, tokens_valid_after = ? WHERE uid = ?'),
     deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
     insertRefresh: db.prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, expires_at) VALUES (?, ?, ?, ?)'),
     takeRefresh: db.prepare<[string], RefreshRow>(
@@ -88,7 +91,7 @@ export function openAccountStore(db: SqliteDatabase) {
   };
 
   return {
-    insert(row: Omit<AccountRow, 'display_name' | 'photo_url'>): void {
+    insert(row: Omit<AccountRow, 'display_name' | 'photo_url' | 'tokens_valid_after'>): void {
       s.insert.run(row);
     },
     byEmail: (email: string) => s.byEmail.get(email),
@@ -114,8 +117,8 @@ export function openAccountStore(db: SqliteDatabase) {
     }),
     resetByHash: (tokenHash: string) => s.resetByHash.get(tokenHash),
     /** Sets the new password, uses up the user's reset links and signs out every session. */
-    completeReset: db.transaction((uid: string, passwordHash: string) => {
-      s.setPassword.run(passwordHash, uid);
+    completeReset: db.transaction((uid: string, passwordHash: string, now: number) => {
+      s.setPassword.run(passwordHash, now, uid);
       s.dropResetsOf.run(uid);
       s.revokeRefreshOf.run(uid);
     }),

@@ -150,6 +150,7 @@ describe('embedded accounts', () => {
       expect((await post(ACCOUNTS_PATHS.signIn, { email: 'kid@example.com', password: 'secret1' })).statusCode).toBe(401);
       expect((await post(ACCOUNTS_PATHS.signIn, { email: 'kid@example.com', password: 'brand-new' })).statusCode).toBe(200);
       expect((await post(ACCOUNTS_PATHS.refresh, { refreshToken: session.refreshToken })).statusCode).toBe(401);
+      await expect(server.context.tokens.verify(session.idToken)).rejects.toThrow();
     });
 
     it('refuses a link older than an hour', async () => {
@@ -183,7 +184,9 @@ describe('embedded accounts', () => {
       expect(count('accounts', session.user.uid)).toBe(0);
       expect(count('refresh_tokens', session.user.uid)).toBe(0);
       expect((await post(ACCOUNTS_PATHS.signIn, { email: 'kid@example.com', password: 'secret1' })).statusCode).toBe(401);
-      expect((await del(session.idToken)).json()).toMatchObject({ error: 'user-not-found' });
+      // The deleted account's unexpired token no longer opens anything.
+      await expect(server.context.tokens.verify(session.idToken)).rejects.toThrow();
+      expect((await del(session.idToken)).json()).toMatchObject({ error: 'invalid-credential' });
     });
 
     it('refuses with requires-recent-login after five minutes and changes nothing', async () => {

@@ -89,6 +89,16 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): Acco
     settings: ctx.config.accounts,
     erasers: ctx,
   });
+  // From here on every route takes a token only while its account lives: a deleted account's or one from
+  // before a password reset stops working at once instead of at its expiry.
+  const verifyToken = ctx.tokens;
+  ctx.tokens = {
+    async verify(token) {
+      const caller = await verifyToken.verify(token);
+      if (!service.isLive(caller)) throw new Error('The account of this token was deleted or its password changed');
+      return caller;
+    },
+  };
   const mail = createResetMailer(ctx.config.accounts.smtp, ctx.config.dataDir, app.log);
   const noStore = async (_request: FastifyRequest, reply: FastifyReply) => {
     reply.header('Cache-Control', 'no-store');
