@@ -55,3 +55,18 @@ describe('local accounts sessions', () => {
     expect(open({ storage }).currentUser()).toBeNull();
   });
 });
+
+describe('local accounts in two tabs', () => {
+  it('keeps both tabs signed in when one refreshed the shared session first', async () => {
+    const storage = new MemoryStorage();
+    const first = new LocalAccounts({ serverBaseUrl: contractServerUrl(), storage });
+    const user = await first.createAccount(uniqueEmail(), 'secret1');
+    const second = new LocalAccounts({ serverBaseUrl: contractServerUrl(), storage });
+    const refreshed = await first.getIdToken(true);
+    expect(await second.getIdToken(true)).toBe(refreshed);
+    expect(second.currentUser()?.uid).toBe(user.uid);
+    expect(await second.getIdToken(true)).toEqual(expect.any(String));
+    first.dispose();
+    second.dispose();
+  });
+});

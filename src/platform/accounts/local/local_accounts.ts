@@ -2,7 +2,7 @@ import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { WireSession, WireUser } from '../../../../common/accounts_api';
 import { AccountsError, type AccountsPort, type AuthUser } from '../accounts_port';
 import { AccountsClient } from './accounts_client';
-import { SessionStore, type SessionStorage, type StoredSession } from './session_store';
+import { SESSION_KEY, SessionStore, type SessionStorage, type StoredSession } from './session_store';
 
 /** How long before its expiry an id token is replaced. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
@@ -25,6 +25,12 @@ function toAuthUser(user: WireUser): AuthUser {
     creationTime: new Date(user.creationTime),
     lastSignInTime: new Date(user.lastSignInTime),
   };
+}
+
+/** Runs the task under the browser's cross-tab lock where there is one (not in Node or old browsers). */
+function withSessionLock<T>(task: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks ? (locks.request('quillo.accounts.refresh', task) as Promise<T>) : task();
 }
 
 /** Refusals after which the stored session can never be refreshed again. */
@@ -50,6 +56,12 @@ export class LocalAccounts implements AccountsPort {
     this.user$ = new BehaviorSubject(this.session ? toAuthUser(this.session.user) : null);
     this.token$ = new BehaviorSubject(this.session?.idToken ?? null);
     this.scheduleRefresh();
+    // Another tab of the app signed in, refreshed or signed out: follow it.
+    if (!options.storage && typeof window !== 'undefined') {
+      window.addEventListener('storage', (event) => {
+        if (event.key === SESSION_KEY && !this.adoptStored() && !this.store.load() && this.session) this.forget();
+      });
+    }
   }
 
   authState(): Observable<AuthUser | null> {
@@ -121,36 +133,59 @@ export class LocalAccounts implements AccountsPort {
     this.scheduleRefresh();
   }
 
+  /** Takes over a session another tab stored meanwhile; false when storage holds nothing newer. */
+  private adoptStored(): boolean {
+    const stored = this.store.load();
+    if (!stored || stored.refreshToken === this.session?.refreshToken) return false;
+    const changedUser = stored.user.uid !== this.session?.user.uid;
+    this.session = stored;
+    this.token$.next(stored.idToken);
+    if (changedUser) this.user$.next(toAuthUser(stored.user));
+    this.scheduleRefresh();
+    return true;
+  }
+
   private end(): void {
+    this.store.save(null);
+    this.forget();
+  }
+
+  private forget(): void {
     this.session = null;
     this.refreshing = undefined;
     clearTimeout(this.timer);
-    this.store.save(null);
     this.token$.next(null);
     this.user$.next(null);
   }
 
-  /** One refresh at a time; callers that ask meanwhile share its result. */
+  /**
+   * One refresh at a time, across the app's tabs too: each refresh token works once, so a tab that finds
+   * a session another tab has just refreshed takes that one instead of spending its own, spent token.
+   */
   private refresh(): Promise<string | null> {
-    const session = this.session;
-    if (!session) return Promise.resolve(null);
-    this.refreshing ??= this.client
-      .refresh(session.refreshToken)
-      .then(
-        (wire) => {
-          if (this.session !== session) return this.session?.idToken ?? null;
-          this.keep(wire);
-          return wire.idToken;
-        },
-        (error: unknown) => {
-          if (this.session === session && isSessionGone(error)) this.end();
-          throw error;
-        },
-      )
-      .finally(() => {
-        this.refreshing = undefined;
-      });
+    if (!this.session) return Promise.resolve(null);
+    this.refreshing ??= withSessionLock(() => this.refreshOnce()).finally(() => {
+      this.refreshing = undefined;
+    });
     return this.refreshing;
+  }
+
+  private async refreshOnce(): Promise<string | null> {
+    if (this.adoptStored()) return this.session?.idToken ?? null;
+    const session = this.session;
+    if (!session) return null;
+    try {
+      const wire = await this.client.refresh(session.refreshToken);
+      if (this.session !== session) return this.session?.idToken ?? null;
+      this.keep(wire);
+      return wire.idToken;
+    } catch (error) {
+      if (this.session === session && isSessionGone(error)) {
+        if (this.adoptStored()) return this.session?.idToken ?? null;
+        this.end();
+      }
+      throw error;
+    }
   }
 
   private scheduleRefresh(delay?: number): void {

@@ -11,7 +11,7 @@ export interface StoredSession {
 
 export type SessionStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-const KEY = 'quillo.accounts.session';
+export const SESSION_KEY = 'quillo.accounts.session';
 
 function isStoredSession(value: unknown): value is StoredSession {
   if (typeof value !== 'object' || value === null) return false;
@@ -32,7 +32,7 @@ export class SessionStore {
 
   load(): StoredSession | null {
     try {
-      const raw = this.storage.getItem(KEY);
+      const raw = this.storage.getItem(SESSION_KEY);
       const value: unknown = raw === null ? null : JSON.parse(raw);
       return isStoredSession(value) ? value : null;
     } catch {
@@ -42,8 +42,8 @@ export class SessionStore {
 
   save(session: StoredSession | null): void {
     try {
-      if (session) this.storage.setItem(KEY, JSON.stringify(session));
-      else this.storage.removeItem(KEY);
+      if (session) this.storage.setItem(SESSION_KEY, JSON.stringify(session));
+      else this.storage.removeItem(SESSION_KEY);
     } catch {
       // A full or blocked storage only costs staying signed in across a reload.
     }
