@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_PATHS, type WireSession } from '../../common/accounts_api';
 import { FILES_PATHS, type UploadResult } from '../../common/files_api';
@@ -82,6 +83,17 @@ describe('file storage', () => {
     expect(res.json().message).toContain(message);
     expect(server.context.db.prepare('SELECT count(*) AS n FROM files').get()).toEqual({ n: 0 });
     expect(existsSync(path.join(server.dataDir, 'files', 'users'))).toBe(false);
+  });
+
+  it('refuses an oversize body that came without a declared length', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `${FILES_PATHS.upload}?${new URLSearchParams({ path: own('a.png') })}`,
+      headers: { 'content-type': 'image/png', authorization: `Bearer ${session.idToken}` },
+      payload: Readable.from([png, Buffer.alloc(2048)]),
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ error: 'too-large' });
   });
 
   it('accepts a path that stays in the folder after normalising', async () => {
