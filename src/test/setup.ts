@@ -5,3 +5,13 @@ import { cleanup } from '@testing-library/react';
 afterEach(() => {
   cleanup();
 });
+
+// jsdom has no pointer capture; gesture handlers call it on every press.
+if (!Element.prototype.setPointerCapture) {
+  Element.prototype.setPointerCapture = () => {};
+  Element.prototype.releasePointerCapture = () => {};
+  Element.prototype.hasPointerCapture = () => false;
+}
+
+// jsdom draws nothing; say so quietly instead of logging "not implemented" on every canvas probe.
+HTMLCanvasElement.prototype.getContext = () => null;
