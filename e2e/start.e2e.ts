@@ -15,7 +15,7 @@ describe('start-up', () => {
     await server?.dispose();
   });
 
-  it('shows the splash logo for a second, then the signed-out home', async () => {
+  it('shows the splash logo for a second, then the sign-in page to a signed-out visitor', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     const errors: string[] = [];
@@ -29,7 +29,7 @@ describe('start-up', () => {
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await logo.boundingBox()).toMatchObject({ width: 90, height: 90 });
 
-    await page.getByTestId('signed-out-home').waitFor();
+    await page.getByRole('heading', { name: 'Signin' }).waitFor();
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
     await expect(splash.count()).resolves.toBe(0);
     expect(await page.title()).toBe('Quillo');
