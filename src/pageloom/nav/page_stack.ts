@@ -49,8 +49,8 @@ export interface NavOptions {
   extra?: ExtraMap;
 }
 
-/** Whether a browser Back may leave the current page, and what to do when it may not. */
-export type BackDecision = 'allow' | 'refuse';
+/** What the overlay host did with a Back: closed a dialog or sheet, kept a loading sheet, or had nothing open. */
+export type OverlayBackHandler = () => 'closed' | 'blocked' | 'none';
 
 const newId = (): string => crypto.randomUUID();
 
@@ -68,7 +68,7 @@ export class PageStack {
   private lastLocationKey: string | undefined;
   /** Set while the stack's own step back travels through history, so that it is never refused. */
   private ownPop = false;
-  private closeTopOverlay: () => 'closed' | 'blocked' | 'none' = () => 'none';
+  private closeTopOverlay: OverlayBackHandler = () => 'none';
 
   constructor(
     private readonly routes: readonly PLRoute[],
@@ -95,7 +95,7 @@ export class PageStack {
   }
 
   /** Installs the overlay host's Back handling: a dialog or content sheet closes, a loading sheet stays. */
-  setOverlayBackHandler(handler: () => 'closed' | 'blocked' | 'none'): void {
+  setOverlayBackHandler(handler: OverlayBackHandler): void {
     this.closeTopOverlay = handler;
   }
 

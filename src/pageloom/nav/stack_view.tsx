@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
-import { AnimatePresence, motion, type TargetAndTransition } from 'motion/react';
+import { AnimatePresence, motion, useIsPresent, type TargetAndTransition } from 'motion/react';
 import { PageloomTheme } from '../theme';
 import { ErrorBoundary } from '../errors/error_boundary';
 import type { AppStateNotifier } from './app_state_notifier';
@@ -54,6 +54,8 @@ function PageLayer(props: {
 }) {
   const { entry, depth, covered, coverDelayMs, children } = props;
   const { initial, animate, exit } = useMemo(() => motionOf(entry.transition), [entry.transition]);
+  // A popped page that is still animating out takes no input either.
+  const leaving = !useIsPresent();
   // A covered page stays built; it is hidden once the page above has come in, and never takes input.
   const style: CSSProperties = {
     position: 'fixed',
@@ -66,7 +68,7 @@ function PageLayer(props: {
   };
   return (
     <motion.div data-route={entry.route.name} style={style} initial={initial} animate={animate} exit={exit}>
-      <div inert={covered} aria-hidden={covered || undefined} style={{ minHeight: '100%' }}>
+      <div inert={covered || leaving} aria-hidden={covered || leaving || undefined} style={{ minHeight: '100%' }}>
         {children}
       </div>
     </motion.div>
