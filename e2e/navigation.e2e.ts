@@ -1,28 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startServer, type RunningServer } from './support/server';
-import { openBrowser, type TestBrowser } from './support/browser';
+import { useAppUnderTest } from './support/suite';
 
 describe('page stack and tab bar', () => {
-  let server: RunningServer;
-  let browser: TestBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await openBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
-  });
+  const app = useAppUnderTest();
 
   async function open(path: string): Promise<Page> {
-    const context = await browser.newContext();
+    const context = await app.browser.newContext();
     const page = await context.newPage();
     page.on('pageerror', (e) => {
       throw e;
     });
-    await page.goto(`${server.url}${path}`);
+    await page.goto(`${app.server.url}${path}`);
     return page;
   }
 
@@ -146,7 +135,7 @@ describe('page stack and tab bar', () => {
   });
 
   it('gives a result page the placeholder image for each image it was not given', async () => {
-    const config = (await (await fetch(`${server.url}/app-config.json`)).json()) as { pagePlaceholderUrl: string };
+    const config = (await (await fetch(`${app.server.url}/app-config.json`)).json()) as { pagePlaceholderUrl: string };
     const page = await open('/subReadingCheckResult?ocr=text&imageURL2=%2Fa.png');
     await heading(page, 'Sub_ReadingCheckResult').waitFor();
     const shown = await page.getByLabel('Page values').locator('dd').allTextContents();
