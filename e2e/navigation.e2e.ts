@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './support/suite';
+import { ANALYTICS_PATH, type AnalyticsBatch } from '../common/analytics_api';
 
 describe('page stack and tab bar', () => {
   const app = useAppUnderTest();
@@ -16,6 +17,17 @@ describe('page stack and tab bar', () => {
   }
 
   const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+  /** The "screen_view" events the page sends, in order, by screen name. */
+  function recordScreenViews(page: Page): string[] {
+    const names: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().endsWith(ANALYTICS_PATH)) return;
+      const batch = request.postDataJSON() as AnalyticsBatch;
+      for (const event of batch.events) if (event.name === 'screen_view') names.push(String(event.params.screen_name));
+    });
+    return names;
+  }
+
   const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
   const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -58,6 +70,7 @@ describe('page stack and tab bar', () => {
 
   it('keeps the page below a pushed page built, with its state, and returns to it on Back', async () => {
     const page = await open('/mainReading');
+    const screens = recordScreenViews(page);
     await heading(page, 'Main_Reading').waitFor();
     const draft = layer(page, 'Main_Reading').getByLabel('Draft');
     await draft.fill('my notes');
@@ -83,6 +96,10 @@ describe('page stack and tab bar', () => {
     await layer(page, 'Sub_ReadingHistory').waitFor({ state: 'detached' });
     expect(path(page)).toBe('/mainReading');
     expect(await draft.getAttribute('data-mark')).toBe('first');
+    // The page below started once: returning to it ran no second page load.
+    await expect.poll(() => screens.length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(500);
+    expect(screens).toEqual(['Main_Reading', 'Sub_ReadingHistory', 'Sub_ReadingHistory']);
     await page.context().close();
   });
 
