@@ -5,6 +5,7 @@ import type { ServerContext } from './context';
 import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
 import { createTokenIssuer } from './accounts/tokens';
+import { registerRelay, type RelayDeps } from './relay/relay';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -12,7 +13,13 @@ export interface BuiltServer {
 }
 
 /** Builds the whole server without listening, so tests can drive it on a port of their own. */
-export async function buildServer(config: ServerConfig, options: { logger?: boolean } = {}): Promise<BuiltServer> {
+export interface BuildOptions {
+  logger?: boolean;
+  /** Replaces the relay's file reader or local engines (tests). */
+  relay?: Partial<RelayDeps>;
+}
+
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltServer> {
   const app = Fastify({
     logger: options.logger ?? false,
     https: config.tls ?? null,
@@ -33,6 +40,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   app.addHook('onClose', async () => db.close());
 
   registerCrashReports(app, context);
+  registerRelay(app, context, options.relay);
   await registerAppShell(app, context);
   return { app, context };
 }
