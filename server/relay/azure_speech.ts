@@ -1,19 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { RELAY_PATHS, type SpeechSynthesisRequest } from '../../common/relay';
 import type { ServerContext } from '../context';
 import type { SpeechEngine } from '../engines/speech_engine';
 import type { RelayGuard } from './guard';
 import { buildSsml, VOICE_NAME_PATTERN } from './ssml';
 import { relayError, relayTo } from './upstream';
 
-export const AZURE_VOICES_PATH = '/relay/azure-speech/voices/list';
-export const AZURE_SYNTHESIS_PATH = '/relay/azure-speech/synthesize';
+export const AZURE_VOICES_PATH = RELAY_PATHS.azureVoices;
+export const AZURE_SYNTHESIS_PATH = RELAY_PATHS.azureSynthesis;
 export const AZURE_OUTPUT_FORMAT = 'audio-16khz-32kbitrate-mono-mp3';
 
-interface SynthesisBody {
-  text: string;
-  voice: string;
-  rate: number;
-}
 
 function synthesisSchema(maxChars: number) {
   return {
@@ -43,7 +39,7 @@ export function registerAzureSpeechRelay(app: FastifyInstance, { config }: Serve
     });
   });
 
-  app.post<{ Body: SynthesisBody }>(
+  app.post<{ Body: SpeechSynthesisRequest }>(
     AZURE_SYNTHESIS_PATH,
     { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: synthesisSchema(maxSpeechChars) } },
     async (request, reply) => {

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { RELAY_PATHS } from '../../common/relay';
 import type { ServerContext } from '../context';
 import type { RelayGuard } from './guard';
 import { relayError, relayTo } from './upstream';
 
-export const CHAT_PATH = '/relay/openai/v1/chat/completions';
+export const CHAT_PATH = RELAY_PATHS.chat;
 
 /** The models the app's own requests name; nothing else is paid for on its behalf. */
 export const ALLOWED_CHAT_MODELS = ['gpt-3.5-turbo', 'gpt-4-1106-preview'] as const;

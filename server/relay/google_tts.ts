@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { RELAY_PATHS } from '../../common/relay';
 import type { ServerContext } from '../context';
 import type { SpeechEngine } from '../engines/speech_engine';
 import type { RelayGuard } from './guard';
 import { relayError, relayTo } from './upstream';
 
-export const GOOGLE_TTS_PATH = '/relay/google-tts/v1/text:synthesize';
+export const GOOGLE_TTS_PATH = RELAY_PATHS.googleTts;
 
 interface GoogleTtsBody {
   input: { text: string };

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import type { RelayErrorBody } from '../../common/relay';
 
 /** A service's answer, kept as bytes so it reaches the app exactly as the service sent it. */
 export interface UpstreamReply {
@@ -51,9 +52,6 @@ export function sendUpstreamReply(reply: FastifyReply, upstream: UpstreamReply):
   return reply.send(upstream.body);
 }
 
-export interface RelayErrorBody {
-  error: { code: string; message: string };
-}
 
 export function relayError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
   const body: RelayErrorBody = { error: { code, message } };

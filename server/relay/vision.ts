@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { RELAY_PATHS } from '../../common/relay';
 import type { ServerContext } from '../context';
 import type { TextDetector } from '../engines/text_detector';
 import { BLANK_IMAGE } from './blank_image';
@@ -6,7 +7,7 @@ import type { RelayGuard } from './guard';
 import type { OwnFile, OwnFileReader } from './own_files';
 import { callUpstream, relayError, sendUpstreamReply, UpstreamError } from './upstream';
 
-export const VISION_PATH = '/relay/vision/v1/images:annotate';
+export const VISION_PATH = RELAY_PATHS.vision;
 
 interface VisionFeature {
   type: 'TEXT_DETECTION';
