@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.contract.test.ts'],
           setupFiles: ['src/test/setup.ts'],
         },
       },
@@ -19,6 +20,15 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'common/**/*.test.ts'],
+          pool: 'forks',
+        },
+      },
+      {
+        test: {
+          name: 'contract',
+          environment: 'node',
+          include: ['src/**/*.contract.test.ts'],
+          globalSetup: ['server/test/contract_server.ts'],
           pool: 'forks',
         },
       },

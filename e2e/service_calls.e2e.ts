@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTokenIssuer } from '../server/accounts/tokens';
+import { ACCOUNTS_PATHS, type WireSession } from '../common/accounts_api';
 import { ApiCallType, ApiManager, BodyType } from '../src/backend/api_requests/api_manager';
 import { GPTBookCall, GoogleCloudVisionCall, GoogleTTSCall, GptReadingRecordCall } from '../src/backend/api_requests/api_calls';
 import { chatGPT, chatGPTResult } from '../src/custom_code/actions/chat_gpt';
@@ -7,8 +7,6 @@ import { createRelaySpeechClient } from '../src/custom_code/widgets/speech_clien
 import { installPlatform, type Platform } from '../src/platform/platform';
 import { FAKE_CHAT_ANSWER, FAKE_KEYS, startFakeServices, toneMp3, type FakeServices } from './fixtures/fake_services';
 import { startServer, type RunningServer } from './support/server';
-
-const TOKEN_SECRET = 'e2e-token-secret-0123456789abcdefghijklmnop';
 
 /** The app's calls need only the server's address, the blank image and the user's token of the platform. */
 function useServer(serverBaseUrl: string, token: string | null) {
@@ -26,8 +24,13 @@ describe('the app calls the services through the relay', () => {
 
   beforeAll(async () => {
     fakes = await startFakeServices();
-    server = await startServer({ env: { ...fakes.env, TOKEN_SECRET } });
-    token = await createTokenIssuer(new TextEncoder().encode(TOKEN_SECRET)).sign({ uid: 'kid-1', email: 'kid@example.com', authTime: 1 });
+    server = await startServer({ env: fakes.env });
+    const signUp = await fetch(`${server.url}${ACCOUNTS_PATHS.signUp}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'kid@example.com', password: 'secret1' }),
+    });
+    token = ((await signUp.json()) as WireSession).idToken;
   });
   afterAll(async () => {
     await server?.dispose();

@@ -4,7 +4,11 @@ import { openDatabase } from './db';
 import type { ServerContext } from './context';
 import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
+import { registerAnalytics } from './telemetry/analytics';
 import { createTokenIssuer } from './accounts/tokens';
+import { createUserDataErasers } from './accounts/user_data_erasers';
+import { registerAccounts } from './accounts/routes';
+import { registerFiles } from './files/routes';
 import { registerRelay, type RelayDeps } from './relay/relay';
 
 export interface BuiltServer {
@@ -30,7 +34,13 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
   const db = openDatabase(config.dataDir);
   const tokenIssuer = createTokenIssuer(config.tokenSecret);
-  const context: ServerContext = { config, db, tokens: tokenIssuer, tokenIssuer };
+  const context: ServerContext = {
+    config,
+    db,
+    tokens: tokenIssuer,
+    tokenIssuer,
+    userDataErasers: createUserDataErasers(),
+  };
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -39,7 +49,11 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
   app.addHook('onClose', async () => db.close());
 
+  // Accounts go first: they wrap context.tokens so every later route refuses tokens of deleted accounts.
+  registerAccounts(app, context);
   registerCrashReports(app, context);
+  registerFiles(app, context);
+  registerAnalytics(app, context);
   registerRelay(app, context, options.relay);
   await registerAppShell(app, context);
   return { app, context };

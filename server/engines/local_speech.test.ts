@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUp } from '../test/sign_up';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import { createLocalSpeechEngine } from './local_speech';
 
@@ -27,7 +28,7 @@ describe('local speech', () => {
     let headers: Record<string, string>;
     beforeAll(async () => {
       server = await startTempServer();
-      headers = { authorization: `Bearer ${await server.context.tokenIssuer!.sign({ uid: 'u1', email: 'a@example.com', authTime: 1 })}` };
+      headers = { authorization: `Bearer ${(await signUp(server, 'a@example.com')).idToken}` };
     });
     afterAll(() => server.close());
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_CHAT_ANSWER, FAKE_KEYS, startFakeServices, toneMp3, type FakeServices } from '../../e2e/fixtures/fake_services';
 import type { SpeechEngine } from '../engines/speech_engine';
 import type { TextDetector } from '../engines/text_detector';
+import { signUp } from '../test/sign_up';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import { BLANK_IMAGE } from './blank_image';
 import type { OwnFileReader } from './own_files';
@@ -33,7 +34,7 @@ describe('service relay with keys, against the fake services', () => {
   beforeAll(async () => {
     fakes = await startFakeServices();
     server = await startTempServer({ ...fakes.env, RELAY_REQUESTS_PER_MINUTE: '1000', RELAY_MAX_BODY_BYTES: '4096' }, { relay: { ownFiles } });
-    token = await server.context.tokenIssuer!.sign({ uid: 'u1', email: 'kid@example.com', authTime: 1 });
+    token = (await signUp(server, 'kid@example.com')).idToken;
   });
   afterAll(async () => {
     await server.close();
@@ -167,7 +168,7 @@ describe('service relay limits and local answers', () => {
     close: async () => {},
   };
   let server: TempServer;
-  const sign = (uid: string) => server.context.tokenIssuer!.sign({ uid, email: `${uid}@example.com`, authTime: 1 });
+  const sign = async (name: string) => (await signUp(server, `${name}@example.com`)).idToken;
   beforeAll(async () => {
     server = await startTempServer({ RELAY_REQUESTS_PER_MINUTE: '3' }, { relay: { ownFiles, textDetector: detector, speech } });
   });

@@ -103,7 +103,9 @@ export interface VisionDeps {
  * server's addresses, so their bytes go to it as `image.content` in place of `imageUri`.
  */
 export function registerVisionRelay(app: FastifyInstance, { config }: ServerContext, guard: RelayGuard, deps: VisionDeps): void {
-  const { vision, blankImageUrl, maxBodyBytes, maxImageBytes, timeoutMs } = config.relay;
+  const { vision, blankImageUrl, maxBodyBytes, timeoutMs } = config.relay;
+  // A stored picture is never larger than an upload may be; anything larger is not one of ours.
+  const maxImageBytes = config.files.imageMaxBytes;
 
   const resolve = async (address: string): Promise<ResolvedImage> => {
     if (address === '') return refusal(INVALID_ARGUMENT, 'No image address was given.');

@@ -1,6 +1,6 @@
 import mime from 'mime';
 import { platform } from '../platform/platform';
-import { pickMedia } from '../platform/media/media_picker';
+import { pickMedia, type PickedMedia } from '../platform/media/media_picker';
 import { getImageBlurHash } from './blur_hash';
 
 export enum MediaSource {
@@ -57,10 +57,12 @@ export async function selectMedia(options: {
   includeBlurHash?: boolean;
   isVideo?: boolean;
   mediaSource: MediaSource;
+  /** A picker already opened inside the tap that chose the source (phone browsers open one only from a tap). */
+  picking?: Promise<PickedMedia | null>;
 }): Promise<SelectedFile[] | undefined> {
   const isVideo = options.isVideo ?? false;
   // The browser's picker hands over the original file; a quality below 100 is not applied to it.
-  const picked = await pickMedia({ camera: options.mediaSource === MediaSource.camera, video: isVideo });
+  const picked = await (options.picking ?? pickMedia({ camera: options.mediaSource === MediaSource.camera, video: isVideo }));
   if (!picked) return undefined;
   const storagePath = getStoragePath(picked.name, isVideo);
   const blurHash = options.includeBlurHash && !isVideo ? await getImageBlurHash(picked.bytes) : undefined;
