@@ -107,10 +107,16 @@ describe('TextToSpeech2 and the speech manager', () => {
     expect(await screen.findByLabelText('Speech unavailable')).toBeInTheDocument();
   });
 
-  it('draws an empty box of its size for an empty text, and makes no manager', () => {
-    render(<TextToSpeech2 width={45} height={45} subscriptionKey="k" region="uksouth" text="" voice="en-GB-MaisieNeural" rate={0.9} iconColor="#000" backgroundColor="#fff" />);
+  it('draws an empty box of its size for an empty text, and makes no manager until a text comes', async () => {
+    const button = (text: string) => (
+      <TextToSpeech2 width={45} height={45} subscriptionKey="k" region="uksouth" text={text} voice="en-GB-MaisieNeural" rate={0.9} iconColor="#000" backgroundColor="#fff" />
+    );
+    const { rerender } = render(button(''));
     expect(screen.getByTestId('tts-empty')).toBeInTheDocument();
     expect(TtsManager.instance).toBeUndefined();
+    fakes();
+    rerender(button('Fig'));
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
   });
 
   it.each([

@@ -36,7 +36,8 @@ function useValue<T>(source: Observable<T> | undefined, initial: T): T {
 export function TextToSpeech2({ width, height, subscriptionKey, text, voice, iconColor, backgroundColor }: TextToSpeech2Props) {
   const [randomID] = useState(() => String(Math.floor(Math.random() * 100_000)));
   const usable = text !== '' && subscriptionKey !== '';
-  const [manager] = useState(() => (usable ? TtsManager.ensure(subscriptionKey) : undefined));
+  // Made once for the app (later calls give the same manager), as soon as a button has something to read.
+  const manager = usable ? TtsManager.ensure(subscriptionKey) : undefined;
   const managerState = useValue(manager?.managerState, TtsManagerState.loading);
   const playerState = useValue(manager?.playerState, TtsPlayerState.stopped);
   const playingId = useValue(manager?.playingId, '');
