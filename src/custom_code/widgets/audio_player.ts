@@ -53,6 +53,8 @@ function silentWav(): Blob {
 
 export function createHtmlAudioPlayer(element: HTMLAudioElement = new Audio()): AudioPlayer {
   let unlocked = false;
+  // The unlocking silence ends on its own; that end is not the end of any speech.
+  let playingSilence = false;
   let objectUrl: string | undefined;
   const replaceSource = (blob: Blob) => {
     if (objectUrl) URL.revokeObjectURL(objectUrl);
@@ -63,10 +65,12 @@ export function createHtmlAudioPlayer(element: HTMLAudioElement = new Audio()): 
     unlock() {
       if (unlocked) return;
       unlocked = true;
+      playingSilence = true;
       replaceSource(silentWav());
       element.play().catch(() => undefined);
     },
     async setSource(source) {
+      playingSilence = false;
       const whole = source.request();
       replaceSource(new Blob(whole.stream as BlobPart[], { type: 'audio/mpeg' }));
       element.load();
@@ -76,7 +80,9 @@ export function createHtmlAudioPlayer(element: HTMLAudioElement = new Audio()): 
       element.pause();
     },
     onCompleted(listener) {
-      element.addEventListener('ended', listener);
+      element.addEventListener('ended', () => {
+        if (!playingSilence) listener();
+      });
     },
   };
 }
