@@ -9,6 +9,7 @@ import { createTokenIssuer } from './accounts/tokens';
 import { createUserDataErasers } from './accounts/user_data_erasers';
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
+import { registerRelay, type RelayDeps } from './relay/relay';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -16,7 +17,13 @@ export interface BuiltServer {
 }
 
 /** Builds the whole server without listening, so tests can drive it on a port of their own. */
-export async function buildServer(config: ServerConfig, options: { logger?: boolean } = {}): Promise<BuiltServer> {
+export interface BuildOptions {
+  logger?: boolean;
+  /** Replaces the relay's file reader or local engines (tests). */
+  relay?: Partial<RelayDeps>;
+}
+
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltServer> {
   const app = Fastify({
     logger: options.logger ?? false,
     https: config.tls ?? null,
@@ -47,6 +54,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   registerCrashReports(app, context);
   registerFiles(app, context);
   registerAnalytics(app, context);
+  registerRelay(app, context, options.relay);
   await registerAppShell(app, context);
   return { app, context };
 }
