@@ -5,6 +5,7 @@ import type { ServerContext } from './context';
 import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
 import { createTokenIssuer } from './accounts/tokens';
+import { registerDocuments } from './documents';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -33,6 +34,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   app.addHook('onClose', async () => db.close());
 
   registerCrashReports(app, context);
+  await registerDocuments(app, context);
   await registerAppShell(app, context);
   return { app, context };
 }

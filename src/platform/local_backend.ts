@@ -2,31 +2,14 @@ import { throwError } from 'rxjs';
 import type { AppConfig } from '../../common/app_config';
 import { AccountsError, type AccountsPort } from './accounts/accounts_port';
 import type { AnalyticsPort } from './analytics/analytics_port';
-import { DocumentsError, type DocumentsPort } from './documents/documents_port';
+import { createLocalDocuments, documentsSocketUrl } from './documents/local/local_documents';
 import { FilesError, type FilesPort } from './files/files_port';
 import type { Platform } from './platform';
 
 export type BackendPorts = Pick<Platform, 'documents' | 'accounts' | 'files' | 'analytics'>;
 
-// Placeholders until each embedded adapter exists: every call fails as "unavailable".
-const noDocuments = (): never => {
-  throw new DocumentsError('unavailable', 'The document store is not available');
-};
-
 /** The adapters that speak to the embedded server. */
-export async function createLocalBackend(_config: AppConfig): Promise<BackendPorts> {
-  const documents: DocumentsPort = {
-    newDocument: noDocuments,
-    getDocument: async () => noDocuments(),
-    watchDocument: () => throwError(() => new DocumentsError('unavailable', 'The document store is not available')),
-    getQuery: async () => noDocuments(),
-    watchQuery: () => throwError(() => new DocumentsError('unavailable', 'The document store is not available')),
-    count: async () => noDocuments(),
-    set: async () => noDocuments(),
-    add: async () => noDocuments(),
-    update: async () => noDocuments(),
-    delete: async () => noDocuments(),
-  };
+export async function createLocalBackend(config: AppConfig): Promise<BackendPorts> {
   const unavailable = () => Promise.reject(new AccountsError('internal-error', 'Sign-in is not available'));
   const accounts: AccountsPort = {
     authState: () => throwError(() => new AccountsError('internal-error', 'Sign-in is not available')),
@@ -39,6 +22,10 @@ export async function createLocalBackend(_config: AppConfig): Promise<BackendPor
     sendPasswordResetEmail: unavailable,
     deleteCurrentUser: unavailable,
   };
+  const documents = createLocalDocuments({
+    url: documentsSocketUrl(config.serverBaseUrl, globalThis.location.href),
+    idTokens: accounts.idTokens(),
+  });
   const files: FilesPort = { upload: () => Promise.reject(new FilesError('unavailable', 'Uploads are not available')) };
   const analytics: AnalyticsPort = { logEvent: () => undefined };
   return { documents, accounts, files, analytics };
