@@ -1,46 +1,22 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { encodeDocMap } from '../../common/documents/codec';
-import { DOCUMENTS_SOCKET_PATH } from '../../common/documents/protocol';
-import { createTokenIssuer } from '../accounts/tokens';
+import { startChildServer } from '../test/child_server';
 import { openRawSocket } from '../test/raw_socket';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillo-crash-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-const SECRET = 'crash-test-secret-of-at-least-32-characters';
-
-/** Starts the real server as a child process and resolves with its address once it listens. */
-function startChild() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'none'), TOKEN_SECRET: SECRET, LOG_LEVEL: 'silent' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[^\s]+)/.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-  return { child, url };
-}
-
 describe('a crash under write load', () => {
   it('loses no acknowledged write and leaves the database intact', async () => {
-    const { child, url } = startChild();
-    const base = (await url).replace('http://', 'ws://');
-    const user = { uid: 'crash-uid', email: 'crash@example.test', authTime: 0 };
-    const token = await createTokenIssuer(new TextEncoder().encode(SECRET)).sign(user);
-    const sockets = await Promise.all([0, 1, 2, 3].map(() => openRawSocket(`${base}${DOCUMENTS_SOCKET_PATH}`, token)));
+    const server = await startChildServer(dataDir);
+    const { child } = server;
+    const user = { uid: 'crash-uid', email: 'crash@example.test' };
+    const token = await server.token(user);
+    const sockets = await Promise.all([0, 1, 2, 3].map(() => openRawSocket(server.socketUrl, token)));
     const acknowledged: string[] = [];
     let stop = false;
     const writers = sockets.map(async (s, w) => {
