@@ -10,6 +10,7 @@ import { createUserDataErasers } from './accounts/user_data_erasers';
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
 import { registerRelay, type RelayDeps } from './relay/relay';
+import { registerDocuments } from './documents';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -55,6 +56,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   registerFiles(app, context);
   registerAnalytics(app, context);
   registerRelay(app, context, options.relay);
+  await registerDocuments(app, context);
   await registerAppShell(app, context);
   return { app, context };
 }

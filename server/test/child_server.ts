@@ -1,0 +1,44 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { DOCUMENTS_SOCKET_PATH } from '../../common/documents/protocol';
+import { createTokenIssuer } from '../accounts/tokens';
+
+export interface ChildServer {
+  child: ChildProcess;
+  socketUrl: string;
+  token(user: { uid: string; email: string }): Promise<string>;
+  stop(): Promise<void>;
+}
+
+const SECRET = 'child-server-secret-of-at-least-32-characters';
+
+/** The real server in its own process on a data folder, for crash tests and benchmarks. */
+export async function startChildServer(dataDir: string): Promise<ChildServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'none'), TOKEN_SECRET: SECRET, LOG_LEVEL: 'silent' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/[^\s]+)/.exec(output);
+      if (match?.[1]) resolve(match[1]);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+  });
+  const issuer = createTokenIssuer(new TextEncoder().encode(SECRET));
+  return {
+    child,
+    socketUrl: `${url.replace('http://', 'ws://')}${DOCUMENTS_SOCKET_PATH}`,
+    token: (user) => issuer.sign({ ...user, authTime: Math.floor(Date.now() / 1000) }),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
