@@ -257,6 +257,10 @@ export class PageStack {
   }
 
   private set(snapshot: StackSnapshot): void {
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
+      const pages = snapshot.entries.map((e) => e?.route.name ?? '(not built)');
+      console.debug(`[router] stack ${snapshot.stackId.slice(0, 8)}: ${pages.join(' > ')}`);
+    }
     this.snapshot = snapshot;
     for (const listener of [...this.listeners]) listener();
   }
