@@ -55,12 +55,13 @@ function start(address: string): void {
   render(<RouterProvider router={app.router} />);
 }
 
-async function back(): Promise<void> {
+async function step(delta: number): Promise<void> {
   await act(async () => {
-    window.history.back();
+    window.history.go(delta);
     await new Promise((r) => setTimeout(r, 50));
   });
 }
+const back = () => step(-1);
 
 const shownHeading = () => screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent);
 
@@ -74,7 +75,7 @@ beforeEach(async () => {
 afterEach(() => app.router.dispose());
 
 describe('page stack', () => {
-  it('lets an open dialog or loading sheet take the Back, and pops only when none is open', async () => {
+  it('lets an open dialog or loading sheet take the Back, pops only when none is open, and builds the page again on Forward', async () => {
     start('/subContactUs');
     await screen.findByRole('heading', { name: 'Sub_contactUs' });
     act(() => app.stack.pushNamed('Sub_EditProfile'));
@@ -90,6 +91,10 @@ describe('page stack', () => {
     await waitFor(() => expect(shownHeading()).toEqual(['Sub_contactUs']));
     expect(window.location.pathname).toBe('/subContactUs');
     expect(overlay).toHaveBeenCalledTimes(3);
+
+    await step(1);
+    await waitFor(() => expect(shownHeading()).toEqual(['Sub_EditProfile']));
+    expect(app.stack.canPop).toBe(true);
   });
 
   it('replaces the stack on go, and sends a Back onto the older stack to the new top page', async () => {

@@ -167,7 +167,7 @@ export class PageStack {
    * Decides a browser Back or Forward before the router follows it. An open dialog or sheet takes the Back
    * itself; a page that refuses Back keeps it. A refused step is undone by the router.
    */
-  decideHistoryStep = ({ historyAction }: { historyAction: string }): boolean => {
+  decideHistoryStep = ({ historyAction, nextLocation }: { historyAction: string; nextLocation: Location }): boolean => {
     if (historyAction !== 'POP') return false;
     if (this.ownPop) {
       this.ownPop = false;
@@ -175,8 +175,14 @@ export class PageStack {
     }
     if (this.closeTopOverlay() !== 'none') return true;
     const top = this.top;
-    return top !== null && this.backRefusals.has(top.id);
+    return top !== null && this.backRefusals.has(top.id) && !this.isForward(nextLocation);
   };
+
+  /** A step onto the page just above the top one, which this run popped: Forward, never refused. */
+  private isForward(location: Location): boolean {
+    const stamp = stampOf(location.state);
+    return stamp?.plStack === this.snapshot.stackId && stamp.plDepth === this.snapshot.entries.length;
+  }
 
   private follow(location: Location, action: string): void {
     if (location.key === this.lastLocationKey) return;
@@ -257,6 +263,10 @@ export class PageStack {
   }
 
   private set(snapshot: StackSnapshot): void {
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
+      const pages = snapshot.entries.map((e) => e?.route.name ?? '(not built)');
+      console.debug(`[router] stack ${snapshot.stackId.slice(0, 8)}: ${pages.join(' > ')}`);
+    }
     this.snapshot = snapshot;
     for (const listener of [...this.listeners]) listener();
   }
