@@ -109,3 +109,25 @@ describe('eraseUserDocuments', () => {
     expect(service.table.get('word_data', 'theirs')).toBeDefined();
   });
 });
+
+describe('a subscriber that stops reading', () => {
+  it('is dropped while the writer goes on at full speed', async () => {
+    const token = await server.context.tokenIssuer?.sign({ ...alice, authTime: 0 });
+    socket.send({ t: 'unwatch', id: 900 });
+    const slow = await openRawSocket(url, token);
+    slow.send({ t: 'watchDoc', id: 1, path: 'word_data/big' });
+    await slow.next((m) => m.t === 'doc');
+    const tcp = (slow.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+    tcp.pause();
+    const closed = new Promise<void>((resolve) => slow.ws.once('close', () => resolve()));
+    const started = Date.now();
+    for (let i = 0; i < 60; i++) {
+      const explanation = `${i}`.padEnd(900_000, 'x');
+      const answer = await socket.call({ t: 'write', id: nextId++, op: 'set', path: 'word_data/big', data: encodeWriteMap({ email: alice.email, explanation }) });
+      expect(answer.t).toBe('ok');
+    }
+    expect(Date.now() - started).toBeLessThan(10_000);
+    tcp.resume();
+    await closed;
+  }, 30_000);
+});

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { CodecError } from '../../common/documents/codec';
-import { DOCUMENTS_SOCKET_PATH, type ClientMessage, type ServerMessage } from '../../common/documents/protocol';
+import { DOCUMENTS_SOCKET_PATH, type ClientMessage, type ServerMessage, type WireDocument } from '../../common/documents/protocol';
 import { decodeQuery } from '../../common/documents/query_validation';
 import type { Caller, TokenVerifier } from '../accounts/tokens';
 import { mayQuery } from '../rules/document_rules';
@@ -112,9 +112,9 @@ class Connection {
     if (this.subs.size >= MAX_SUBSCRIPTIONS) throw new DocumentsFailure('resource-exhausted', 'Too many subscriptions on one connection');
     const common = {
       caller: () => this.caller,
-      send: (payload: unknown) => {
+      send: (payload: WireDocument | WireDocument[]) => {
         if (Array.isArray(payload)) this.send({ t: 'docs', id: m.id, docs: payload });
-        else this.send({ t: 'doc', id: m.id, doc: payload as never });
+        else this.send({ t: 'doc', id: m.id, doc: payload });
       },
       end: (code: 'permission-denied', message: string) => {
         this.subs.delete(m.id);
@@ -165,7 +165,7 @@ class Connection {
 
   /** After an identity change every subscription is checked again; those no longer allowed end. */
   private recheck(): void {
-    for (const [subId, sub] of [...this.subs]) {
+    for (const sub of [...this.subs.values()]) {
       if (sub.kind === 'query') {
         if (!mayQuery(this.caller, { ...sub.spec, collection: sub.collection })) {
           this.service.hub.remove(sub);
@@ -174,7 +174,6 @@ class Connection {
       } else {
         this.service.hub.refresh(sub, new Map());
       }
-      void subId;
     }
   }
 }

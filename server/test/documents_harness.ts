@@ -58,6 +58,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     controlUrl: `http://127.0.0.1:${controlPort}`,
   });
   return async () => {
+    control.closeAllConnections();
     await new Promise((r) => control.close(r));
     await built.app.close();
     rmSync(dataDir, { recursive: true, force: true });
