@@ -46,6 +46,7 @@ describe('the document socket', () => {
     ['a document over 1 MiB', JSON.stringify(addWord({ email: alice.email, explanation: 'x'.repeat(1024 * 1024 + 10) })), 'invalid-argument'],
     ['nesting deeper than 20 levels', JSON.stringify({ t: 'write', id: 5, op: 'add', collection: 'word_data', data: { email: alice.email, school_class_connect_code: nestedOnWire(25) } }), 'invalid-argument'],
     ['a plain non-integer number', JSON.stringify({ t: 'write', id: 4, op: 'add', collection: 'word_data', data: { email: alice.email, age: 1.5 } }), 'invalid-argument'],
+    ['an update of a map and a field inside it', JSON.stringify({ t: 'write', id: 6, op: 'update', path: 'word_data/w', data: { school_class_connect_code: { $m: {} }, 'school_class_connect_code.a': 1 } }), 'invalid-argument'],
     ['a document of someone else', JSON.stringify(addWord({ email: 'bob@example.test' })), 'permission-denied'],
   ])('answers %s with a clear error, writes nothing and keeps the connection', async (_name, raw, code) => {
     const before = countAll();
