@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { CodecError } from '../../common/documents/codec';
-import { DOCUMENTS_SOCKET_PATH, type ClientMessage, type ServerMessage, type WireDocument } from '../../common/documents/protocol';
+import { DOCUMENTS_SOCKET_PATH, type ClientMessage, type ServerMessage } from '../../common/documents/protocol';
 import { decodeQuery } from '../../common/documents/query_validation';
 import type { Caller, TokenVerifier } from '../accounts/tokens';
 import { mayQuery } from '../rules/document_rules';
@@ -49,13 +49,17 @@ class Connection {
   }
 
   private send(message: ServerMessage): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
     if (this.closed) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       this.dispose();
       return;
     }
-    this.ws.send(JSON.stringify(message));
+    this.ws.send(text);
   }
 
   private async handle(text: string | null): Promise<void> {
@@ -112,10 +116,8 @@ class Connection {
     if (this.subs.size >= MAX_SUBSCRIPTIONS) throw new DocumentsFailure('resource-exhausted', 'Too many subscriptions on one connection');
     const common = {
       caller: () => this.currentCaller(),
-      send: (payload: WireDocument | WireDocument[]) => {
-        if (Array.isArray(payload)) this.send({ t: 'docs', id: m.id, docs: payload });
-        else this.send({ t: 'doc', id: m.id, doc: payload });
-      },
+      // The same text as a `doc` or `docs` message, without encoding the result again.
+      send: (json: string, isList: boolean) => this.sendText(`{"t":"${isList ? 'docs' : 'doc'}","id":${m.id},"${isList ? 'docs' : 'doc'}":${json}}`),
       end: (code: 'permission-denied', message: string) => {
         this.subs.delete(m.id);
         this.send({ t: 'end', id: m.id, code, message });
