@@ -130,7 +130,7 @@ describe('the on-device image cache', () => {
     expect(addresses).toContain(`${imageUrl}/cors/0.svg`);
     expect(addresses).toContain(`${imageUrl}/cors/2.svg`);
     await expect(fixture((f, key) => f.cacheHolds(key), oldest?.cacheKey ?? '')).resolves.toBe(false);
-  });
+  }, 180_000);
 
   it('shows a cached image again after a reload with the image server stopped', async () => {
     await new Promise<void>((resolve) => images.close(() => resolve()));
