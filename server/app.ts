@@ -6,11 +6,11 @@ import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
 import { registerAnalytics } from './telemetry/analytics';
 import { createTokenIssuer } from './accounts/tokens';
-import { createUserDataErasers } from './accounts/user_data_erasers';
+import { createUserDataErasers, registerUserDataEraser } from './accounts/user_data_erasers';
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
 import { registerRelay, type RelayDeps } from './relay/relay';
-import { registerDocuments } from './documents';
+import { eraseUserDocuments, registerDocuments } from './documents';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -57,6 +57,9 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   registerAnalytics(app, context);
   registerRelay(app, context, options.relay);
   await registerDocuments(app, context);
+  registerUserDataEraser(context, (user) => {
+    eraseUserDocuments(context, user);
+  });
   await registerAppShell(app, context);
   return { app, context };
 }
