@@ -77,8 +77,8 @@ describe('page stack and tab bar', () => {
     // A rebuilt page would have a new input element without this mark.
     await draft.evaluate((el) => el.setAttribute('data-mark', 'first'));
 
-    await push(page, 'Sub_ReadingHistory');
-    expect(path(page)).toBe('/subReadingHistory');
+    await push(page, 'Sub_AI_Suggestion');
+    expect(path(page)).toBe('/subAISuggestion');
     await expect(heading(page, 'Main_Reading').isVisible()).resolves.toBe(false);
     await page.waitForTimeout(400);
     await expect(page.locator('[data-mark="first"]').count()).resolves.toBe(1);
@@ -89,17 +89,17 @@ describe('page stack and tab bar', () => {
     expect(await draft.inputValue()).toBe('my notes');
     expect(await draft.getAttribute('data-mark')).toBe('first');
     // The popped page leaves after its 300 ms exit.
-    await layer(page, 'Sub_ReadingHistory').waitFor({ state: 'detached' });
+    await layer(page, 'Sub_AI_Suggestion').waitFor({ state: 'detached' });
 
-    await push(page, 'Sub_ReadingHistory');
+    await push(page, 'Sub_AI_Suggestion');
     await page.getByRole('button', { name: 'Back' }).click();
-    await layer(page, 'Sub_ReadingHistory').waitFor({ state: 'detached' });
+    await layer(page, 'Sub_AI_Suggestion').waitFor({ state: 'detached' });
     expect(path(page)).toBe('/mainReading');
     expect(await draft.getAttribute('data-mark')).toBe('first');
     // The page below started once: returning to it ran no second page load.
     await expect.poll(() => screens.length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(500);
-    expect(screens).toEqual(['Main_Reading', 'Sub_ReadingHistory', 'Sub_ReadingHistory']);
+    expect(screens).toEqual(['Main_Reading', 'Sub_AI_Suggestion', 'Sub_AI_Suggestion']);
     await page.context().close();
   });
 
@@ -124,9 +124,9 @@ describe('page stack and tab bar', () => {
   it('builds the pages below again after a reload, when Back reaches them', async () => {
     const page = await open('/mainReading');
     await heading(page, 'Main_Reading').waitFor();
-    await push(page, 'Sub_ReadingHistory');
+    await push(page, 'Sub_AI_Suggestion');
     await page.reload();
-    await heading(page, 'Sub_ReadingHistory').waitFor();
+    await heading(page, 'Sub_AI_Suggestion').waitFor();
     await expect(heading(page, 'Main_Reading').count()).resolves.toBe(0);
     await page.goBack();
     await heading(page, 'Main_Reading').waitFor({ state: 'visible' });
@@ -136,7 +136,6 @@ describe('page stack and tab bar', () => {
   it.each([
     ['/nowhere', 'Signin', {}],
     ['/mainReading?question=x', 'Main_Reading', {}],
-    ['/subReadingHistoryDetail?readingdata=r1&q1=Hi', 'Sub_ReadingHistoryDetail', { readingdata: 'reading_data/r1', ownFlg: 'false', q1: 'Hi', q2: 'none' }],
     ['/subMyWordBookDetail?ref=w1&ownerFlg=True', 'Sub_MyWordBookDetail', { reference: 'word_data/w1', ownerFlg: 'false' }],
     ['/subProgress?rank=x', 'Sub_Progress', { progressUser: 'none', rank: 'none' }],
   ])('opens the typed address %s as %s with its values', async (address, route, values: Record<string, string>) => {

@@ -1,5 +1,61 @@
-import { RoutePlaceholderPage } from '../pageloom/nav/route_placeholder_page';
+import { usePLAppState } from '../app_state';
+import { currentUserEmail } from '../auth';
+import { queryReadingDataRecord } from '../backend/backend';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { EmptyListCopyWidget } from '../components/empty_list_copy';
+import { PageAppBar } from '../components/page_app_bar';
+import { CenteredSpinner } from '../pageloom/centered_spinner';
+import { UserPhoto } from '../components/user_photo';
+import { usePageModel, useSafeSetState } from '../pageloom/model_hooks';
+import { useNav } from '../pageloom/nav/nav_context';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
+import { useScreenView } from '../pageloom/screen_view';
+import { PageloomTheme } from '../pageloom/theme';
+import { unfocusOnTap } from '../pageloom/unfocus';
+import { useStream } from '../pageloom/use_stream';
+import { openReadingCheck } from './open_reading_check';
+import { readingHistoryQuery } from './reading_history_query';
+import { ReadingHistoryRow } from './reading_history_row';
+import { SubReadingHistoryModel } from './sub_reading_history_model';
 
+/** The signed-in child's stored reading checks, newest first, kept current while the page is shown. */
 export function SubReadingHistoryWidget() {
-  return <RoutePlaceholderPage routeName="Sub_ReadingHistory" />;
+  const model = usePageModel(SubReadingHistoryModel);
+  useScreenView(model, 'Sub_ReadingHistory');
+  usePLAppState();
+  const nav = useNav();
+  const safeSetState = useSafeSetState();
+  const theme = PageloomTheme.of();
+  const email = currentUserEmail();
+  const checks = useStream(() => queryReadingDataRecord({ queryBuilder: readingHistoryQuery(email) }), [email]);
+
+  let list;
+  if (checks === undefined) list = <CenteredSpinner />;
+  else if (checks.length === 0) list = <EmptyListCopyWidget />;
+  else
+    list = checks.map((check) => (
+      <ReadingHistoryRow key={check.reference.path} check={check} onTap={(latest) => openReadingCheck(nav, latest, () => safeSetState())} />
+    ));
+
+  return (
+    <div onPointerDown={unfocusOnTap} style={{ minHeight: '100dvh', background: theme.primaryBackground }}>
+      <PageAppBar
+        title="Reading History"
+        titleStyle={{ ...theme.headlineMedium, color: theme.primaryText }}
+        background={theme.primaryBackground}
+        trailing={
+          <UserPhoto
+            onTap={() => {
+              logFirebaseEvent('SUB_READING_HISTORY_Image_i59friv0_ON_TA');
+              logFirebaseEvent('Image_navigate_to');
+              nav.goNamed('Sub_profile', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
+            }}
+          />
+        }
+      />
+      <main style={{ margin: '8px 0 0', padding: 12, background: theme.secondaryBackground, borderRadius: '16px 16px 0 0' }} aria-label="Reading checks">
+        {list}
+      </main>
+    </div>
+  );
 }

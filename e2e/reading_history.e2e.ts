@@ -1,0 +1,158 @@
+import { of } from 'rxjs';
+import WebSocket from 'ws';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DocumentReference, serverTimestamp, type WriteMap } from '../common/documents/values';
+import { createLocalDocuments, documentsSocketUrl, type LocalDocuments } from '../src/platform/documents/local/local_documents';
+import type { SocketFactory } from '../src/platform/documents/local/socket_client';
+import { FAKE_CHAT_ANSWER, startFakeServices, type FakeServices } from './fixtures/fake_services';
+import { signUp, startSignedIn, type StoredSession } from './support/accounts';
+import { openBrowser, type TestBrowser } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+interface Child {
+  session: StoredSession;
+  email: string;
+  /** The real document store, as this child. */
+  store: LocalDocuments;
+}
+
+const PAGE_TEXT = 'The little fox looked up at the moon and wished for a friend.';
+const BOOK_GUESS = 'It may be "Moon Fox" by A. Writer.';
+
+function checkData(email: string, deleteFlg: number, question: string): WriteMap {
+  return {
+    email,
+    deleteFlg,
+    create_date: serverTimestamp(),
+    reading_page_contents: PAGE_TEXT,
+    allQuestion: FAKE_CHAT_ANSWER,
+    imageURL1: '',
+    imageURL2: '',
+    imageURL3: '',
+    q1: question,
+    a1: 'A fox.',
+    q2: 'Where?',
+    a2: 'A wood.',
+    q3: 'When?',
+    a3: 'At night.',
+  };
+}
+
+describe('reading history and the check detail page', () => {
+  let fakes: FakeServices;
+  let server: RunningServer;
+  let browser: TestBrowser;
+  let ava: Child;
+  let ben: Child;
+
+  async function child(email: string): Promise<Child> {
+    const session = await signUp(server.url, email);
+    const store = createLocalDocuments({
+      url: documentsSocketUrl('', server.url),
+      idTokens: of(session.idToken),
+      WebSocket: WebSocket as unknown as SocketFactory,
+    });
+    await store.set(new DocumentReference('users', session.user.uid), { uid: session.user.uid, email, display_name: email.split('@')[0] ?? '' });
+    return { session, email, store };
+  }
+
+  async function openAs(who: Child, path: string): Promise<Page> {
+    const context = await browser.newContext();
+    await startSignedIn(context, who.session);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => {
+      throw e;
+    });
+    await page.goto(`${server.url}${path}`);
+    return page;
+  }
+
+  const stored = async (ref: DocumentReference) => (await ava.store.getDocument(ref)).data();
+
+  beforeAll(async () => {
+    fakes = await startFakeServices();
+    server = await startServer({ env: fakes.env });
+    browser = await openBrowser();
+    ava = await child('ava@example.com');
+    ben = await child('ben@example.com');
+  });
+  afterAll(async () => {
+    ava?.store.close();
+    ben?.store.close();
+    await browser?.close();
+    await server?.dispose();
+    await fakes?.close();
+  });
+
+  it('lists the child’s own check, opens it, deletes it and drops it from the list', async () => {
+    const mine = await ava.store.add('reading_data', checkData(ava.email, 0, 'Who is in the story?'));
+    await ava.store.add('reading_data', checkData(ava.email, 1, 'An earlier deleted check?'));
+    await ben.store.add('reading_data', checkData(ben.email, 0, 'Another learner’s question?'));
+
+    const page = await openAs(ava, '/subReadingHistory');
+    await page.getByRole('heading', { name: 'Reading History' }).waitFor();
+    const rows = page.getByRole('button', { name: 'Open reading check' });
+    await rows.first().getByText(/Question 1: Who\?/).waitFor();
+    expect(await rows.count()).toBe(1);
+    expect(await page.getByTestId('reading-check-date').textContent()).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+
+    await rows.first().click();
+    await page.getByRole('heading', { name: 'AI Reading Check' }).waitFor();
+    const address = new URL(page.url());
+    expect(address.pathname).toBe('/subReadingHistoryDetail');
+    expect(Object.fromEntries(address.searchParams)).toMatchObject({ readingdata: mine.id, ownFlg: 'true', q1: 'Who is in the story?', a3: 'At night.' });
+    await page.getByText('Who is in the story?').waitFor();
+    expect(await page.getByRole('button', { name: 'How can I find this book?' }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('AI improves your reading skills.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/subReadingHistory');
+    expect(await rows.count()).toBe(0);
+    expect(await stored(mine)).toMatchObject({ deleteFlg: 1, q1: 'Who is in the story?' });
+
+    await page.getByRole('button', { name: 'AI Reading Support' }).click();
+    await page.waitForURL((url) => url.pathname === '/mainReading');
+    await page.context().close();
+  });
+
+  it('offers another learner’s check the book guess and keeps it unchanged even when the address claims ownership', async () => {
+    const theirs = await ava.store.add('reading_data', checkData(ava.email, 0, 'What did the fox wish for?'));
+    fakes.chat.reply('POST', '/v1/chat/completions', { status: 200, body: { choices: [{ message: { role: 'assistant', content: BOOK_GUESS } }] } });
+    const before = await stored(theirs);
+
+    const page = await openAs(ben, `/subReadingHistoryDetail?readingdata=${theirs.id}&ownFlg=false&q1=What%20did%20the%20fox%20wish%20for%3F`);
+    await page.getByText('What did the fox wish for?').waitFor();
+    expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+    fakes.chat.requests.length = 0;
+    await page.getByRole('button', { name: 'How can I find this book?' }).click();
+    await page.getByTestId('book-guess-sheet').getByText(BOOK_GUESS).waitFor();
+    expect(fakes.chat.requests).toHaveLength(1);
+    expect(fakes.chat.last().json).toMatchObject({ messages: [{ role: 'user', content: `Guess the book name, auther? page content : ${PAGE_TEXT}` }] });
+    await page.getByTestId('book-guess-sheet').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('book-guess-sheet').waitFor({ state: 'detached' });
+
+    await page.goto(`${server.url}/subReadingHistoryDetail?readingdata=${theirs.id}&ownFlg=true&q1=x`);
+    await page.getByRole('button', { name: 'Delete' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Error').waitFor();
+    await dialog.getByText('This reading check belongs to another learner, so it cannot be deleted.').waitFor();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    expect(new URL(page.url()).pathname).toBe('/subReadingHistoryDetail');
+    expect(await stored(theirs)).toEqual(before);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a path into another collection', 'users%2Fx'],
+    ['an id of no check', 'nosuchcheck'],
+    ['an empty id', ''],
+  ])('shows an empty page that can be left for %s', async (_case, id) => {
+    const page = await openAs(ava, `/subReadingHistoryDetail?readingdata=${id}&q1=Hi`);
+    await page.getByRole('heading', { name: 'AI Reading Check' }).waitFor();
+    expect(await page.getByText('Hi', { exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname !== '/subReadingHistoryDetail');
+    await page.context().close();
+  });
+});

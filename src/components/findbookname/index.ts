@@ -1,0 +1,2 @@
+export { FindbooknameWidget, type FindbooknameWidgetProps } from './findbookname_widget';
+export { FindbooknameModel } from './findbookname_model';

@@ -1,0 +1,1 @@
+export { PageAppBar, type PageAppBarProps } from './page_app_bar';

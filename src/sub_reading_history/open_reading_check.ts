@@ -1,0 +1,35 @@
+import type { ReadingDataRecord } from '../backend/schema/reading_data_record';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { openShortLoadingSheet } from '../components/loading_short';
+import type { Nav } from '../pageloom/nav/nav_context';
+import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
+
+/** The detail page's parameters for a check of the signed-in child; an absent question or answer goes as "". */
+export function ownCheckParameters(check: ReadingDataRecord): Record<string, string> {
+  const text = (value: string) => serializeParam(value, ParamType.String);
+  return withoutNulls({
+    readingdata: serializeParam(check.reference, ParamType.DocumentReference),
+    ownFlg: serializeParam(true, ParamType.bool),
+    q1: text(check.q1),
+    q2: text(check.q2),
+    q3: text(check.q3),
+    a1: text(check.a1),
+    a2: text(check.a2),
+    a3: text(check.a3),
+  });
+}
+
+/** A history row's tap: the loading sheet comes and goes at once, then the check's detail page slides in. */
+export function openReadingCheck(nav: Nav, check: ReadingDataRecord, onSheetClosed: () => void): void {
+  logFirebaseEvent('SUB_READING_HISTORY_Row_vf1bdf2e_ON_TAP');
+  logFirebaseEvent('Row_bottom_sheet');
+  const sheet = openShortLoadingSheet({ onClosed: onSheetClosed });
+  logFirebaseEvent('Row_bottom_sheet');
+  sheet.close();
+  logFirebaseEvent('Row_navigate_to');
+  nav.pushNamed('Sub_ReadingHistoryDetail', {
+    queryParameters: ownCheckParameters(check),
+    extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft },
+  });
+}

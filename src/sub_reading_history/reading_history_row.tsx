@@ -1,0 +1,67 @@
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import { ReadingDataRecord } from '../backend/schema/reading_data_record';
+import { CenteredSpinner } from '../pageloom/centered_spinner';
+import { dateTimeFormat } from '../pageloom/utils';
+import { PageloomTheme } from '../pageloom/theme';
+import { useStream } from '../pageloom/use_stream';
+
+export interface ReadingHistoryRowProps {
+  /** The check as the list query gave it. */
+  check: ReadingDataRecord;
+  /** Tapped with the check at its latest state. */
+  onTap: (check: ReadingDataRecord) => void;
+}
+
+/** One stored check: its first photo, its date and the start of its questions. */
+export function ReadingHistoryRow({ check, onTap }: ReadingHistoryRowProps) {
+  const theme = PageloomTheme.of();
+  const path = check.reference.path;
+  const live = useStream(() => ReadingDataRecord.getDocument(check.reference), [path]);
+
+  return (
+    <button
+      type="button"
+      onClick={() => onTap(live ?? check)}
+      aria-label="Open reading check"
+      style={{
+        display: 'block',
+        width: '100%',
+        padding: 8,
+        margin: '0 0 8px',
+        border: 'none',
+        borderRadius: 12,
+        background: theme.secondaryBackground,
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
+    >
+      {live === undefined ? (
+        <CenteredSpinner />
+      ) : (
+        <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <img src={check.imageURL1} alt="" width={120} height={150} style={{ objectFit: 'cover', borderRadius: 8, flex: 'none' }} />
+          <span style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 1, minWidth: 0 }}>
+            {/* A check stored a moment ago may not have its server time yet. */}
+            <span style={{ ...theme.labelMedium }} data-testid="reading-check-date">
+              {dateTimeFormat('yMMMd', check.createDate)}
+            </span>
+            <span
+              style={{
+                ...theme.bodyMedium,
+                display: '-webkit-box',
+                WebkitLineClamp: 4,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                whiteSpace: 'pre-line',
+              }}
+            >
+              {live.allQuestion}
+            </span>
+          </span>
+          <ArrowForwardIosRounded sx={{ color: theme.secondaryText, fontSize: 20, flex: 'none' }} />
+        </span>
+      )}
+    </button>
+  );
+}
