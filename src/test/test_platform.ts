@@ -20,6 +20,7 @@ export function installTestPlatform(parts: Partial<Platform>): Platform {
       noBookCoverUrl: '',
       uploadPlaceholderUrl: '',
       editProfilePlaceholderUrl: '',
+      blankImageUrl: '',
     },
     crash: { recordFatal: unused('crash'), setUserIdentifier: () => undefined },
     keyValue: { read: unused('keyValue'), write: unused('keyValue') },
