@@ -9,8 +9,8 @@ import { createTokenIssuer } from './accounts/tokens';
 import { createUserDataErasers, registerUserDataEraser } from './accounts/user_data_erasers';
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
-import { registerRelay, type RelayDeps } from './relay/relay';
 import { eraseUserDocuments, registerDocuments } from './documents';
+import { registerRelay, type RelayDeps } from './relay/relay';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -55,11 +55,11 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   registerCrashReports(app, context);
   registerFiles(app, context);
   registerAnalytics(app, context);
-  registerRelay(app, context, options.relay);
   await registerDocuments(app, context);
   registerUserDataEraser(context, (user) => {
     eraseUserDocuments(context, user);
   });
+  registerRelay(app, context, options.relay);
   await registerAppShell(app, context);
   return { app, context };
 }
