@@ -12,6 +12,7 @@ import { AppStateNotifier } from './app_state_notifier';
 import { createRouter, type AppRouter } from './create_router';
 import type { OverlayBackHandler } from './page_stack';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
+import { usersRecordFromSnapshot } from './route_records';
 
 class SignedOut extends BaseAuthUser {
   get loggedIn() {
@@ -133,8 +134,8 @@ describe('page stack', () => {
   it('uses a record passed whole without a read, with the transition choice beside it', async () => {
     start('/subContactUs');
     await screen.findByRole('heading', { name: 'Sub_contactUs' });
-    const { LoadedRecord } = await import('./route_records');
-    const record = new LoadedRecord(new DocumentReference('users', 'u2'), {});
+    const ref = new DocumentReference('users', 'u2');
+    const record = usersRecordFromSnapshot({ ref, exists: true, data: () => ({ display_name: 'Bo' }) });
     act(() =>
       app.stack.pushNamed('Sub_Progress', {
         queryParameters: { progressUser: 'u2' },
