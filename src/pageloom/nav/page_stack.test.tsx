@@ -131,7 +131,7 @@ describe('page stack', () => {
     expect(screen.getByText('rank:').nextSibling?.textContent).toBe('3');
   });
 
-  it('uses a record passed whole without a read, with the transition choice beside it', async () => {
+  it('uses a record passed whole without a read, also when Forward brings its page back', async () => {
     start('/subContactUs');
     await screen.findByRole('heading', { name: 'Sub_contactUs' });
     const ref = new DocumentReference('users', 'u2');
@@ -145,6 +145,12 @@ describe('page stack', () => {
     expect((await screen.findByText('progressUser:')).nextSibling?.textContent).toBe('record users/u2');
     expect(window.location.search).toBe('?progressUser=u2');
     expect(reads).toEqual([]);
+    // History holds plain data only; the record stays in memory and comes back with Forward.
     expect(window.history.state?.usr).toEqual({ plStack: expect.any(String), plDepth: 1, plEntry: expect.any(String) });
+    await back();
+    await waitFor(() => expect(shownHeading()).toEqual(['Sub_contactUs']));
+    await step(1);
+    expect((await screen.findByText('progressUser:')).nextSibling?.textContent).toBe('record users/u2');
+    expect(reads).toEqual([]);
   });
 });

@@ -30,8 +30,8 @@ interface HistoryStamp {
 function stampOf(value: unknown): HistoryStamp | null {
   if (typeof value !== 'object' || value === null) return null;
   const s = value as Partial<HistoryStamp>;
-  return typeof s.plStack === 'string' && typeof s.plDepth === 'number' && typeof s.plEntry === 'string'
-    ? { plStack: s.plStack, plDepth: s.plDepth, plEntry: s.plEntry }
+  return typeof s.plStack === 'string' && Number.isInteger(s.plDepth) && (s.plDepth as number) >= 0 && typeof s.plEntry === 'string'
+    ? { plStack: s.plStack, plDepth: s.plDepth as number, plEntry: s.plEntry }
     : null;
 }
 
@@ -69,6 +69,8 @@ export class PageStack {
   /** Set while the stack's own step back travels through history, so that it is never refused. */
   private ownPop = false;
   private closeTopOverlay: OverlayBackHandler = () => 'none';
+  /** Pages popped since the last push; Forward may still bring them back with their extra values. */
+  private popped: string[] = [];
 
   constructor(
     private readonly routes: readonly PLRoute[],
@@ -115,6 +117,8 @@ export class PageStack {
   }
 
   pushNamed(name: string, options: NavOptions = {}): void {
+    // A push drops the browser's Forward entries, so the pages popped before it cannot come back.
+    this.forgetExtras(this.popped);
     const entry = this.entryForNavigation(name, options);
     const depth = this.snapshot.entries.length;
     this.set({ ...this.snapshot, entries: [...this.snapshot.entries, entry] });
@@ -123,8 +127,11 @@ export class PageStack {
 
   /** Replaces the whole stack with the named route's page, in place of the current history entry. */
   goNamed(name: string, options: NavOptions = {}): void {
+    const old = [...this.popped, ...this.snapshot.entries.map((e) => e?.id)];
     const entry = this.entryForNavigation(name, options);
     this.set({ stackId: newId(), entries: [entry] });
+    // Entries of the old stack only ever lead back to the new one.
+    this.forgetExtras(old);
     this.write(entry, 0, true);
   }
 
@@ -262,7 +269,15 @@ export class PageStack {
     };
   }
 
+  private forgetExtras(ids: readonly (string | undefined)[]): void {
+    const shown = new Set(this.snapshot.entries.map((e) => e?.id));
+    for (const id of ids) if (id && !shown.has(id)) this.extras.delete(id);
+    this.popped = [];
+  }
+
   private set(snapshot: StackSnapshot): void {
+    const kept = new Set(snapshot.entries.map((e) => e?.id));
+    for (const entry of this.snapshot.entries) if (entry && !kept.has(entry.id)) this.popped.push(entry.id);
     if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
       const pages = snapshot.entries.map((e) => e?.route.name ?? '(not built)');
       console.debug(`[router] stack ${snapshot.stackId.slice(0, 8)}: ${pages.join(' > ')}`);
