@@ -52,6 +52,9 @@ describe('page stack and tab bar', () => {
       await heading(page, route).waitFor();
       expect(path(page)).toBe(address);
     }
+    const colour = (label: string) => tabs.getByRole('button', { name: label }).evaluate((el) => getComputedStyle(el).color);
+    await expect.poll(() => colour('Reading')).toBe('rgb(3, 169, 244)');
+    await expect.poll(() => colour('Words')).toBe('rgba(0, 0, 0, 0.54)');
     await page.getByLabel('Draft').fill('kept');
     await tabs.getByRole('button', { name: 'Reading' }).click();
     expect(await page.getByLabel('Draft').inputValue()).toBe('kept');
