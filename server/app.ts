@@ -6,9 +6,10 @@ import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
 import { registerAnalytics } from './telemetry/analytics';
 import { createTokenIssuer } from './accounts/tokens';
-import { createUserDataErasers } from './accounts/user_data_erasers';
+import { createUserDataErasers, registerUserDataEraser } from './accounts/user_data_erasers';
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
+import { eraseUserDocuments, registerDocuments } from './documents';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -47,6 +48,10 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   registerCrashReports(app, context);
   registerFiles(app, context);
   registerAnalytics(app, context);
+  await registerDocuments(app, context);
+  registerUserDataEraser(context, (user) => {
+    eraseUserDocuments(context, user);
+  });
   await registerAppShell(app, context);
   return { app, context };
 }
