@@ -1,5 +1,6 @@
 import { matchRoutes, type Location, type RouteObject } from 'react-router';
 import type { PLRoute } from './pl_route';
+import type { RouteName } from './route_paths';
 import type { RouteLocationParams } from './pl_parameters';
 import { transitionInfoOf, type ExtraMap, type TransitionInfo } from './transition_info';
 
@@ -116,7 +117,7 @@ export class PageStack {
     return this.snapshot.entries.length > 1;
   }
 
-  pushNamed(name: string, options: NavOptions = {}): void {
+  pushNamed(name: RouteName, options: NavOptions = {}): void {
     // A push drops the browser's Forward entries, so the pages popped before it cannot come back.
     this.forgetExtras(this.popped);
     const entry = this.entryForNavigation(name, options);
@@ -126,7 +127,7 @@ export class PageStack {
   }
 
   /** Replaces the whole stack with the named route's page, in place of the current history entry. */
-  goNamed(name: string, options: NavOptions = {}): void {
+  goNamed(name: RouteName, options: NavOptions = {}): void {
     const old = [...this.popped, ...this.snapshot.entries.map((e) => e?.id)];
     const entry = this.entryForNavigation(name, options);
     this.set({ stackId: newId(), entries: [entry] });
@@ -239,7 +240,7 @@ export class PageStack {
     void this.router.navigate(entry.url, { replace, state });
   }
 
-  private entryForNavigation(name: string, { queryParameters = {}, extra = {} }: NavOptions): StackEntry {
+  private entryForNavigation(name: RouteName, { queryParameters = {}, extra = {} }: NavOptions): StackEntry {
     const route = this.routes.find((r) => r.name === name);
     if (!route) throw new Error(`There is no route named "${name}"`);
     const search = new URLSearchParams(queryParameters).toString();
