@@ -10,6 +10,7 @@ import { createUserDataErasers, registerUserDataEraser } from './accounts/user_d
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
 import { eraseUserDocuments, registerDocuments } from './documents';
+import { registerRelay, type RelayDeps } from './relay/relay';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -17,7 +18,13 @@ export interface BuiltServer {
 }
 
 /** Builds the whole server without listening, so tests can drive it on a port of their own. */
-export async function buildServer(config: ServerConfig, options: { logger?: boolean } = {}): Promise<BuiltServer> {
+export interface BuildOptions {
+  logger?: boolean;
+  /** Replaces the relay's file reader or local engines (tests). */
+  relay?: Partial<RelayDeps>;
+}
+
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltServer> {
   const app = Fastify({
     logger: options.logger ?? false,
     https: config.tls ?? null,
@@ -52,6 +59,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   registerUserDataEraser(context, (user) => {
     eraseUserDocuments(context, user);
   });
+  registerRelay(app, context, options.relay);
   await registerAppShell(app, context);
   return { app, context };
 }

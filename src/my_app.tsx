@@ -5,6 +5,7 @@ import { createMuiTheme } from './pageloom/mui_theme';
 import { AppStateNotifier } from './pageloom/nav/app_state_notifier';
 import { createRouter, type AppRouter } from './pageloom/nav/create_router';
 import { accountStreams, type AppStreams } from './pageloom/nav/sign_in_reports';
+import { closeTopOverlay, OverlayHost } from './pageloom/overlays';
 
 const muiTheme = createMuiTheme();
 export const SPLASH_MS = 1000;
@@ -20,7 +21,7 @@ let appRouter: AppRouter | undefined;
 
 /** Data routers live outside the React tree: made once, so a second render never makes a second history listener. */
 function defaultRouter(): AppRouter {
-  appRouter ??= createRouter(AppStateNotifier.instance);
+  appRouter ??= createRouter(AppStateNotifier.instance, { closeTopOverlay });
   return appRouter;
 }
 
@@ -50,6 +51,7 @@ export function MyApp({ router, streams = accountStreams, notifier = AppStateNot
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />
       <RouterProvider router={app.router} />
+      <OverlayHost />
     </ThemeProvider>
   );
 }
