@@ -13,6 +13,7 @@ import { createRouter, type AppRouter } from './create_router';
 import type { OverlayBackHandler } from './page_stack';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
 import { usersRecordFromSnapshot } from './route_records';
+import { closeTopOverlay, openLoadingSheet, OverlayHost, showMessageDialog, type LoadingSheetHandle } from '../overlays';
 
 class SignedOut extends BaseAuthUser {
   get loggedIn() {
@@ -49,11 +50,16 @@ async function installDocuments(): Promise<void> {
 let app: AppRouter;
 let overlay: ReturnType<typeof vi.fn<OverlayBackHandler>>;
 
-function start(address: string): void {
+function start(address: string, closeTopOverlay?: OverlayBackHandler): void {
   window.history.replaceState(null, '', address);
-  overlay = vi.fn<OverlayBackHandler>(() => 'none');
+  overlay = vi.fn<OverlayBackHandler>(closeTopOverlay ?? (() => 'none'));
   app = createRouter(AppStateNotifier.instance, { closeTopOverlay: overlay });
-  render(<RouterProvider router={app.router} />);
+  render(
+    <>
+      <RouterProvider router={app.router} />
+      <OverlayHost />
+    </>,
+  );
 }
 
 async function step(delta: number): Promise<void> {
@@ -96,6 +102,29 @@ describe('page stack', () => {
     await step(1);
     await waitFor(() => expect(shownHeading()).toEqual(['Sub_EditProfile']));
     expect(app.stack.canPop).toBe(true);
+  });
+
+  it('closes a real dialog on Back and keeps a loading sheet and the page', async () => {
+    start('/subContactUs', closeTopOverlay);
+    await screen.findByRole('heading', { name: 'Sub_contactUs' });
+    act(() => app.stack.pushNamed('Sub_EditProfile'));
+    await screen.findByRole('heading', { name: 'Sub_EditProfile' });
+
+    let dialogClosed = false;
+    act(() => void showMessageDialog({ title: 'Note', message: 'Hello' }).then(() => (dialogClosed = true)));
+    await screen.findByRole('dialog', { name: 'Note' });
+    await back();
+    await waitFor(() => expect(dialogClosed).toBe(true));
+    expect(window.location.pathname).toBe('/subEditProfile');
+
+    let sheet: LoadingSheetHandle | undefined;
+    act(() => void (sheet = openLoadingSheet(<p>Loading</p>)));
+    await back();
+    expect(sheet?.isOpen).toBe(true);
+    expect(window.location.pathname).toBe('/subEditProfile');
+    act(() => sheet?.close());
+    await back();
+    await waitFor(() => expect(window.location.pathname).toBe('/subContactUs'));
   });
 
   it('replaces the stack on go, and sends a Back onto the older stack to the new top page', async () => {
