@@ -6,11 +6,21 @@ import { ANALYTICS_PATH, type AnalyticsBatch } from '../common/analytics_api';
 describe('page stack and tab bar', () => {
   const app = useAppUnderTest();
 
+  let problems: string[] = [];
+
+  /** Closes the page's context; the page must have logged no error meanwhile. */
+  async function finish(page: Page): Promise<void> {
+    await page.context().close();
+    expect(problems).toEqual([]);
+    problems = [];
+  }
+
   async function open(path: string): Promise<Page> {
     const context = await app.browser.newContext();
     const page = await context.newPage();
-    page.on('pageerror', (e) => {
-      throw e;
+    page.on('pageerror', (e) => problems.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text());
     });
     await page.goto(`${app.server.url}${path}`);
     return page;
@@ -52,6 +62,9 @@ describe('page stack and tab bar', () => {
       await heading(page, route).waitFor();
       expect(path(page)).toBe(address);
     }
+    const colour = (label: string) => tabs.getByRole('button', { name: label }).evaluate((el) => getComputedStyle(el).color);
+    await expect.poll(() => colour('Reading')).toBe('rgb(3, 169, 244)');
+    await expect.poll(() => colour('Words')).toBe('rgba(0, 0, 0, 0.54)');
     await page.getByLabel('Draft').fill('kept');
     await tabs.getByRole('button', { name: 'Reading' }).click();
     expect(await page.getByLabel('Draft').inputValue()).toBe('kept');
@@ -65,7 +78,7 @@ describe('page stack and tab bar', () => {
     await page.reload();
     await heading(page, 'Sub_profile').waitFor();
     expect(await tabs.getByRole('button', { name: 'Menu' }).getAttribute('class')).toContain('Mui-selected');
-    await page.context().close();
+    await finish(page);
   });
 
   it('keeps the page below a pushed page built, with its state, and returns to it on Back', async () => {
@@ -100,7 +113,7 @@ describe('page stack and tab bar', () => {
     await expect.poll(() => screens.length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(500);
     expect(screens).toEqual(['Main_Reading', 'Sub_AI_Suggestion', 'Sub_AI_Suggestion']);
-    await page.context().close();
+    await finish(page);
   });
 
   it('refuses the browser Back on the Reading tab', async () => {
@@ -118,7 +131,7 @@ describe('page stack and tab bar', () => {
     await heading(page, 'Main_Reading_record').waitFor();
     await page.goBack();
     await heading(page, 'Signin').waitFor({ state: 'visible' });
-    await page.context().close();
+    await finish(page);
   });
 
   it('builds the pages below again after a reload, when Back reaches them', async () => {
@@ -130,7 +143,7 @@ describe('page stack and tab bar', () => {
     await expect(heading(page, 'Main_Reading').count()).resolves.toBe(0);
     await page.goBack();
     await heading(page, 'Main_Reading').waitFor({ state: 'visible' });
-    await page.context().close();
+    await finish(page);
   });
 
   it.each([
@@ -147,7 +160,7 @@ describe('page stack and tab bar', () => {
     }
     // A tab route with parameters shows its page alone.
     if (address.includes('question')) await expect(page.getByRole('navigation', { name: 'Tabs' }).count()).resolves.toBe(0);
-    await page.context().close();
+    await finish(page);
   });
 
   it('gives a result page the placeholder image for each image it was not given', async () => {
@@ -156,6 +169,6 @@ describe('page stack and tab bar', () => {
     await heading(page, 'Sub_ReadingCheckResult').waitFor();
     const shown = await page.getByLabel('Page values').locator('dd').allTextContents();
     expect(shown).toEqual(['text', config.pagePlaceholderUrl, '/a.png', config.pagePlaceholderUrl]);
-    await page.context().close();
+    await finish(page);
   });
 });
