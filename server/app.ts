@@ -9,6 +9,7 @@ import { createTokenIssuer } from './accounts/tokens';
 import { createUserDataErasers } from './accounts/user_data_erasers';
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
+import { storedFilesReader } from './files/own_file_reader';
 import { registerRelay, type RelayDeps } from './relay/relay';
 import { registerDocuments } from './documents';
 
@@ -53,9 +54,9 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   // Accounts go first: they wrap context.tokens so every later route refuses tokens of deleted accounts.
   registerAccounts(app, context);
   registerCrashReports(app, context);
-  registerFiles(app, context);
+  const files = registerFiles(app, context);
   registerAnalytics(app, context);
-  registerRelay(app, context, options.relay);
+  registerRelay(app, context, { ownFiles: storedFilesReader(files), ...options.relay });
   await registerDocuments(app, context);
   await registerAppShell(app, context);
   return { app, context };

@@ -1,7 +1,7 @@
-import { catchError, EMPTY, map, of, type Observable } from 'rxjs';
-import { BaseAuthUser, type AuthUserInfo } from '../../auth/base_auth_user_provider';
-import type { AuthUser } from '../../platform/accounts/accounts_port';
-import { platform } from '../../platform/platform';
+import { catchError, EMPTY, of, type Observable } from 'rxjs';
+import { authenticatedUserStream, jwtTokenStream, quilloFirebaseUserStream } from '../../auth/user_streams';
+import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { QuilloFirebaseUser } from '../../auth/quillo_firebase_user';
 
 /** The streams the root view keeps running for the whole life of the app. */
 export interface AppStreams {
@@ -13,35 +13,13 @@ export interface AppStreams {
   authenticatedUser(): Observable<unknown>;
 }
 
-class AccountUser extends BaseAuthUser {
-  constructor(private readonly user: AuthUser | null) {
-    super();
-  }
-  get loggedIn(): boolean {
-    return this.user !== null;
-  }
-  get authUserInfo(): AuthUserInfo {
-    const u = this.user;
-    if (!u) return {};
-    return { uid: u.uid, email: u.email ?? undefined, displayName: u.displayName ?? undefined, photoUrl: u.photoURL ?? undefined };
-  }
-  async delete(): Promise<void> {
-    await platform().accounts.deleteCurrentUser();
-  }
-}
-
 /**
- * Sign-in reports straight from the accounts seam. When the sign-in service cannot report at all, the app
- * goes on as signed out rather than keeping the splash up.
+ * The signed-in user's streams, which also keep the current-user getters and the user record up to
+ * date. When the sign-in service cannot report at all, the app goes on as signed out rather than
+ * keeping the splash up.
  */
 export const accountStreams: AppStreams = {
-  signInReports: () =>
-    platform()
-      .accounts.authState()
-      .pipe(
-        map((user): BaseAuthUser => new AccountUser(user)),
-        catchError(() => of<BaseAuthUser>(new AccountUser(null))),
-      ),
-  jwtTokens: () => platform().accounts.idTokens().pipe(catchError(() => EMPTY)),
-  authenticatedUser: () => EMPTY,
+  signInReports: () => quilloFirebaseUserStream().pipe(catchError(() => of<BaseAuthUser>(QuilloFirebaseUser.fromFirebaseUser(null)))),
+  jwtTokens: () => jwtTokenStream().pipe(catchError(() => EMPTY)),
+  authenticatedUser: () => authenticatedUserStream(),
 };

@@ -1,0 +1,1 @@
+export { ReadingSpeechButton, useSpeechKeys } from './reading_speech_button';

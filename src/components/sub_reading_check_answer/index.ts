@@ -1,0 +1,2 @@
+export { SubReadingCheckAnswerWidget } from './sub_reading_check_answer_widget';
+export { SubReadingCheckAnswerModel } from './sub_reading_check_answer_model';

@@ -1,0 +1,9 @@
+import { showMessageDialog } from './overlays';
+
+export const UPLOAD_FAILED_MESSAGE = 'The photo could not be uploaded. Please try again.';
+export const SAVE_FAILED_MESSAGE = 'Could not save. Please check your connection and try again.';
+
+/** The "Error" dialog with its one "Ok"; settles once it has closed. */
+export function showErrorDialog(message: string): Promise<void> {
+  return showMessageDialog({ title: 'Error', message });
+}
