@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { ANALYTICS_PATH, type AnalyticsBatch } from '../common/analytics_api';
 import { Timestamp, type DocMap } from '../common/documents/values';
 import { startFakeServices, type FakeServices } from './fixtures/fake_services';
 import { PAGE_TEXTS } from './fixtures/page_photos';
@@ -102,6 +103,20 @@ describe('the road of one reading check', () => {
     await page.getByTestId('loading-sheet').waitFor({ state: 'detached' });
   }
 
+  /** The names of the analytics events the page sends, in order. */
+  function recordEvents(page: Page): string[] {
+    const names: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().endsWith(ANALYTICS_PATH)) return;
+      for (const event of (request.postDataJSON() as AnalyticsBatch).events) names.push(event.name);
+    });
+    return names;
+  }
+
+  /** Whether the events hold this run, one right after the other. */
+  const hasRun = (names: readonly string[], run: readonly string[]) =>
+    names.some((_, start) => run.every((name, i) => names[start + i] === name));
+
   const dialog = (page: Page, message: string) => page.getByRole('dialog').filter({ hasText: message });
 
   async function until<T>(read: () => T, done: (value: T) => boolean): Promise<T> {
@@ -121,6 +136,7 @@ describe('the road of one reading check', () => {
     const { page } = child;
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const events = recordEvents(page);
 
     await page.getByText(SEEDED_NOTICE).waitFor();
     for (const slot of [1, 2, 3]) await page.getByTestId(`photo-slot-${slot}`).waitFor();
@@ -188,6 +204,13 @@ describe('the road of one reading check', () => {
     await page.mouse.click(195, 40);
     await answerSheet.waitFor({ state: 'detached' });
 
+    // A summary that could not be made stores nothing and opens no read-aloud sheet.
+    fakes.chat.reply('POST', '/v1/chat/completions', { status: 500, body: { error: { message: 'down' } } });
+    await page.getByRole('button', { name: 'What is this page about?' }).click();
+    await dialog(page, 'The summary could not be made. Please try again.').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('read-aloud-sheet').count()).resolves.toBe(0);
+    await expect(page.getByTestId('loading-sheet').count()).resolves.toBe(0);
+
     fakes.chat.reply('POST', '/v1/chat/completions', chatReply(SUMMARY));
     await page.getByRole('button', { name: 'What is this page about?' }).click();
     const readAloud = page.getByTestId('read-aloud-sheet');
@@ -204,6 +227,16 @@ describe('the road of one reading check', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('reading-check-result').waitFor({ state: 'detached' });
     expect(await page.getByTestId('photo-slot-1').locator('img').getAttribute('src')).toBe(slotPhoto);
+    const runs = [
+      ['screen_view', 'MAIN_READING_Main_Reading_ON_INIT_STATE', 'Main_Reading_firestore_query', 'Main_Reading_update_app_state', 'Main_Reading_backend_call'],
+      ['MAIN_READING_Container_vk7031rl_ON_TAP', 'Container_bottom_sheet', 'Container_upload_media_to_firebase', 'Container_backend_call', 'Container_update_page_state', 'Container_bottom_sheet'],
+      ['MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP', 'Button_bottom_sheet', 'Button_custom_action', 'Button_backend_call', 'Button_navigate_to', 'Button_bottom_sheet'],
+      ['screen_view', 'SUB_READING_CHECK_RESULT_Sub_ReadingChec', 'Sub_ReadingCheckResult_backend_call'],
+      ['SUB_READING_CHECK_RESULT_Container_1kz8v', 'Container_bottom_sheet', 'Container_backend_call', 'Container_bottom_sheet', 'Container_bottom_sheet'],
+      ['SUB_READING_CHECK_RESULT_Row_ygqceyhb_ON', 'Row_bottom_sheet', 'Row_custom_action', 'Row_bottom_sheet', 'SUB_READING_CHECK_RESULT_Row_ygqceyhb_ON'],
+      ['SUB_READING_CHECK_RESULT_Row_ygqceyhb_ON', 'Row_bottom_sheet', 'Row_custom_action', 'Row_bottom_sheet', 'Row_bottom_sheet', 'READFORME_COMP_Container_2jmbaxhb_ON_TAP', 'Container_bottom_sheet', 'Row_backend_call'],
+    ];
+    await expect.poll(() => runs.filter((run) => !hasRun(events, run)), { timeout: 10_000 }).toEqual([]);
     expect(errors).toEqual([]);
     expect(browser.blocked).toEqual([]);
     await child.context.close();
@@ -247,6 +280,34 @@ describe('the road of one reading check', () => {
     expect(await child.page.getByTestId('photo-slot-1').locator('img').getAttribute('src')).toBe(photo);
     expect(store.where('reading_data', 'email', child.email)).toEqual([]);
     await child.context.close();
+  });
+
+  it('sends no text of an earlier photo when the new photo in its slot could not be read', async () => {
+    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    const { page, context } = await openAsChild();
+    await takePhoto(page, 1, await photoJpeg(page));
+    fakes.vision.reply('POST', '/v1/images:annotate', { status: 500, body: { error: { message: 'down' } } });
+    await takePhoto(page, 1, await photoJpeg(page));
+    await page.getByRole('button', { name: 'Send to AI' }).click();
+    await dialog(page, 'Please take a picture of the page you read').waitFor();
+    expect(fakes.chat.requests).toHaveLength(0);
+    await context.close();
+  });
+
+  it.each([
+    // PNG bytes under a .jpg name: the store refuses a file whose content is not its type.
+    ['a photo the file store refuses', 'The photo could not be uploaded. Please try again.', {}, 'png', false],
+    ['a check the database refuses to store', 'Could not save. Please check your connection and try again.', { email: 'someone-else@example.com' }, 'jpeg', true],
+  ] as const)('closes its loading sheet and says so for %s', async (_case, message, record, kind, send) => {
+    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    const { page, context } = await openAsChild(record);
+    const photo = kind === 'png' ? Buffer.from(blankImage, 'base64') : await photoJpeg(page);
+    await takePhoto(page, 1, photo);
+    if (send) await page.getByRole('button', { name: 'Send to AI' }).click();
+    await dialog(page, message).getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('loading-sheet').count()).resolves.toBe(0);
+    await expect(page.getByTestId('ai-loading').count()).resolves.toBe(0);
+    await context.close();
   });
 
   it('turns an account of authority 3 away, signs it out and shows the sign-in page', async () => {
