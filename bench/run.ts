@@ -12,5 +12,5 @@ if (typeof bench.run !== 'function') {
   process.exit(2);
 }
 await bench.run();
-// A benchmark may leave sockets or workers behind; the figures are printed, so the process ends here.
+// Benches leave sockets and timers behind; the figures are printed, so end here.
 process.exit(0);

@@ -6,12 +6,11 @@ import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
 import { registerAnalytics } from './telemetry/analytics';
 import { createTokenIssuer } from './accounts/tokens';
-import { createUserDataErasers } from './accounts/user_data_erasers';
+import { createUserDataErasers, registerUserDataEraser } from './accounts/user_data_erasers';
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
-import { storedFilesReader } from './files/own_file_reader';
+import { eraseUserDocuments, registerDocuments } from './documents';
 import { registerRelay, type RelayDeps } from './relay/relay';
-import { registerDocuments } from './documents';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -54,10 +53,13 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   // Accounts go first: they wrap context.tokens so every later route refuses tokens of deleted accounts.
   registerAccounts(app, context);
   registerCrashReports(app, context);
-  const files = registerFiles(app, context);
+  registerFiles(app, context);
   registerAnalytics(app, context);
-  registerRelay(app, context, { ownFiles: storedFilesReader(files), ...options.relay });
   await registerDocuments(app, context);
+  registerUserDataEraser(context, (user) => {
+    eraseUserDocuments(context, user);
+  });
+  registerRelay(app, context, options.relay);
   await registerAppShell(app, context);
   return { app, context };
 }

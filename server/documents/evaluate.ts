@@ -96,7 +96,10 @@ export function isMap(v: DocValue): v is DocMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
 }
 
-/** A filter never matches a document that lacks the field; `>` only compares values of one kind. */
+/**
+ * A filter never matches a document that lacks the field; `!=` does not match a null either, and `>`
+ * only compares values of one kind.
+ */
 export function matchesFilter(data: DocMap, f: QueryFilter): boolean {
   const v = fieldValue(data, f.field);
   if (v === undefined) return false;
@@ -104,7 +107,7 @@ export function matchesFilter(data: DocMap, f: QueryFilter): boolean {
     case '==':
       return valuesEqual(v, f.value);
     case '!=':
-      return !valuesEqual(v, f.value);
+      return v !== null && !valuesEqual(v, f.value);
     case '>':
       if (kindRank(v) !== kindRank(f.value) || v === null) return false;
       if (typeof v === 'number' && (Number.isNaN(v) || Number.isNaN(f.value as number))) return false;

@@ -15,7 +15,8 @@ interface SubscriptionBase {
   caller(): RuleCaller | null;
   /** The last result sent, as its JSON text, so unchanged results are not sent again. */
   last?: string;
-  send(payload: WireDocument | WireDocument[]): void;
+  /** Sends a result given as its JSON text (a document, or a list of them), encoded once for every subscriber. */
+  send(json: string, isList: boolean): void;
   end(code: 'permission-denied', message: string): void;
 }
 
@@ -45,7 +46,7 @@ export class LiveHub {
   }
 
   publish(changes: DocumentChange[]): void {
-    const results = new Map<string, WireDocument[]>();
+    const results = new Map<string, string>();
     for (const change of changes) {
       const subs = this.byCollection.get(change.collection);
       if (!subs) continue;
@@ -60,8 +61,8 @@ export class LiveHub {
   }
 
   /** Sends the subscription's current result when it differs from the last one sent. */
-  refresh(sub: Subscription, cache: Map<string, WireDocument[]>): void {
-    let payload: WireDocument | WireDocument[];
+  refresh(sub: Subscription, cache: Map<string, string>): void {
+    let text: string;
     if (sub.kind === 'doc') {
       const data = this.table.get(sub.collection, sub.id);
       if (!mayRead(sub.caller(), sub.collection, data)) {
@@ -69,19 +70,18 @@ export class LiveHub {
         sub.end('permission-denied', `Missing or insufficient permissions to read ${sub.collection}/${sub.id}`);
         return;
       }
-      payload = wireDocument(sub.collection, sub.id, data);
+      text = JSON.stringify(wireDocument(sub.collection, sub.id, data));
     } else {
-      let docs = cache.get(sub.specKey);
-      if (!docs) {
-        docs = this.table.query(sub.spec).map((d) => wireDocument(sub.collection, d.id, d.data));
-        cache.set(sub.specKey, docs);
+      let cached = cache.get(sub.specKey);
+      if (cached === undefined) {
+        cached = JSON.stringify(this.table.query(sub.spec).map((d) => wireDocument(sub.collection, d.id, d.data)));
+        cache.set(sub.specKey, cached);
       }
-      payload = docs;
+      text = cached;
     }
-    const text = JSON.stringify(payload);
     if (text === sub.last) return;
     sub.last = text;
-    sub.send(payload);
+    sub.send(text, sub.kind === 'query');
   }
 }
 

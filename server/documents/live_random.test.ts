@@ -8,6 +8,7 @@ import type { DocMap, DocValue } from '../../common/documents/values';
 import { openRawSocket, type RawSocket } from '../test/raw_socket';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import { documentServiceOf } from './registry';
+import { signTestToken } from '../test/test_tokens';
 
 /** A small deterministic generator, so a failing run can be repeated from its seed. */
 function generator(seed: number) {
@@ -74,7 +75,7 @@ async function runScenario(seed: number, steps: number): Promise<void> {
   const service = documentServiceOf(server.context);
   const clients: Client[] = [];
   for (const user of [...users, users[0] as (typeof users)[number]]) {
-    const token = await server.context.tokenIssuer?.sign({ ...user, authTime: 0 });
+    const token = await signTestToken(server.context, { ...user, authTime: 0 });
     clients.push({ socket: await openRawSocket(url, token), user, subs: new Map() });
   }
   const ids: string[] = [];

@@ -51,9 +51,14 @@ function writeData(collection: CollectionName, encoded: unknown, asPaths: boolea
   } catch (e) {
     throw new DocumentsFailure('invalid-argument', e instanceof CodecError ? e.message : 'Malformed document data');
   }
-  for (const key of Object.keys(data)) {
+  const keys = Object.keys(data);
+  for (const key of keys) {
     const problem = asPaths ? fieldPathProblem(collection, key) : fieldNameProblem(collection, key);
     if (problem) throw new DocumentsFailure('invalid-argument', problem);
+    // One update may not both replace a map and change a field inside it.
+    if (asPaths && keys.some((other) => other.startsWith(`${key}.`))) {
+      throw new DocumentsFailure('invalid-argument', `Field paths "${key}" and one inside it in one update`);
+    }
   }
   return data;
 }

@@ -7,6 +7,7 @@ import { openRawSocket, type RawSocket } from '../test/raw_socket';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import { eraseUserDocuments } from './erase';
 import { documentServiceOf } from './registry';
+import { signTestToken } from '../test/test_tokens';
 
 const alice = { uid: 'alice-uid', email: 'alice@example.test' };
 let server: TempServer;
@@ -18,7 +19,7 @@ beforeAll(async () => {
   server = await startTempServer();
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}${DOCUMENTS_SOCKET_PATH}`;
-  socket = await openRawSocket(url, await server.context.tokenIssuer?.sign({ ...alice, authTime: 0 }));
+  socket = await openRawSocket(url, await signTestToken(server.context, { ...alice, authTime: 0 }));
 });
 afterAll(async () => {
   socket.close();
@@ -46,6 +47,7 @@ describe('the document socket', () => {
     ['a document over 1 MiB', JSON.stringify(addWord({ email: alice.email, explanation: 'x'.repeat(1024 * 1024 + 10) })), 'invalid-argument'],
     ['nesting deeper than 20 levels', JSON.stringify({ t: 'write', id: 5, op: 'add', collection: 'word_data', data: { email: alice.email, school_class_connect_code: nestedOnWire(25) } }), 'invalid-argument'],
     ['a plain non-integer number', JSON.stringify({ t: 'write', id: 4, op: 'add', collection: 'word_data', data: { email: alice.email, age: 1.5 } }), 'invalid-argument'],
+    ['an update of a map and a field inside it', JSON.stringify({ t: 'write', id: 6, op: 'update', path: 'word_data/w', data: { school_class_connect_code: { $m: {} }, 'school_class_connect_code.a': 1 } }), 'invalid-argument'],
     ['a document of someone else', JSON.stringify(addWord({ email: 'bob@example.test' })), 'permission-denied'],
   ])('answers %s with a clear error, writes nothing and keeps the connection', async (_name, raw, code) => {
     const before = countAll();
@@ -108,4 +110,26 @@ describe('eraseUserDocuments', () => {
     for (const [c] of owned) expect(service.table.get(c, `${c}-mine`)).toBeUndefined();
     expect(service.table.get('word_data', 'theirs')).toBeDefined();
   });
+});
+
+describe('a subscriber that stops reading', () => {
+  it('is dropped while the writer goes on at full speed', async () => {
+    const token = await signTestToken(server.context, { ...alice, authTime: 0 });
+    socket.send({ t: 'unwatch', id: 900 });
+    const slow = await openRawSocket(url, token);
+    slow.send({ t: 'watchDoc', id: 1, path: 'word_data/big' });
+    await slow.next((m) => m.t === 'doc');
+    const tcp = (slow.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+    tcp.pause();
+    const closed = new Promise<void>((resolve) => slow.ws.once('close', () => resolve()));
+    const started = Date.now();
+    for (let i = 0; i < 60; i++) {
+      const explanation = `${i}`.padEnd(900_000, 'x');
+      const answer = await socket.call({ t: 'write', id: nextId++, op: 'set', path: 'word_data/big', data: encodeWriteMap({ email: alice.email, explanation }) });
+      expect(answer.t).toBe('ok');
+    }
+    expect(Date.now() - started).toBeLessThan(10_000);
+    tcp.resume();
+    await closed;
+  }, 30_000);
 });

@@ -49,13 +49,17 @@ class Connection {
   }
 
   private send(message: ServerMessage): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
     if (this.closed) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       this.dispose();
       return;
     }
-    this.ws.send(JSON.stringify(message));
+    this.ws.send(text);
   }
 
   private async handle(text: string | null): Promise<void> {
@@ -84,13 +88,13 @@ class Connection {
       case 'auth':
         return this.authenticate(m.id, m.token);
       case 'get':
-        return this.send({ t: 'ok', id: m.id, doc: this.service.get(this.caller, m.path) });
+        return this.send({ t: 'ok', id: m.id, doc: this.service.get(this.currentCaller(), m.path) });
       case 'query':
-        return this.send({ t: 'ok', id: m.id, docs: this.service.query(this.caller, decodeQuery(m.query)) });
+        return this.send({ t: 'ok', id: m.id, docs: this.service.query(this.currentCaller(), decodeQuery(m.query)) });
       case 'count':
-        return this.send({ t: 'ok', id: m.id, count: this.service.count(this.caller, decodeQuery(m.query)) });
+        return this.send({ t: 'ok', id: m.id, count: this.service.count(this.currentCaller(), decodeQuery(m.query)) });
       case 'write': {
-        const path = this.service.write(this.caller, m);
+        const path = this.service.write(this.currentCaller(), m);
         return this.send({ t: 'ok', id: m.id, path });
       }
       case 'watchDoc':
@@ -111,11 +115,9 @@ class Connection {
     if (this.subs.has(m.id)) throw new DocumentsFailure('invalid-argument', `Subscription ${m.id} already exists`);
     if (this.subs.size >= MAX_SUBSCRIPTIONS) throw new DocumentsFailure('resource-exhausted', 'Too many subscriptions on one connection');
     const common = {
-      caller: () => this.caller,
-      send: (payload: unknown) => {
-        if (Array.isArray(payload)) this.send({ t: 'docs', id: m.id, docs: payload });
-        else this.send({ t: 'doc', id: m.id, doc: payload as never });
-      },
+      caller: () => this.currentCaller(),
+      // The same text as a `doc` or `docs` message, without encoding the result again.
+      send: (json: string, isList: boolean) => this.sendText(`{"t":"${isList ? 'docs' : 'doc'}","id":${m.id},"${isList ? 'docs' : 'doc'}":${json}}`),
       end: (code: 'permission-denied', message: string) => {
         this.subs.delete(m.id);
         this.send({ t: 'end', id: m.id, code, message });
@@ -127,13 +129,18 @@ class Connection {
       sub = { ...common, kind: 'doc', collection, id };
     } else {
       const spec = checkedQuery(decodeQuery(m.query));
-      if (!mayQuery(this.caller, spec)) {
+      if (!mayQuery(this.currentCaller(), spec)) {
         throw new DocumentsFailure('permission-denied', `Missing or insufficient permissions to query ${spec.collection}`);
       }
       sub = { ...common, kind: 'query', collection: spec.collection, spec, specKey: JSON.stringify(m.query) };
     }
     this.subs.set(m.id, sub);
     this.service.hub.add(sub);
+  }
+
+  /** The caller as of now: a token that has just run out counts as signed out even before its timer fires. */
+  private currentCaller(): Caller | null {
+    return this.caller && this.caller.expiresAt * 1000 > Date.now() ? this.caller : null;
   }
 
   private async authenticate(id: number, token: unknown): Promise<void> {
@@ -152,6 +159,8 @@ class Connection {
   }
 
   private setCaller(caller: Caller | null): void {
+    // A token checked while the socket closed must not leave a timer behind.
+    if (this.closed) return;
     const changed = caller?.uid !== this.caller?.uid || caller?.email !== this.caller?.email;
     this.caller = caller;
     clearTimeout(this.expiryTimer);
@@ -159,13 +168,14 @@ class Connection {
       const ms = caller.expiresAt * 1000 - Date.now();
       if (ms <= 0) return this.setCaller(null);
       this.expiryTimer = setTimeout(() => (this.queue = this.queue.then(() => this.setCaller(null))), Math.min(ms, MAX_TIMER_MS));
+      this.expiryTimer.unref();
     }
     if (changed) this.recheck();
   }
 
   /** After an identity change every subscription is checked again; those no longer allowed end. */
   private recheck(): void {
-    for (const [subId, sub] of [...this.subs]) {
+    for (const sub of [...this.subs.values()]) {
       if (sub.kind === 'query') {
         if (!mayQuery(this.caller, { ...sub.spec, collection: sub.collection })) {
           this.service.hub.remove(sub);
@@ -174,7 +184,6 @@ class Connection {
       } else {
         this.service.hub.refresh(sub, new Map());
       }
-      void subId;
     }
   }
 }

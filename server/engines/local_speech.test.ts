@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUp } from '../test/sign_up';
+import { signTestToken } from '../test/test_tokens';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import { createLocalSpeechEngine } from './local_speech';
 
@@ -28,7 +28,7 @@ describe('local speech', () => {
     let headers: Record<string, string>;
     beforeAll(async () => {
       server = await startTempServer();
-      headers = { authorization: `Bearer ${(await signUp(server, 'a@example.com')).idToken}` };
+      headers = { authorization: `Bearer ${await signTestToken(server.context, { uid: 'u1', email: 'a@example.com' })}` };
     });
     afterAll(() => server.close());
 

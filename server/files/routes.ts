@@ -11,7 +11,7 @@ import {
 import { callerOf } from '../accounts/tokens';
 import { registerUserDataEraser } from '../accounts/user_data_erasers';
 import type { ServerContext } from '../context';
-import { openFileStore, type FileStore } from './file_store';
+import { openFileStore } from './file_store';
 import { sniffType } from './signatures';
 import { ownUploadPath } from './storage_path';
 
@@ -36,8 +36,7 @@ interface UploadRequest {
   Body: Buffer;
 }
 
-/** Registers the upload and download routes; gives the store so other routes can read stored files. */
-export function registerFiles(app: FastifyInstance, ctx: ServerContext): FileStore {
+export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
   const store = openFileStore(ctx.db, ctx.config.dataDir);
   const { imageMaxBytes, videoMaxBytes } = ctx.config.files;
   const tooLarge = `The file is too large: images may be up to ${mib(imageMaxBytes)} and videos up to ${mib(videoMaxBytes)}.`;
@@ -126,7 +125,7 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): FileSto
         .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .send(createReadStream(store.diskPath(file.path)));
     },
-  );  return store;
+  );
 }
 
 declare module 'fastify' {

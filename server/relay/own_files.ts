@@ -12,8 +12,3 @@ export interface OwnFileReader {
   /** The file behind one of this server's download addresses, or null for any other address. */
   read(address: string): Promise<OwnFile | null>;
 }
-
-/** Knows no stored files: every address but the blank image is refused. */
-export const noOwnFiles: OwnFileReader = {
-  read: async () => null,
-};

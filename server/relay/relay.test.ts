@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_CHAT_ANSWER, FAKE_KEYS, startFakeServices, toneMp3, type FakeServices } from '../../e2e/fixtures/fake_services';
 import type { SpeechEngine } from '../engines/speech_engine';
 import type { TextDetector } from '../engines/text_detector';
-import { signUp } from '../test/sign_up';
+import { signTestToken } from '../test/test_tokens';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import { BLANK_IMAGE } from './blank_image';
 import type { OwnFileReader } from './own_files';
@@ -34,7 +34,7 @@ describe('service relay with keys, against the fake services', () => {
   beforeAll(async () => {
     fakes = await startFakeServices();
     server = await startTempServer({ ...fakes.env, RELAY_REQUESTS_PER_MINUTE: '1000', RELAY_MAX_BODY_BYTES: '4096' }, { relay: { ownFiles } });
-    token = (await signUp(server, 'kid@example.com')).idToken;
+    token = await signTestToken(server.context, { uid: 'u1', email: 'kid@example.com' });
   });
   afterAll(async () => {
     await server.close();
@@ -168,7 +168,7 @@ describe('service relay limits and local answers', () => {
     close: async () => {},
   };
   let server: TempServer;
-  const sign = async (name: string) => (await signUp(server, `${name}@example.com`)).idToken;
+  const sign = (uid: string) => signTestToken(server.context, { uid, email: `${uid}@example.com` });
   beforeAll(async () => {
     server = await startTempServer({ RELAY_REQUESTS_PER_MINUTE: '3' }, { relay: { ownFiles, textDetector: detector, speech } });
   });

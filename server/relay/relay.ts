@@ -9,7 +9,9 @@ import { registerBlankImage } from './blank_image';
 import { registerChatRelay } from './chat';
 import { registerGoogleTtsRelay } from './google_tts';
 import { createRelayGuard } from './guard';
-import { noOwnFiles, type OwnFileReader } from './own_files';
+import type { OwnFileReader } from './own_files';
+import { openFileStore } from '../files/file_store';
+import { createStoredFileReader } from './stored_file_reader';
 import { registerVisionRelay } from './vision';
 
 export interface RelayDeps {
@@ -31,7 +33,8 @@ export function registerRelay(app: FastifyInstance, context: ServerContext, deps
   const guard = createRelayGuard(context);
   registerBlankImage(app);
   registerChatRelay(app, context, guard);
-  registerVisionRelay(app, context, guard, { ownFiles: deps.ownFiles ?? noOwnFiles, textDetector });
+  const ownFiles = deps.ownFiles ?? createStoredFileReader(openFileStore(context.db, context.config.dataDir));
+  registerVisionRelay(app, context, guard, { ownFiles, textDetector });
   registerGoogleTtsRelay(app, context, guard, speech);
   registerAzureSpeechRelay(app, context, guard, speech);
 }

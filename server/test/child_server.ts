@@ -1,12 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { DOCUMENTS_SOCKET_PATH } from '../../common/documents/protocol';
-import { createTokenIssuer } from '../accounts/tokens';
+import { ACCOUNTS_PATHS, type WireSession } from '../../common/accounts_api';
 
 export interface ChildServer {
   child: ChildProcess;
   socketUrl: string;
-  token(user: { uid: string; email: string }): Promise<string>;
+  /** Signs the user up (the server takes tokens of live accounts only) and gives the session's token. */
+  token(user: { email: string }): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -29,11 +30,19 @@ export async function startChildServer(dataDir: string): Promise<ChildServer> {
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
   });
-  const issuer = createTokenIssuer(new TextEncoder().encode(SECRET));
+  const token = async (user: { email: string }) => {
+    const response = await fetch(url + ACCOUNTS_PATHS.signUp, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: user.email, password: 'child-server-password' }),
+    });
+    if (!response.ok) throw new Error(`Sign-up for ${user.email} failed: HTTP ${response.status}`);
+    return ((await response.json()) as WireSession).idToken;
+  };
   return {
     child,
     socketUrl: `${url.replace('http://', 'ws://')}${DOCUMENTS_SOCKET_PATH}`,
-    token: (user) => issuer.sign({ ...user, authTime: Math.floor(Date.now() / 1000) }),
+    token,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) return resolve();

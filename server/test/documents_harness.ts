@@ -8,6 +8,7 @@ import '../../common/test/provided_context';
 import { DOCUMENTS_SOCKET_PATH } from '../../common/documents/protocol';
 import { buildServer, type BuiltServer } from '../app';
 import { loadConfig } from '../config';
+import { signTestToken } from './test_tokens';
 
 /**
  * Runs the real server on a temporary database for test files that may not import the server: they get
@@ -31,7 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
             const now = Math.floor(Date.now() / 1000);
             // Tokens live an hour from their issue time; an earlier issue time gives a shorter life.
             const issuedAt = expiresInSeconds === undefined ? now : now - 3600 + expiresInSeconds;
-            const token = await built.context.tokenIssuer?.sign({ uid, email, authTime: now }, issuedAt);
+            const token = await signTestToken(built.context, { uid, email, authTime: now }, issuedAt);
             res.end(JSON.stringify({ token }));
           } else if (req.url === '/restart') {
             const { downMs } = JSON.parse(body || '{}') as { downMs?: number };
@@ -58,6 +59,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     controlUrl: `http://127.0.0.1:${controlPort}`,
   });
   return async () => {
+    control.closeAllConnections();
     await new Promise((r) => control.close(r));
     await built.app.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -4,7 +4,8 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { openShortLoadingSheet } from '../components/loading_short';
 import { showErrorDialog, UPLOAD_FAILED_MESSAGE } from '../pageloom/error_dialog';
 import { hideCurrentSnackBar } from '../pageloom/overlays';
-import { selectMediaWithSourceBottomSheet, showUploadMessage, validateFileFormat } from '../pageloom/media_source_sheet';
+import { selectMediaWithSourceBottomSheet } from '../pageloom/media_source_sheet';
+import { showUploadMessage, validateFileFormat } from '../pageloom/upload_messages';
 import { uploadData } from '../pageloom/upload_data';
 import { SLOT_NUMBERS, type MainReadingModel, type SlotNumber } from './main_reading_model';
 

@@ -1,54 +1,48 @@
-import { Divider, List, ListItemButton, ListItemText } from '@mui/material';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
 import { pickMedia, type PickedMedia } from '../platform/media/media_picker';
-import { showContentSheet, showSnackBar } from './overlays';
-import { isAllowedFormat, MediaSource, mimeTypeOf, selectMedia, type SelectedFile } from './upload_data';
-import { PageloomTheme } from './theme';
-
-/** A loading snack bar stays until the next one replaces it or it is hidden: a day is "until hidden". */
-const UNTIL_HIDDEN_MS = 86_400_000;
+import { showContentSheet } from './overlays';
+import { MediaSource, selectMedia, type SelectedFile } from './upload_data';
 
 interface SourceChoice {
   source: MediaSource;
-  /** The picker, opened inside the tap itself: phone browsers open one only from a tap. */
   picking: Promise<PickedMedia | null>;
 }
 
-/** Asks "Gallery" or "Camera", then picks one photo from there; undefined when the child chose nothing. */
-export async function selectMediaWithSourceBottomSheet(options: { imageQuality?: number; includeBlurHash?: boolean } = {}): Promise<SelectedFile[] | undefined> {
-  const choice = await showContentSheet<SourceChoice>((close) => <SourceSheet choose={close} />);
-  if (!choice) return undefined;
-  return selectMedia({ imageQuality: options.imageQuality, includeBlurHash: options.includeBlurHash, mediaSource: choice.source, picking: choice.picking });
-}
-
-function SourceSheet({ choose }: { choose: (choice: SourceChoice) => void }) {
-  const theme = PageloomTheme.of();
-  const row = (label: string, source: MediaSource) => (
-    <ListItemButton onClick={() => choose({ source, picking: pickMedia({ camera: source === MediaSource.camera }) })}>
-      <ListItemText primary={label} />
+function SourceRow({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <ListItemButton onClick={onTap} sx={{ py: 1.5 }}>
+      <Typography variant="body1">{label}</Typography>
     </ListItemButton>
   );
+}
+
+/** The "Choose Source" sheet. A row opens the picker inside its own tap, then closes the sheet. */
+function MediaSourceSheet({ choose }: { choose: (choice: SourceChoice) => void }) {
+  const pick = (source: MediaSource) => () => choose({ source, picking: pickMedia({ camera: source === MediaSource.camera }) });
   return (
-    <div style={{ backgroundColor: theme.secondaryBackground, borderRadius: '12px 12px 0 0', paddingBottom: 16 }}>
-      <List disablePadding>
-        <ListItemText primary="Choose Source" sx={{ px: 2, py: 1.5 }} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
-        <Divider />
-        {row('Gallery', MediaSource.photoGallery)}
-        <Divider />
-        {row('Camera', MediaSource.camera)}
-        <Divider />
-      </List>
-    </div>
+    <Box sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 12, borderTopRightRadius: 12, pt: 2 }}>
+      <Typography variant="h6" sx={{ px: 2, pb: 1.5, fontSize: 20 }}>
+        Choose Source
+      </Typography>
+      <Divider />
+      <SourceRow label="Gallery" onTap={pick(MediaSource.photoGallery)} />
+      <Divider />
+      <SourceRow label="Camera" onTap={pick(MediaSource.camera)} />
+      <Divider />
+      <Box sx={{ height: 10 }} />
+    </Box>
   );
 }
 
-/** True for an accepted type; otherwise says "Invalid file format: " with the type and gives false. */
-export function validateFileFormat(storagePath: string): boolean {
-  if (isAllowedFormat(storagePath)) return true;
-  showSnackBar(`Invalid file format: ${mimeTypeOf(storagePath) ?? 'null'}`);
-  return false;
-}
-
-/** Replaces the snack bar showing with this message; a loading one stays until it is hidden. */
-export function showUploadMessage(message: string, { showLoading = false }: { showLoading?: boolean } = {}): void {
-  showSnackBar({ message, showLoading, durationMs: showLoading ? UNTIL_HIDDEN_MS : undefined });
+/** Asks for the source, then picks one photo from it; undefined when the sheet or the picker is dismissed. */
+export async function selectMediaWithSourceBottomSheet({
+  imageQuality,
+  includeBlurHash = false,
+}: { imageQuality?: number; includeBlurHash?: boolean } = {}): Promise<SelectedFile[] | undefined> {
+  const choice = await showContentSheet<SourceChoice>((close) => <MediaSourceSheet choose={close} />);
+  if (!choice) return undefined;
+  return selectMedia({ imageQuality, includeBlurHash, isVideo: false, mediaSource: choice.source, picking: choice.picking });
 }

@@ -15,3 +15,12 @@ if (!Element.prototype.setPointerCapture) {
 
 // jsdom draws nothing; say so quietly instead of logging "not implemented" on every canvas probe.
 HTMLCanvasElement.prototype.getContext = () => null;
+
+// jsdom has no media playback; its media elements only log "not implemented".
+HTMLMediaElement.prototype.load = function load() {
+  this.dispatchEvent(new Event('emptied'));
+};
+HTMLMediaElement.prototype.pause = function pause() {};
+HTMLMediaElement.prototype.play = function play() {
+  return Promise.resolve();
+};

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../listeners';
 
 export type OverlayKind = 'loading' | 'dialog' | 'sheet';
 
@@ -14,21 +15,13 @@ export interface OverlayEntry {
   close: () => void;
 }
 
-type Listener = () => void;
-
 /**
  * The overlays drawn above the page stack, bottom to top. Overlays are not history entries: they are
  * opened and closed here, and the router only asks the top one to close on Back.
  */
-class OverlayStore {
+class OverlayStore extends ChangeNotifier {
   private entries: readonly OverlayEntry[] = [];
-  private readonly listeners = new Set<Listener>();
   private nextId = 1;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   snapshot = (): readonly OverlayEntry[] => this.entries;
 
@@ -43,12 +36,12 @@ class OverlayStore {
         if (!open) return;
         open = false;
         this.entries = this.entries.filter((e) => e.id !== id);
-        this.emit();
+        this.notify();
         onClosed();
       },
     };
     this.entries = [...this.entries, entry];
-    this.emit();
+    this.notify();
     return entry;
   }
 
@@ -59,11 +52,7 @@ class OverlayStore {
   /** For tests: drop every overlay without running their close callbacks. */
   reset(): void {
     this.entries = [];
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 

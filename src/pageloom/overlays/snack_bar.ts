@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../listeners';
 
 export interface SnackBarSpec {
   message: ReactNode;
@@ -14,30 +15,22 @@ export interface SnackBarEntry extends SnackBarSpec {
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
-type Listener = () => void;
-
 /** Snack bars show one at a time, in the order asked; the first of the queue is the one showing. */
-class SnackBarQueue {
+class SnackBarQueue extends ChangeNotifier {
   private queue: readonly SnackBarEntry[] = [];
-  private readonly listeners = new Set<Listener>();
   private nextId = 1;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   current = (): SnackBarEntry | undefined => this.queue[0];
 
   enqueue(spec: SnackBarSpec): void {
     this.queue = [...this.queue, { ...spec, id: this.nextId++ }];
-    this.emit();
+    this.notify();
   }
 
   hideCurrent(): void {
     if (this.queue.length === 0) return;
     this.queue = this.queue.slice(1);
-    this.emit();
+    this.notify();
   }
 
   /** Ends the showing snack bar if it is still this one (its time ran out). */
@@ -47,11 +40,7 @@ class SnackBarQueue {
 
   reset(): void {
     this.queue = [];
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 

@@ -31,10 +31,10 @@ export function pickMedia({ camera, video = false }: PickOptions, doc: Document 
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) return finish(null);
-      file.arrayBuffer().then(
-        (buffer) => finish({ name: file.name, bytes: new Uint8Array(buffer) }),
-        () => finish(null),
-      );
+      const reader = new FileReader();
+      reader.onload = () => finish(reader.result instanceof ArrayBuffer ? { name: file.name, bytes: new Uint8Array(reader.result) } : null);
+      reader.onerror = () => finish(null);
+      reader.readAsArrayBuffer(file);
     });
     doc.body.append(input);
     input.click();

@@ -1,12 +1,11 @@
 import { Query } from '../../../../common/documents/query';
-import { DocumentReference } from '../../../../common/documents/values';
+import { DocumentReference, isValidDocumentId } from '../../../../common/documents/values';
 import { platform } from '../../../platform/platform';
 
 /** A top-level collection of the default database. */
 export class CollectionReference {
   constructor(readonly id: string) {
-    // Checks the name as a document reference would.
-    void new DocumentReference(id, 'x');
+    if (!isValidDocumentId(id)) throw new RangeError(`Invalid collection "${id}"`);
   }
 
   /** The document of that id; without one, a new document with a fresh id (nothing is written). */

@@ -121,10 +121,12 @@ export function registerDocumentsContract(name: string, env: DocumentsContractEn
       await put('c', { review_status: 0.5 });
       await put('d', { forget_count: 2 });
       await put('e', { review_status: 2, forget_count: 5 });
+      await put('f', { review_status: null });
       const mine = Query.of('word_data').where('email', '==', user.email);
-      expect(ids(await port.getQuery(mine))).toEqual(['a', 'b', 'c', 'd', 'e']);
+      expect(ids(await port.getQuery(mine))).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
       expect(ids(await port.getQuery(mine.where('review_status', '==', 2)))).toEqual(['a', 'e']);
-      // `!=` leaves out a document without the field; a text never equals a number.
+      expect(ids(await port.getQuery(mine.where('review_status', '==', null)))).toEqual(['f']);
+      // `!=` leaves out a document without the field or with null there; a text never equals a number.
       expect(ids(await port.getQuery(mine.where('review_status', '!=', 2)))).toEqual(['c', 'b']);
       expect(ids(await port.getQuery(mine.where('review_status', '>', 0)))).toEqual(['c', 'a', 'e']);
       expect(ids(await port.getQuery(mine.orderBy('forget_count', 'desc')))).toEqual(['e', 'b', 'd', 'a']);
