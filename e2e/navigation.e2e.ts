@@ -6,11 +6,21 @@ import { ANALYTICS_PATH, type AnalyticsBatch } from '../common/analytics_api';
 describe('page stack and tab bar', () => {
   const app = useAppUnderTest();
 
+  let problems: string[] = [];
+
+  /** Closes the page's context; the page must have logged no error meanwhile. */
+  async function finish(page: Page): Promise<void> {
+    await page.context().close();
+    expect(problems).toEqual([]);
+    problems = [];
+  }
+
   async function open(path: string): Promise<Page> {
     const context = await app.browser.newContext();
     const page = await context.newPage();
-    page.on('pageerror', (e) => {
-      throw e;
+    page.on('pageerror', (e) => problems.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text());
     });
     await page.goto(`${app.server.url}${path}`);
     return page;
@@ -51,6 +61,9 @@ describe('page stack and tab bar', () => {
       await heading(page, route).waitFor();
       expect(path(page)).toBe(address);
     }
+    const colour = (label: string) => tabs.getByRole('button', { name: label }).evaluate((el) => getComputedStyle(el).color);
+    await expect.poll(() => colour('Words')).toBe('rgb(3, 169, 244)');
+    await expect.poll(() => colour('Reading')).toBe('rgba(0, 0, 0, 0.54)');
     await page.getByLabel('Draft').fill('kept');
     await tabs.getByRole('button', { name: 'Words' }).click();
     expect(await page.getByLabel('Draft').inputValue()).toBe('kept');
@@ -64,7 +77,7 @@ describe('page stack and tab bar', () => {
     await page.reload();
     await heading(page, 'Sub_profile').waitFor();
     expect(await tabs.getByRole('button', { name: 'Menu' }).getAttribute('class')).toContain('Mui-selected');
-    await page.context().close();
+    await finish(page);
   });
 
   it('keeps the page below a pushed page built, with its state, and returns to it on Back', async () => {
@@ -99,7 +112,7 @@ describe('page stack and tab bar', () => {
     await expect.poll(() => screens.length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(500);
     expect(screens).toEqual(['Main_Search', 'Sub_ReadingHistory', 'Sub_ReadingHistory']);
-    await page.context().close();
+    await finish(page);
   });
 
   it('refuses the browser Back on the Words tab', async () => {
@@ -117,7 +130,7 @@ describe('page stack and tab bar', () => {
     await heading(page, 'Main_Reading_record').waitFor();
     await page.goBack();
     await heading(page, 'Signin').waitFor({ state: 'visible' });
-    await page.context().close();
+    await finish(page);
   });
 
   it('builds the pages below again after a reload, when Back reaches them', async () => {
@@ -129,7 +142,7 @@ describe('page stack and tab bar', () => {
     await expect(heading(page, 'Main_Search').count()).resolves.toBe(0);
     await page.goBack();
     await heading(page, 'Main_Search').waitFor({ state: 'visible' });
-    await page.context().close();
+    await finish(page);
   });
 
   it.each([
@@ -147,7 +160,7 @@ describe('page stack and tab bar', () => {
     }
     // A tab route with parameters shows its page alone.
     if (address.includes('question')) await expect(page.getByRole('navigation', { name: 'Tabs' }).count()).resolves.toBe(0);
-    await page.context().close();
+    await finish(page);
   });
 
 });

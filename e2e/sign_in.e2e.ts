@@ -44,4 +44,24 @@ describe('sign-in state and the entry page', () => {
     await expect(tabs(page).count()).resolves.toBe(0);
     await context.close();
   });
+
+  it('shows no signed-in page on Back after a sign-out', async () => {
+    const context = await app.browser.newContext();
+    await startSignedIn(context, await signUp(app.server.url, 'back-after-out@example.com'));
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await heading(page, 'Main_Reading').waitFor();
+    await page.locator('details').evaluate((d: HTMLDetailsElement) => (d.open = true));
+    await page.getByRole('button', { name: 'Open Sub_ReadingHistory', exact: true }).click();
+    await heading(page, 'Sub_ReadingHistory').waitFor();
+
+    const other = await context.newPage();
+    await other.goto(`${app.server.url}/subContactUs`);
+    await other.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
+    await page.bringToFront();
+    await page.goBack();
+    await heading(page, 'Signin').waitFor();
+    await expect(tabs(page).count()).resolves.toBe(0);
+    await context.close();
+  });
 });

@@ -17,7 +17,7 @@ const placeholderImage = () => (hasPlatform() ? platform().config.pagePlaceholde
 
 /** The router's own table: one child route per named route, for matching addresses; the stack draws the pages. */
 function matchTable(routes: readonly PLRoute[]): RouteObject[] {
-  return [...routes.map((r) => ({ id: r.name, path: r.path })), { id: 'not_found', path: '*' }];
+  return [...routes.map((r) => ({ id: r.name, path: r.path, element: null })), { id: 'not_found', path: '*', element: null }];
 }
 
 export interface RouterOptions {

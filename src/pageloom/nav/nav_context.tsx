@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
 import type { NavOptions, PageStack, StackEntry } from './page_stack';
+import type { RouteName } from './route_paths';
 
 export const PageStackContext = createContext<PageStack | null>(null);
 export const StackEntryContext = createContext<StackEntry | null>(null);
@@ -13,18 +14,18 @@ function useStack(): PageStack {
 /** The navigation calls a page makes. */
 export interface Nav {
   /** Shows the named route's page above this one; Back returns here. */
-  pushNamed(name: string, options?: NavOptions): void;
+  pushNamed(name: RouteName, options?: NavOptions): void;
   /** Replaces the whole page stack with the named route's page. */
-  goNamed(name: string, options?: NavOptions): void;
+  goNamed(name: RouteName, options?: NavOptions): void;
   /** Closes the top page. */
   pop(): void;
   /** Back one page, or to the entry route when this is the only page. */
   safePop(): void;
   canPop(): boolean;
   /** `goNamed` with encoded query parameters only, dropped when the calling page is gone. */
-  goNamedAuth(name: string, mounted: boolean, queryParameters?: Readonly<Record<string, string>>): void;
+  goNamedAuth(name: RouteName, mounted: boolean, queryParameters?: Readonly<Record<string, string>>): void;
   /** Pushes the named route without parameters, dropped when the calling page is gone. */
-  pushNamedAuth(name: string, mounted: boolean): void;
+  pushNamedAuth(name: RouteName, mounted: boolean): void;
 }
 
 export function useNav(): Nav {

@@ -12,6 +12,8 @@ import { AppStateNotifier } from './app_state_notifier';
 import { createRouter, type AppRouter } from './create_router';
 import type { OverlayBackHandler } from './page_stack';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
+import { usersRecordFromSnapshot } from './route_records';
+import { closeTopOverlay, openLoadingSheet, OverlayHost, showMessageDialog, type LoadingSheetHandle } from '../overlays';
 
 class SignedOut extends BaseAuthUser {
   get loggedIn() {
@@ -48,19 +50,25 @@ async function installDocuments(): Promise<void> {
 let app: AppRouter;
 let overlay: ReturnType<typeof vi.fn<OverlayBackHandler>>;
 
-function start(address: string): void {
+function start(address: string, closeTopOverlay?: OverlayBackHandler): void {
   window.history.replaceState(null, '', address);
-  overlay = vi.fn<OverlayBackHandler>(() => 'none');
+  overlay = vi.fn<OverlayBackHandler>(closeTopOverlay ?? (() => 'none'));
   app = createRouter(AppStateNotifier.instance, { closeTopOverlay: overlay });
-  render(<RouterProvider router={app.router} />);
+  render(
+    <>
+      <RouterProvider router={app.router} />
+      <OverlayHost />
+    </>,
+  );
 }
 
-async function back(): Promise<void> {
+async function step(delta: number): Promise<void> {
   await act(async () => {
-    window.history.back();
+    window.history.go(delta);
     await new Promise((r) => setTimeout(r, 50));
   });
 }
+const back = () => step(-1);
 
 const shownHeading = () => screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent);
 
@@ -74,7 +82,7 @@ beforeEach(async () => {
 afterEach(() => app.router.dispose());
 
 describe('page stack', () => {
-  it('lets an open dialog or loading sheet take the Back, and pops only when none is open', async () => {
+  it('lets an open dialog or loading sheet take the Back, pops only when none is open, and builds the page again on Forward', async () => {
     start('/subContactUs');
     await screen.findByRole('heading', { name: 'Sub_contactUs' });
     act(() => app.stack.pushNamed('Sub_EditProfile'));
@@ -90,6 +98,33 @@ describe('page stack', () => {
     await waitFor(() => expect(shownHeading()).toEqual(['Sub_contactUs']));
     expect(window.location.pathname).toBe('/subContactUs');
     expect(overlay).toHaveBeenCalledTimes(3);
+
+    await step(1);
+    await waitFor(() => expect(shownHeading()).toEqual(['Sub_EditProfile']));
+    expect(app.stack.canPop).toBe(true);
+  });
+
+  it('closes a real dialog on Back and keeps a loading sheet and the page', async () => {
+    start('/subContactUs', closeTopOverlay);
+    await screen.findByRole('heading', { name: 'Sub_contactUs' });
+    act(() => app.stack.pushNamed('Sub_EditProfile'));
+    await screen.findByRole('heading', { name: 'Sub_EditProfile' });
+
+    let dialogClosed = false;
+    act(() => void showMessageDialog({ title: 'Note', message: 'Hello' }).then(() => (dialogClosed = true)));
+    await screen.findByRole('dialog', { name: 'Note' });
+    await back();
+    await waitFor(() => expect(dialogClosed).toBe(true));
+    expect(window.location.pathname).toBe('/subEditProfile');
+
+    let sheet: LoadingSheetHandle | undefined;
+    act(() => void (sheet = openLoadingSheet(<p>Loading</p>)));
+    await back();
+    expect(sheet?.isOpen).toBe(true);
+    expect(window.location.pathname).toBe('/subEditProfile');
+    act(() => sheet?.close());
+    await back();
+    await waitFor(() => expect(window.location.pathname).toBe('/subContactUs'));
   });
 
   it('replaces the stack on go, and sends a Back onto the older stack to the new top page', async () => {
@@ -125,11 +160,11 @@ describe('page stack', () => {
     expect(screen.getByText('rank:').nextSibling?.textContent).toBe('3');
   });
 
-  it('uses a record passed whole without a read, with the transition choice beside it', async () => {
+  it('uses a record passed whole without a read, also when Forward brings its page back', async () => {
     start('/subContactUs');
     await screen.findByRole('heading', { name: 'Sub_contactUs' });
-    const { LoadedRecord } = await import('./route_records');
-    const record = new LoadedRecord(new DocumentReference('users', 'u2'), {});
+    const ref = new DocumentReference('users', 'u2');
+    const record = usersRecordFromSnapshot({ ref, exists: true, data: () => ({ display_name: 'Bo' }) });
     act(() =>
       app.stack.pushNamed('Sub_Progress', {
         queryParameters: { progressUser: 'u2' },
@@ -139,6 +174,12 @@ describe('page stack', () => {
     expect((await screen.findByText('progressUser:')).nextSibling?.textContent).toBe('record users/u2');
     expect(window.location.search).toBe('?progressUser=u2');
     expect(reads).toEqual([]);
+    // History holds plain data only; the record stays in memory and comes back with Forward.
     expect(window.history.state?.usr).toEqual({ plStack: expect.any(String), plDepth: 1, plEntry: expect.any(String) });
+    await back();
+    await waitFor(() => expect(shownHeading()).toEqual(['Sub_contactUs']));
+    await step(1);
+    expect((await screen.findByText('progressUser:')).nextSibling?.textContent).toBe('record users/u2');
+    expect(reads).toEqual([]);
   });
 });

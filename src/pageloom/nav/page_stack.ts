@@ -1,5 +1,6 @@
 import { matchRoutes, type Location, type RouteObject } from 'react-router';
 import type { PLRoute } from './pl_route';
+import type { RouteName } from './route_paths';
 import type { RouteLocationParams } from './pl_parameters';
 import { transitionInfoOf, type ExtraMap, type TransitionInfo } from './transition_info';
 
@@ -30,8 +31,8 @@ interface HistoryStamp {
 function stampOf(value: unknown): HistoryStamp | null {
   if (typeof value !== 'object' || value === null) return null;
   const s = value as Partial<HistoryStamp>;
-  return typeof s.plStack === 'string' && typeof s.plDepth === 'number' && typeof s.plEntry === 'string'
-    ? { plStack: s.plStack, plDepth: s.plDepth, plEntry: s.plEntry }
+  return typeof s.plStack === 'string' && Number.isInteger(s.plDepth) && (s.plDepth as number) >= 0 && typeof s.plEntry === 'string'
+    ? { plStack: s.plStack, plDepth: s.plDepth as number, plEntry: s.plEntry }
     : null;
 }
 
@@ -69,6 +70,8 @@ export class PageStack {
   /** Set while the stack's own step back travels through history, so that it is never refused. */
   private ownPop = false;
   private closeTopOverlay: OverlayBackHandler = () => 'none';
+  /** Pages popped since the last push; Forward may still bring them back with their extra values. */
+  private popped: string[] = [];
 
   constructor(
     private readonly routes: readonly PLRoute[],
@@ -114,7 +117,9 @@ export class PageStack {
     return this.snapshot.entries.length > 1;
   }
 
-  pushNamed(name: string, options: NavOptions = {}): void {
+  pushNamed(name: RouteName, options: NavOptions = {}): void {
+    // A push drops the browser's Forward entries, so the pages popped before it cannot come back.
+    this.forgetExtras(this.popped);
     const entry = this.entryForNavigation(name, options);
     const depth = this.snapshot.entries.length;
     this.set({ ...this.snapshot, entries: [...this.snapshot.entries, entry] });
@@ -122,9 +127,12 @@ export class PageStack {
   }
 
   /** Replaces the whole stack with the named route's page, in place of the current history entry. */
-  goNamed(name: string, options: NavOptions = {}): void {
+  goNamed(name: RouteName, options: NavOptions = {}): void {
+    const old = [...this.popped, ...this.snapshot.entries.map((e) => e?.id)];
     const entry = this.entryForNavigation(name, options);
     this.set({ stackId: newId(), entries: [entry] });
+    // Entries of the old stack only ever lead back to the new one.
+    this.forgetExtras(old);
     this.write(entry, 0, true);
   }
 
@@ -167,7 +175,7 @@ export class PageStack {
    * Decides a browser Back or Forward before the router follows it. An open dialog or sheet takes the Back
    * itself; a page that refuses Back keeps it. A refused step is undone by the router.
    */
-  decideHistoryStep = ({ historyAction }: { historyAction: string }): boolean => {
+  decideHistoryStep = ({ historyAction, nextLocation }: { historyAction: string; nextLocation: Location }): boolean => {
     if (historyAction !== 'POP') return false;
     if (this.ownPop) {
       this.ownPop = false;
@@ -175,8 +183,14 @@ export class PageStack {
     }
     if (this.closeTopOverlay() !== 'none') return true;
     const top = this.top;
-    return top !== null && this.backRefusals.has(top.id);
+    return top !== null && this.backRefusals.has(top.id) && !this.isForward(nextLocation);
   };
+
+  /** A step onto the page just above the top one, which this run popped: Forward, never refused. */
+  private isForward(location: Location): boolean {
+    const stamp = stampOf(location.state);
+    return stamp?.plStack === this.snapshot.stackId && stamp.plDepth === this.snapshot.entries.length;
+  }
 
   private follow(location: Location, action: string): void {
     if (location.key === this.lastLocationKey) return;
@@ -226,7 +240,7 @@ export class PageStack {
     void this.router.navigate(entry.url, { replace, state });
   }
 
-  private entryForNavigation(name: string, { queryParameters = {}, extra = {} }: NavOptions): StackEntry {
+  private entryForNavigation(name: RouteName, { queryParameters = {}, extra = {} }: NavOptions): StackEntry {
     const route = this.routes.find((r) => r.name === name);
     if (!route) throw new Error(`There is no route named "${name}"`);
     const search = new URLSearchParams(queryParameters).toString();
@@ -256,7 +270,19 @@ export class PageStack {
     };
   }
 
+  private forgetExtras(ids: readonly (string | undefined)[]): void {
+    const shown = new Set(this.snapshot.entries.map((e) => e?.id));
+    for (const id of ids) if (id && !shown.has(id)) this.extras.delete(id);
+    this.popped = [];
+  }
+
   private set(snapshot: StackSnapshot): void {
+    const kept = new Set(snapshot.entries.map((e) => e?.id));
+    for (const entry of this.snapshot.entries) if (entry && !kept.has(entry.id)) this.popped.push(entry.id);
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
+      const pages = snapshot.entries.map((e) => e?.route.name ?? '(not built)');
+      console.debug(`[router] stack ${snapshot.stackId.slice(0, 8)}: ${pages.join(' > ')}`);
+    }
     this.snapshot = snapshot;
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
 import { AnimatePresence, motion, useIsPresent, type TargetAndTransition } from 'motion/react';
 import { PageloomTheme } from '../theme';
@@ -26,8 +26,12 @@ function motionOf(transition: TransitionInfo): Motion {
     : { initial: { opacity: 0 }, animate: { opacity: 1, transition: enter }, exit: { opacity: 0, transition: leave } };
 }
 
-/** Builds one page from its parameters; document parameters that came as text are loaded, then it builds again. */
-function RouteContent({ entry, context, refresh }: { entry: StackEntry; context: RouteBuildContext; refresh: number }) {
+/**
+ * Builds one page from its parameters; document parameters that came as text are loaded, then it builds
+ * again. Pages below are not built again by a push or a pop above them, only by a refresh.
+ */
+const RouteContent = memo(function RouteContent(props: { entry: StackEntry; context: RouteBuildContext; refresh: number }) {
+  const { entry, context, refresh } = props;
   // A refresh makes a new parameter set, so its loads run again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const params = useMemo(() => new PLParameters(entry.location, entry.route.documentLoaders), [entry, refresh]);
@@ -43,7 +47,7 @@ function RouteContent({ entry, context, refresh }: { entry: StackEntry; context:
     };
   }, [params]);
   return <>{entry.route.builder(params, context)}</>;
-}
+});
 
 function PageLayer(props: {
   entry: StackEntry;
