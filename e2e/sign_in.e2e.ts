@@ -50,9 +50,8 @@ describe('sign-in state and the entry page', () => {
     await startSignedIn(context, await signUp(app.server.url, 'back-after-out@example.com'));
     const page = await context.newPage();
     await page.goto(app.server.url);
-    await heading(page, 'Main_Reading').waitFor();
-    await page.locator('details').evaluate((d: HTMLDetailsElement) => (d.open = true));
-    await page.getByRole('button', { name: 'Open Sub_ReadingHistory', exact: true }).click();
+    await heading(page, 'AI Reading Check').waitFor();
+    await page.getByRole('button', { name: 'My Reading History' }).click();
     await heading(page, 'Sub_ReadingHistory').waitFor();
 
     const other = await context.newPage();

@@ -4,10 +4,17 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createMuiTheme } from './pageloom/mui_theme';
 import { AppStateNotifier } from './pageloom/nav/app_state_notifier';
 import { createRouter, type AppRouter } from './pageloom/nav/create_router';
-import { accountStreams, type AppStreams } from './pageloom/nav/sign_in_reports';
+import { authenticatedUserStream, jwtTokenStream, quilloFirebaseUserStream } from './auth';
+import type { AppStreams } from './pageloom/nav/app_streams';
 import { closeTopOverlay, OverlayHost } from './pageloom/overlays';
 
 const muiTheme = createMuiTheme();
+
+const appStreams: AppStreams = {
+  signInReports: quilloFirebaseUserStream,
+  jwtTokens: jwtTokenStream,
+  authenticatedUser: authenticatedUserStream,
+};
 export const SPLASH_MS = 1000;
 
 export interface MyAppProps {
@@ -26,7 +33,7 @@ function defaultRouter(): AppRouter {
 }
 
 /** The root view: the theme, the router, the sign-in reports fed to the notifier, and the splash's one second. */
-export function MyApp({ router, streams = accountStreams, notifier = AppStateNotifier.instance }: MyAppProps) {
+export function MyApp({ router, streams = appStreams, notifier = AppStateNotifier.instance }: MyAppProps) {
   const app = router ?? defaultRouter();
 
   useEffect(() => {

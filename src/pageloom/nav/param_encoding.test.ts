@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DocumentReference } from '../../../common/documents/values';
+import { Color } from '../../backend/schema/util/color';
 import { LatLng } from '../../backend/schema/util/lat_lng';
 import {
   dateTimeRangeFromString,
@@ -11,6 +12,7 @@ import {
   withoutNulls,
 } from './param_encoding';
 import { PLPlace } from './place';
+import { PLUploadedFile } from '../uploaded_file';
 
 const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 afterEach(() => log.mockClear());
@@ -31,6 +33,7 @@ describe('route parameter text forms', () => {
     [ParamType.DocumentReference, userRef, 'u1', userRef],
     [ParamType.DateTime, new Date(86_400_000), '86400000', new Date(86_400_000)],
     [ParamType.LatLng, new LatLng(51.5, -0.12), '51.5,-0.12', new LatLng(51.5, -0.12)],
+    [ParamType.Color, new Color(0x8003a9f4), '#03a9f480', new Color(0x8003a9f4)],
   ])('%s %j is written as %j and read back', (kind, value, text, back) => {
     expect(serializeParam(value, kind)).toBe(text);
     expect(deserializeParam(text, kind, ['users'])).toEqual(back);
@@ -41,13 +44,16 @@ describe('route parameter text forms', () => {
     expect(deserializeParam('u1', ParamType.Document, ['users'])).toBeNull();
   });
 
-  it('round-trips a place and a date range', () => {
+  it('round-trips a place, a date range and an uploaded file', () => {
     const place = new PLPlace(new LatLng(1, 2), 'Library', '1 High St', 'Town', 'State', 'Land', '12345');
     const placeText = serializeParam(place, ParamType.PLPlace) as string;
     expect(placeFromString(placeText).equals(place)).toBe(true);
     const range = { start: new Date(0), end: new Date(86_400_000) };
     expect(serializeParam(range, ParamType.DateTimeRange)).toBe('0|86400000');
     expect(dateTimeRangeFromString('0|86400000')).toEqual(range);
+    const file = new PLUploadedFile('page.jpg', Uint8Array.from([1, 2, 255]), 40, 30, 'LKO2');
+    const back = deserializeParam(serializeParam(file, ParamType.PLUploadedFile) as string, ParamType.PLUploadedFile);
+    expect([back?.name, Array.from(back?.bytes ?? []), back?.height, back?.width, back?.blurHash]).toEqual(['page.jpg', [1, 2, 255], 40, 30, 'LKO2']);
   });
 
   it('gives none for no value, leaving the parameter out of the query', () => {
@@ -88,7 +94,8 @@ describe('route parameter text forms', () => {
     ['[1]', ParamType.PLPlace],
     ['{"latLng":"nowhere"}', ParamType.PLPlace],
     ['{', ParamType.JSON],
-    ['#fff', ParamType.Color],
+    ['blue', ParamType.Color],
+    ['{"bytes":"x"}', ParamType.PLUploadedFile],
   ])('reports %j as a malformed %s and gives none', (text, kind) => {
     expect(deserializeParam(text, kind)).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error deserializing parameter: /));

@@ -1,5 +1,7 @@
 import { DocumentReference } from '../../../common/documents/values';
+import { Color } from '../../backend/schema/util/color';
 import { LatLng } from '../../backend/schema/util/lat_lng';
+import { PLUploadedFile } from '../uploaded_file';
 import { PLPlace, type DateTimeRange } from './place';
 
 /** The kinds of route parameters; each has its own text form in an address. */
@@ -25,7 +27,7 @@ export function paramTypeText(kind: ParamType): string {
   return `ParamType.${kind}`;
 }
 
-/** What a parameter of each kind decodes to. Colours and uploaded files have no decoder in this app. */
+/** What a parameter of each kind decodes to. */
 export interface ParamValues {
   int: number;
   double: number;
@@ -34,9 +36,9 @@ export interface ParamValues {
   DateTime: Date;
   DateTimeRange: DateTimeRange;
   LatLng: LatLng;
-  Color: never;
+  Color: Color;
   PLPlace: PLPlace;
-  PLUploadedFile: never;
+  PLUploadedFile: PLUploadedFile;
   JSON: unknown;
   Document: never;
   DocumentReference: DocumentReference;
@@ -81,6 +83,8 @@ const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isDate = (v: unknown): v is Date => v instanceof Date && !Number.isNaN(v.getTime());
 const isLatLng = (v: unknown): v is LatLng => v instanceof LatLng;
 const isPlace = (v: unknown): v is PLPlace => v instanceof PLPlace;
+const isColor = (v: unknown): v is Color => v instanceof Color;
+const isUploadedFile = (v: unknown): v is PLUploadedFile => v instanceof PLUploadedFile;
 const isReference = (v: unknown): v is DocumentReference => v instanceof DocumentReference;
 const isRange = (v: unknown): v is DateTimeRange =>
   typeof v === 'object' && v !== null && isDate((v as DateTimeRange).start) && isDate((v as DateTimeRange).end);
@@ -123,8 +127,9 @@ function encode(value: unknown, kind: ParamType): string | null {
       return JSON.stringify({ latLng: latLngText(place.latLng), name, address, city, state, country, zipCode });
     }
     case 'Color':
+      return expect(isColor, value, 'a colour').toCssString();
     case 'PLUploadedFile':
-      return null;
+      return expect(isUploadedFile, value, 'an uploaded file').serialize();
   }
 }
 
@@ -232,8 +237,9 @@ function decode(text: string, kind: ParamType, collectionPath: readonly string[]
       // A document is loaded by its route, never rebuilt from text.
       return null;
     case 'Color':
+      return Color.fromCssString(text);
     case 'PLUploadedFile':
-      throw new TypeError(`${paramTypeText(kind)} parameters are not read from an address`);
+      return PLUploadedFile.deserialize(text);
   }
 }
 

@@ -1,32 +1,11 @@
-import type { DocMap, DocumentReference } from '../../../common/documents/values';
-import type { DocumentSnapshot } from '../../platform/documents/documents_port';
+import { AiSuggestionRecord } from '../../backend/schema/ai_suggestion_record';
+import { UsersRecord } from '../../backend/schema/users_record';
 
-/**
- * The records the two document routes load. The app's record types plug in here: a builder from a read
- * document and a check that a value passed in an extra value is such a record.
- */
-export class LoadedRecord {
-  constructor(
-    readonly reference: DocumentReference,
-    readonly data: DocMap,
-  ) {}
+/** The records the two document routes load: a builder from a read document, and a check of a passed value. */
+export type UsersRecordParam = UsersRecord;
+export const usersRecordFromSnapshot = UsersRecord.fromSnapshot;
+export const isUsersRecord = (value: unknown): value is UsersRecord => value instanceof UsersRecord;
 
-  static fromSnapshot(snapshot: DocumentSnapshot): LoadedRecord {
-    const data = snapshot.data();
-    if (!data) throw new Error(`${snapshot.ref.path} has no data`);
-    return new LoadedRecord(snapshot.ref, data);
-  }
-}
-
-const inCollection =
-  (collection: string) =>
-  (value: unknown): value is LoadedRecord =>
-    value instanceof LoadedRecord && value.reference.collectionId === collection;
-
-export type UsersRecordParam = LoadedRecord;
-export const usersRecordFromSnapshot = LoadedRecord.fromSnapshot;
-export const isUsersRecord = inCollection('users');
-
-export type AiSuggestionRecordParam = LoadedRecord;
-export const aiSuggestionRecordFromSnapshot = LoadedRecord.fromSnapshot;
-export const isAiSuggestionRecord = inCollection('ai_suggestion');
+export type AiSuggestionRecordParam = AiSuggestionRecord;
+export const aiSuggestionRecordFromSnapshot = AiSuggestionRecord.fromSnapshot;
+export const isAiSuggestionRecord = (value: unknown): value is AiSuggestionRecord => value instanceof AiSuggestionRecord;
