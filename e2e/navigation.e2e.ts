@@ -48,32 +48,31 @@ describe('page stack and tab bar', () => {
   }
 
   it('reaches every tab from the bar, keeps the tab in the address and starts a switched-to tab afresh', async () => {
-    const page = await open('/mainReading');
-    await heading(page, 'Main_Reading').waitFor();
+    const page = await open('/mainSearch');
+    await heading(page, 'Main_Search').waitFor();
     const tabs = page.getByRole('navigation', { name: 'Tabs' });
     for (const [label, route, address] of [
-      ['Words', 'Main_Search', '/mainSearch'],
       ['Review', 'Main_Review', '/mainReview'],
       ['Record', 'Main_Reading_record', '/mainReadingRecord'],
       ['Menu', 'Sub_profile', '/subProfile'],
-      ['Reading', 'Main_Reading', '/mainReading'],
+      ['Words', 'Main_Search', '/mainSearch'],
     ]) {
       await tabs.getByRole('button', { name: label }).click();
       await heading(page, route).waitFor();
       expect(path(page)).toBe(address);
     }
     const colour = (label: string) => tabs.getByRole('button', { name: label }).evaluate((el) => getComputedStyle(el).color);
-    await expect.poll(() => colour('Reading')).toBe('rgb(3, 169, 244)');
-    await expect.poll(() => colour('Words')).toBe('rgba(0, 0, 0, 0.54)');
+    await expect.poll(() => colour('Words')).toBe('rgb(3, 169, 244)');
+    await expect.poll(() => colour('Reading')).toBe('rgba(0, 0, 0, 0.54)');
     await page.getByLabel('Draft').fill('kept');
-    await tabs.getByRole('button', { name: 'Reading' }).click();
-    expect(await page.getByLabel('Draft').inputValue()).toBe('kept');
     await tabs.getByRole('button', { name: 'Words' }).click();
-    await tabs.getByRole('button', { name: 'Reading' }).click();
+    expect(await page.getByLabel('Draft').inputValue()).toBe('kept');
+    await tabs.getByRole('button', { name: 'Review' }).click();
+    await tabs.getByRole('button', { name: 'Words' }).click();
     expect(await page.getByLabel('Draft').inputValue()).toBe('');
 
     await page.reload();
-    await heading(page, 'Main_Reading').waitFor();
+    await heading(page, 'Main_Search').waitFor();
     await tabs.getByRole('button', { name: 'Menu' }).click();
     await page.reload();
     await heading(page, 'Sub_profile').waitFor();
@@ -82,23 +81,23 @@ describe('page stack and tab bar', () => {
   });
 
   it('keeps the page below a pushed page built, with its state, and returns to it on Back', async () => {
-    const page = await open('/mainReading');
+    const page = await open('/mainSearch');
     const screens = recordScreenViews(page);
-    await heading(page, 'Main_Reading').waitFor();
-    const draft = layer(page, 'Main_Reading').getByLabel('Draft');
+    await heading(page, 'Main_Search').waitFor();
+    const draft = layer(page, 'Main_Search').getByLabel('Draft');
     await draft.fill('my notes');
     // A rebuilt page would have a new input element without this mark.
     await draft.evaluate((el) => el.setAttribute('data-mark', 'first'));
 
     await push(page, 'Sub_AI_Suggestion');
     expect(path(page)).toBe('/subAISuggestion');
-    await expect(heading(page, 'Main_Reading').isVisible()).resolves.toBe(false);
+    await expect(heading(page, 'Main_Search').isVisible()).resolves.toBe(false);
     await page.waitForTimeout(400);
     await expect(page.locator('[data-mark="first"]').count()).resolves.toBe(1);
 
     await page.goBack();
-    await heading(page, 'Main_Reading').waitFor({ state: 'visible' });
-    expect(path(page)).toBe('/mainReading');
+    await heading(page, 'Main_Search').waitFor({ state: 'visible' });
+    expect(path(page)).toBe('/mainSearch');
     expect(await draft.inputValue()).toBe('my notes');
     expect(await draft.getAttribute('data-mark')).toBe('first');
     // The popped page leaves after its 300 ms exit.
@@ -107,24 +106,24 @@ describe('page stack and tab bar', () => {
     await push(page, 'Sub_AI_Suggestion');
     await page.getByRole('button', { name: 'Back' }).click();
     await layer(page, 'Sub_AI_Suggestion').waitFor({ state: 'detached' });
-    expect(path(page)).toBe('/mainReading');
+    expect(path(page)).toBe('/mainSearch');
     expect(await draft.getAttribute('data-mark')).toBe('first');
     // The page below started once: returning to it ran no second page load.
     await expect.poll(() => screens.length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(500);
-    expect(screens).toEqual(['Main_Reading', 'Sub_AI_Suggestion', 'Sub_AI_Suggestion']);
+    expect(screens).toEqual(['Main_Search', 'Sub_AI_Suggestion', 'Sub_AI_Suggestion']);
     await finish(page);
   });
 
-  it('refuses the browser Back on the Reading tab', async () => {
+  it('refuses the browser Back on the Words tab', async () => {
     const page = await open('/signin');
     await heading(page, 'Signin').waitFor();
-    await push(page, 'Main_Reading');
+    await push(page, 'Main_Search');
     await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     await page.waitForTimeout(500);
-    expect(path(page)).toBe('/mainReading');
-    await expect(heading(page, 'Main_Reading').isVisible()).resolves.toBe(true);
+    expect(path(page)).toBe('/mainSearch');
+    await expect(heading(page, 'Main_Search').isVisible()).resolves.toBe(true);
     await expect(heading(page, 'Signin').isVisible()).resolves.toBe(false);
 
     await page.getByRole('button', { name: 'Record' }).click();
@@ -135,20 +134,20 @@ describe('page stack and tab bar', () => {
   });
 
   it('builds the pages below again after a reload, when Back reaches them', async () => {
-    const page = await open('/mainReading');
-    await heading(page, 'Main_Reading').waitFor();
+    const page = await open('/mainSearch');
+    await heading(page, 'Main_Search').waitFor();
     await push(page, 'Sub_AI_Suggestion');
     await page.reload();
     await heading(page, 'Sub_AI_Suggestion').waitFor();
-    await expect(heading(page, 'Main_Reading').count()).resolves.toBe(0);
+    await expect(heading(page, 'Main_Search').count()).resolves.toBe(0);
     await page.goBack();
-    await heading(page, 'Main_Reading').waitFor({ state: 'visible' });
+    await heading(page, 'Main_Search').waitFor({ state: 'visible' });
     await finish(page);
   });
 
   it.each([
     ['/nowhere', 'Signin', {}],
-    ['/mainReading?question=x', 'Main_Reading', {}],
+    ['/mainSearch?question=x', 'Main_Search', {}],
     ['/subMyWordBookDetail?ref=w1&ownerFlg=True', 'Sub_MyWordBookDetail', { reference: 'word_data/w1', ownerFlg: 'false' }],
     ['/subProgress?rank=x', 'Sub_Progress', { progressUser: 'none', rank: 'none' }],
   ])('opens the typed address %s as %s with its values', async (address, route, values: Record<string, string>) => {
@@ -163,12 +162,4 @@ describe('page stack and tab bar', () => {
     await finish(page);
   });
 
-  it('gives a result page the placeholder image for each image it was not given', async () => {
-    const config = (await (await fetch(`${app.server.url}/app-config.json`)).json()) as { pagePlaceholderUrl: string };
-    const page = await open('/subReadingCheckResult?ocr=text&imageURL2=%2Fa.png');
-    await heading(page, 'Sub_ReadingCheckResult').waitFor();
-    const shown = await page.getByLabel('Page values').locator('dd').allTextContents();
-    expect(shown).toEqual(['text', config.pagePlaceholderUrl, '/a.png', config.pagePlaceholderUrl]);
-    await finish(page);
-  });
 });

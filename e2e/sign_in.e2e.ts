@@ -15,13 +15,13 @@ describe('sign-in state and the entry page', () => {
     const page = await context.newPage();
     await page.goto(app.server.url);
     await page.getByTestId('splash').waitFor();
-    await heading(page, 'Main_Reading').waitFor();
+    await heading(page, 'AI Reading Check').waitFor();
     expect(await tabs(page).getByRole('button', { name: 'Reading' }).getAttribute('class')).toContain('Mui-selected');
     await expect(heading(page, 'Signin').count()).resolves.toBe(0);
 
     // An unknown address shows the entry page too.
     await page.goto(`${app.server.url}/no/such/page`);
-    await heading(page, 'Main_Reading').waitFor();
+    await heading(page, 'AI Reading Check').waitFor();
     await context.close();
   });
 
@@ -36,7 +36,7 @@ describe('sign-in state and the entry page', () => {
     await other.goto(`${app.server.url}/subContactUs`);
     await heading(other, 'Sub_contactUs').waitFor();
     await other.evaluate(([key, value]) => localStorage.setItem(key, value), [SESSION_KEY, JSON.stringify(session)] as const);
-    await heading(page, 'Main_Reading').waitFor();
+    await heading(page, 'AI Reading Check').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
 
     await other.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
@@ -50,9 +50,8 @@ describe('sign-in state and the entry page', () => {
     await startSignedIn(context, await signUp(app.server.url, 'back-after-out@example.com'));
     const page = await context.newPage();
     await page.goto(app.server.url);
-    await heading(page, 'Main_Reading').waitFor();
-    await page.locator('details').evaluate((d: HTMLDetailsElement) => (d.open = true));
-    await page.getByRole('button', { name: 'Open Sub_ReadingHistory', exact: true }).click();
+    await heading(page, 'AI Reading Check').waitFor();
+    await page.getByRole('button', { name: 'My Reading History' }).click();
     await heading(page, 'Sub_ReadingHistory').waitFor();
 
     const other = await context.newPage();

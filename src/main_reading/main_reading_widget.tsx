@@ -1,5 +1,266 @@
-import { RoutePlaceholderPage } from '../pageloom/nav/route_placeholder_page';
+import { useEffect, useRef } from 'react';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import { usePLAppState } from '../app_state';
+import { signedInUserRecord } from '../auth/auth_state';
+import { AuthUserStreamWidget } from '../auth/auth_user_stream_widget';
+import { queryKeysRecord, querySystemMessageRecord } from '../backend/backend';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import type { KeysRecord } from '../backend/schema/keys_record';
+import { UserPhoto } from '../components/user_photo';
+import { Weblock } from '../custom_code/widgets/weblock';
+import { animateOnPageLoad, Curves, type AnimationInfo } from '../pageloom/animations';
+import { PageloomIconButton, PLButtonWidget } from '../pageloom/buttons';
+import { CenteredSpinner } from '../pageloom/centered_spinner';
+import { usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
+import { useBackKeyBlocker, useNav } from '../pageloom/nav/nav_context';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
+import { useScreenView } from '../pageloom/screen_view';
+import { PageloomTheme } from '../pageloom/theme';
+import { unfocusOnTap } from '../pageloom/unfocus';
+import { useStream } from '../pageloom/use_stream';
+import { platform } from '../platform/platform';
+import { MainReadingModel, SLOT_NUMBERS, type SlotNumber } from './main_reading_model';
+import { mainReadingPageLoad } from './main_reading_page_load';
+import { sendToAi } from './send_to_ai';
+import { clearUploadedPictures, runSlotHandler } from './slot_handler';
 
+export const SLOT_BACKGROUND_IMAGE = 'assets/images/iShot_2023-04-26_21.02.02.png';
+
+const shake = (rotation: number, loop: boolean): AnimationInfo => ({
+  effects: [{ kind: 'shake', delay: 0, duration: 1000, curve: Curves.easeInOut, hz: 2, offset: { x: 0, y: 0 }, rotation }],
+  loop,
+});
+
+const animationsMap = {
+  iconOnPageLoadAnimation: shake(0.052, true),
+  buttonOnPageLoadAnimation: shake(0.035, false),
+} as const;
+
+const slideIn = { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft };
+
+function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useRef(() => mounted.current).current;
+}
+
+/** The Reading tab: three page photos of a book, sent to the AI for comprehension questions. */
 export function MainReadingWidget() {
-  return <RoutePlaceholderPage routeName="Main_Reading" refusesBack />;
+  const model = usePageModel(MainReadingModel);
+  usePLAppState();
+  const nav = useNav();
+  const redraw = useSafeSetState();
+  const mounted = useMounted();
+  const theme = PageloomTheme.of();
+  useBackKeyBlocker();
+  useScreenView(model, 'Main_Reading');
+  usePageLoadAction(model, () => mainReadingPageLoad({ model, nav, mounted, redraw }));
+
+  const notices = useStream(() => querySystemMessageRecord(), []);
+  const chatKeys = useStream(() => queryKeysRecord({ queryBuilder: (q) => q.where('keyId', '==', 'openAI') }), []);
+
+  if (notices === undefined) {
+    return (
+      <div style={{ backgroundColor: theme.primaryBackground, height: '100%', minHeight: '100dvh' }}>
+        <CenteredSpinner />
+      </div>
+    );
+  }
+  const [notice] = notices;
+  if (!notice) return <div data-testid="main-reading-empty" />;
+
+  const openProfile = () => {
+    logFirebaseEvent('MAIN_READING_PAGE_Image_47l182f4_ON_TAP');
+    logFirebaseEvent('Image_navigate_to');
+    nav.goNamed('Sub_profile', { extra: slideIn });
+  };
+
+  return (
+    <div
+      data-testid="main-reading"
+      onPointerDown={unfocusOnTap}
+      style={{ backgroundColor: theme.primaryBackground, minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          backgroundColor: theme.primary,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '8px 16px',
+          minHeight: 56,
+        }}
+      >
+        <h1 style={{ ...theme.headlineMedium, color: theme.white, fontSize: 22, margin: 0 }}>AI Reading Check</h1>
+        <UserPhoto onTap={openProfile} />
+      </header>
+      {chatKeys === undefined ? (
+        <CenteredSpinner />
+      ) : chatKeys[0] ? (
+        <ReadingContent model={model} chatKey={chatKeys[0]} noticeShown={notice.messageDisplayFlg} notice={notice.message} redraw={redraw} />
+      ) : null}
+    </div>
+  );
+}
+
+interface ReadingContentProps {
+  model: MainReadingModel;
+  chatKey: KeysRecord;
+  noticeShown: boolean;
+  notice: string;
+  redraw: () => void;
+}
+
+function ReadingContent({ model, chatKey, noticeShown, notice, redraw }: ReadingContentProps) {
+  const nav = useNav();
+  const theme = PageloomTheme.of();
+  const showBell = signedInUserRecord?.newAlSuggestionFlg ?? false;
+
+  const openAdvice = () => {
+    logFirebaseEvent('MAIN_READING_PAGE_Row_xavrj65m_ON_TAP');
+    logFirebaseEvent('Row_navigate_to');
+    nav.pushNamed('Sub_AI_Suggestion');
+  };
+  const openHistory = async () => {
+    logFirebaseEvent('MAIN_READING_MY_READING_HISTORY_BTN_ON_T');
+    logFirebaseEvent('Button_navigate_to');
+    nav.pushNamed('Sub_ReadingHistory', { extra: slideIn });
+  };
+  const clearWithText = () => {
+    logFirebaseEvent('MAIN_READING_PAGE_Text_rgq5tswn_ON_TAP');
+    clearUploadedPictures(model, 'Text_clear_uploaded_data', redraw);
+  };
+  const clearWithIcon = async () => {
+    logFirebaseEvent('MAIN_READING_delete_outline_ICN_ON_TAP');
+    clearUploadedPictures(model, 'IconButton_clear_uploaded_data', redraw);
+  };
+
+  const buttonBase = {
+    height: 50,
+    width: 330,
+    padding: 0,
+    iconPadding: 0,
+    borderSide: { color: 'transparent', width: 1 },
+    elevation: 3,
+  };
+
+  return (
+    <div
+      style={{
+        width: '100%',
+        minHeight: '90dvh',
+        background: `linear-gradient(to bottom, ${theme.primary}, ${theme.secondary})`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 16,
+        padding: '12px 0 24px',
+        overflowY: 'auto',
+      }}
+    >
+      {noticeShown && (
+        <p data-testid="system-notice" style={{ ...theme.bodyMedium, color: theme.customColor3, margin: '0 16px', textAlign: 'center' }}>
+          {notice}
+        </p>
+      )}
+      {showBell && (
+        <AuthUserStreamWidget
+          builder={() => (
+            <button
+              type="button"
+              onClick={openAdvice}
+              style={{ display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 0, cursor: 'pointer', color: theme.white }}
+            >
+              {animateOnPageLoad(<NotificationsActiveOutlined sx={{ color: theme.white, fontSize: 24 }} />, animationsMap.iconOnPageLoadAnimation)}
+              <span style={{ ...theme.bodyMedium, color: theme.white, textDecoration: 'underline' }}>You have a new AI advice message</span>
+            </button>
+          )}
+        />
+      )}
+      <section
+        style={{ backgroundColor: 'rgba(255, 255, 255, 0.6)', borderRadius: 10, width: '100%', padding: '12px 0', display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
+        <p style={{ ...theme.bodyLarge, fontSize: 18, fontWeight: 200, textAlign: 'center', margin: 0, whiteSpace: 'pre-line' }}>
+          {'Take a photo of the page,\nAI will check your comprehension'}
+        </p>
+        <div style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '4px 12px' }}>
+          {SLOT_NUMBERS.map((slot) => (
+            <PhotoSlot key={slot} slot={slot} url={model.photoUrl(slot)} onTap={() => void runSlotHandler(model, slot, redraw)} />
+          ))}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '0 12px' }}>
+          <PageloomIconButton
+            label="Clear uploaded pictures"
+            icon={{ glyph: DeleteOutline, size: 24, color: theme.secondaryText }}
+            borderRadius={20}
+            size={40}
+            borderWidth={1}
+            onPressed={clearWithIcon}
+          />
+          <button
+            type="button"
+            onClick={clearWithText}
+            style={{ ...theme.bodyMedium, color: theme.secondaryText, background: 'none', border: 0, cursor: 'pointer', padding: 0 }}
+          >
+            Clear uploaded pictures
+          </button>
+        </div>
+      </section>
+      {animateOnPageLoad(
+        <PLButtonWidget
+          text="Send to AI"
+          onPressed={() => sendToAi({ model, chatKey: chatKey.key, nav, redraw })}
+          options={{ ...buttonBase, color: theme.primary, textStyle: { ...theme.titleSmall, color: theme.white } }}
+        />,
+        animationsMap.buttonOnPageLoadAnimation,
+      )}
+      <PLButtonWidget
+        text="My Reading History"
+        onPressed={openHistory}
+        options={{ ...buttonBase, color: theme.accent4, textStyle: { ...theme.titleSmall, color: theme.secondaryText } }}
+      />
+      <div style={{ width: 1, height: 1 }}>
+        <Weblock />
+      </div>
+    </div>
+  );
+}
+
+function PhotoSlot({ slot, url, onTap }: { slot: SlotNumber; url: string; onTap: () => void }) {
+  const theme = PageloomTheme.of();
+  return (
+    <button
+      type="button"
+      aria-label={`Page photo ${slot}`}
+      data-testid={`photo-slot-${slot}`}
+      onClick={onTap}
+      style={{
+        flex: '0 0 auto',
+        width: 210,
+        height: 310,
+        padding: 0,
+        borderRadius: 10,
+        border: `1px solid ${theme.customColor4}`,
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+        backgroundImage: `url("/${SLOT_BACKGROUND_IMAGE}")`,
+        backgroundSize: 'cover',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={url || platform().config.pagePlaceholderUrl}
+        alt=""
+        width={210}
+        height={310}
+        style={{ objectFit: 'cover', display: 'block' }}
+      />
+    </button>
+  );
 }

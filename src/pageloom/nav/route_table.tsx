@@ -63,6 +63,7 @@ export const routeTable: readonly PLRoute[] = [
   route('Sub_ReadingCheckResult', (p, c) => (
     <SubReadingCheckResultWidget
       ocr={text(p, 'ocr')}
+      readingData={p.getParam('readingData', ParamType.DocumentReference, ['reading_data'])}
       imageURL1={image(p, 'imageURL1', c)}
       imageURL2={image(p, 'imageURL2', c)}
       imageURL3={image(p, 'imageURL3', c)}

@@ -1,0 +1,320 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ANALYTICS_PATH, type AnalyticsBatch } from '../common/analytics_api';
+import { Timestamp, type DocMap } from '../common/documents/values';
+import { startFakeServices, type FakeServices } from './fixtures/fake_services';
+import { PAGE_TEXTS } from './fixtures/page_photos';
+import { SESSION_KEY, signUp, startSignedIn } from './support/accounts';
+import { openBrowser, type TestBrowser } from './support/browser';
+import { StoredDocuments } from './support/documents';
+import { startServer, type RunningServer } from './support/server';
+
+const SEEDED_NOTICE = 'Welcome to Quillo Reading! Take a photo of a page you have read and answer three questions about it.';
+const PROMPT_CLOSING = '. (Do not ask any question if the answer didn\u2019t mention in the article, Or Who is \u2026 )';
+const PAGE_TEXT = PAGE_TEXTS[0];
+const REPLY =
+  'Question 1: What did Mina find? Answer 1: A small blue boat. ' +
+  'Question 2: What was the boat called? Answer 2: It was called "Pebble". ' +
+  'Question 3: What pushed the boat? Answer 3: The wind. ' +
+  'Question 4: Extra? Answer 4: Not kept.';
+const SUMMARY = 'Mina finds a little boat named Pebble at the pond.';
+
+function chatReply(content: string, delayMs = 0) {
+  return {
+    status: 200,
+    delayMs,
+    body: { id: 'chatcmpl-fake', object: 'chat.completion', choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }] },
+  };
+}
+
+/** The vision fake finds this text in the page photo and nothing in the two blank images. */
+function detects(text: string) {
+  return { status: 200, body: { responses: [{ fullTextAnnotation: { text } }, {}, {}] } };
+}
+
+type VisionRequest = { requests: { image: { content?: string } }[] };
+type ChatRequest = { messages: { role: string; content: string }[] };
+
+describe('the road of one reading check', () => {
+  let fakes: FakeServices;
+  let server: RunningServer;
+  let browser: TestBrowser;
+  let store: StoredDocuments;
+  let blankImage: string;
+  let accounts = 0;
+
+  beforeAll(async () => {
+    fakes = await startFakeServices();
+    server = await startServer({ env: fakes.env });
+    browser = await openBrowser();
+    store = new StoredDocuments(server.dataDir);
+    blankImage = Buffer.from(await (await fetch(`${server.url}/assets/images/defaults/blank.png`)).arrayBuffer()).toString('base64');
+  });
+  afterAll(async () => {
+    store?.close();
+    await browser?.close();
+    await server?.dispose();
+    await fakes?.close();
+  });
+  beforeEach(() => fakes.reset());
+
+  interface Child {
+    uid: string;
+    email: string;
+    context: BrowserContext;
+    page: Page;
+  }
+
+  /** A child account with its users record, as sign-up leaves it, signed in on the Reading tab. */
+  async function openAsChild(record: DocMap = {}): Promise<Child> {
+    const email = `child${++accounts}@example.com`;
+    const session = await signUp(server.url, email);
+    const uid = session.user.uid;
+    store.put('users', uid, { uid, email, display_name: 'Kim', created_time: Timestamp.fromMillis(Date.now()), age: 9, authority: 1, ...record });
+    const context = await browser.newContext();
+    await startSignedIn(context, session);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    return { uid, email, context, page };
+  }
+
+  async function photoJpeg(page: Page): Promise<Buffer> {
+    const dataUrl = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 60;
+      canvas.height = 80;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('No 2D canvas');
+      ctx.fillStyle = '#f4efe2';
+      ctx.fillRect(0, 0, 60, 80);
+      ctx.fillStyle = '#222';
+      ctx.fillRect(8, 10, 44, 4);
+      return canvas.toDataURL('image/jpeg');
+    });
+    return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
+  }
+
+  /** Fills a slot through "Choose Source" / "Gallery" and waits until its loading sheet has gone. */
+  async function takePhoto(page: Page, slot: number, photo: Buffer): Promise<void> {
+    await page.getByTestId(`photo-slot-${slot}`).click();
+    await page.getByText('Choose Source').waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Gallery', { exact: true }).click()]);
+    await chooser.setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByTestId('loading-sheet').waitFor({ state: 'detached' });
+  }
+
+  /** The names of the analytics events the page sends, in order. */
+  function recordEvents(page: Page): string[] {
+    const names: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().endsWith(ANALYTICS_PATH)) return;
+      for (const event of (request.postDataJSON() as AnalyticsBatch).events) names.push(event.name);
+    });
+    return names;
+  }
+
+  /** Whether the events hold this run, one right after the other. */
+  const hasRun = (names: readonly string[], run: readonly string[]) =>
+    names.some((_, start) => run.every((name, i) => names[start + i] === name));
+
+  const dialog = (page: Page, message: string) => page.getByRole('dialog').filter({ hasText: message });
+
+  async function until<T>(read: () => T, done: (value: T) => boolean): Promise<T> {
+    const end = Date.now() + 10_000;
+    for (;;) {
+      const value = read();
+      if (done(value)) return value;
+      if (Date.now() > end) return value;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  it('walks from a page photo to stored questions, spoken answers and a stored summary, and back', async () => {
+    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    fakes.chat.reply('POST', '/v1/chat/completions', chatReply(REPLY, 300));
+    const child = await openAsChild({ score: 0 });
+    const { page } = child;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const events = recordEvents(page);
+
+    await page.getByText(SEEDED_NOTICE).waitFor();
+    for (const slot of [1, 2, 3]) await page.getByTestId(`photo-slot-${slot}`).waitFor();
+    await page.getByRole('button', { name: 'Send to AI' }).waitFor();
+    await page.getByRole('button', { name: 'My Reading History' }).waitFor();
+    const stamped = await until(() => store.get('users', child.uid)?.lastlogin, (v) => v instanceof Timestamp);
+    expect(stamped).toBeInstanceOf(Timestamp);
+
+    const photo = await photoJpeg(page);
+    await page.getByTestId('photo-slot-1').click();
+    await page.getByText('Choose Source').waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Gallery', { exact: true }).click()]);
+    await chooser.setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByText('Uploading file...').waitFor();
+    await page.getByText('Success!').waitFor();
+    await page.getByTestId('loading-sheet').waitFor({ state: 'detached' });
+    const slotPhoto = await page.getByTestId('photo-slot-1').locator('img').getAttribute('src');
+    expect(new URL(slotPhoto ?? '').searchParams.get('path')).toMatch(new RegExp(`^users/${child.uid}/uploads/\\d+\\.jpg$`));
+
+    const detection = fakes.vision.last().json as VisionRequest;
+    expect(detection.requests.map((r) => r.image.content)).toEqual([photo.toString('base64'), blankImage, blankImage]);
+
+    await page.getByRole('button', { name: 'Send to AI' }).click();
+    await page.getByText('AI is working hard...').waitFor();
+    await page.getByTestId('reading-check-result').waitFor();
+
+    expect(fakes.chat.requests).toHaveLength(1);
+    const seededPrompt = store.get('keys', 'readingPrompt')?.key;
+    expect((fakes.chat.last().json as ChatRequest).messages).toEqual([
+      { role: 'user', content: `Please ask questions to a9${String(seededPrompt)}${PAGE_TEXT}${PROMPT_CLOSING}` },
+    ]);
+
+    const checks = store.where('reading_data', 'email', child.email);
+    expect(checks).toHaveLength(1);
+    const [check] = checks;
+    expect(check?.data).toMatchObject({
+      reading_page_contents: PAGE_TEXT,
+      allQuestion: REPLY.slice(0, REPLY.indexOf('Question 4:')),
+      imageURL1: slotPhoto,
+      imageURL2: '',
+      imageURL3: '',
+      q1: 'What did Mina find?',
+      a1: 'A small blue boat.',
+      q2: 'What was the boat called?',
+      a2: 'It was called "Pebble".',
+      q3: 'What pushed the boat?',
+      a3: 'The wind.',
+      deleteFlg: 0,
+    });
+    expect(check?.data.create_date).toBeInstanceOf(Timestamp);
+
+    expect(await page.getByTestId('result-photo-1').getAttribute('src')).toBe(slotPhoto);
+    for (const [n, question] of [[1, 'What did Mina find?'], [2, 'What was the boat called?'], [3, 'What pushed the boat?']] as const) {
+      const card = page.getByTestId(`question-${n}`);
+      await card.getByText(question).waitFor();
+      await card.getByRole('button', { name: 'Play' }).waitFor();
+      await card.getByRole('button', { name: `Answer ${n}` }).waitFor();
+    }
+    expect(await until(() => store.get('users', child.uid)?.score, (s) => s === 2)).toBe(2);
+
+    await page.getByRole('button', { name: 'Answer 2' }).click();
+    const answerSheet = page.getByTestId('answer-sheet');
+    await answerSheet.getByText('It was called "Pebble".').waitFor();
+    expect((fakes.googleTts.last().json as { input: { text: string } }).input.text).toBe('It was called Pebble.');
+    await page.mouse.click(195, 40);
+    await answerSheet.waitFor({ state: 'detached' });
+
+    // A summary that could not be made stores nothing and opens no read-aloud sheet.
+    fakes.chat.reply('POST', '/v1/chat/completions', { status: 500, body: { error: { message: 'down' } } });
+    await page.getByRole('button', { name: 'What is this page about?' }).click();
+    await dialog(page, 'The summary could not be made. Please try again.').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('read-aloud-sheet').count()).resolves.toBe(0);
+    await expect(page.getByTestId('loading-sheet').count()).resolves.toBe(0);
+
+    fakes.chat.reply('POST', '/v1/chat/completions', chatReply(SUMMARY));
+    await page.getByRole('button', { name: 'What is this page about?' }).click();
+    const readAloud = page.getByTestId('read-aloud-sheet');
+    await readAloud.getByText(SUMMARY).waitFor();
+    expect((fakes.chat.last().json as ChatRequest).messages[0]?.content).toBe(`Summarise the Story line to a 9 Years child. Article :${PAGE_TEXT}`);
+    const spokenBefore = fakes.azureSpeech.requests.filter((r) => r.method === 'POST').length;
+    await readAloud.getByRole('button', { name: 'Play' }).click();
+    await until(() => fakes.azureSpeech.requests.filter((r) => r.method === 'POST').length, (n) => n > spokenBefore);
+    expect(fakes.azureSpeech.requests.filter((r) => r.method === 'POST').at(-1)?.text).toContain('Mina finds a little boat');
+    expect(store.get('reading_data', check?.id ?? '')?.summary).toBeUndefined();
+    await readAloud.getByRole('button', { name: 'Close' }).click();
+    expect(await until(() => store.get('reading_data', check?.id ?? '')?.summary, (s) => s !== undefined)).toBe(SUMMARY);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('reading-check-result').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('photo-slot-1').locator('img').getAttribute('src')).toBe(slotPhoto);
+    const runs = [
+      ['screen_view', 'MAIN_READING_Main_Reading_ON_INIT_STATE', 'Main_Reading_firestore_query', 'Main_Reading_update_app_state', 'Main_Reading_backend_call'],
+      ['MAIN_READING_Container_vk7031rl_ON_TAP', 'Container_bottom_sheet', 'Container_upload_media_to_firebase', 'Container_backend_call', 'Container_update_page_state', 'Container_bottom_sheet'],
+      ['MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP', 'Button_bottom_sheet', 'Button_custom_action', 'Button_backend_call', 'Button_navigate_to', 'Button_bottom_sheet'],
+      ['screen_view', 'SUB_READING_CHECK_RESULT_Sub_ReadingChec', 'Sub_ReadingCheckResult_backend_call'],
+      ['SUB_READING_CHECK_RESULT_Container_1kz8v', 'Container_bottom_sheet', 'Container_backend_call', 'Container_bottom_sheet', 'Container_bottom_sheet'],
+      ['SUB_READING_CHECK_RESULT_Row_ygqceyhb_ON', 'Row_bottom_sheet', 'Row_custom_action', 'Row_bottom_sheet', 'SUB_READING_CHECK_RESULT_Row_ygqceyhb_ON'],
+      ['SUB_READING_CHECK_RESULT_Row_ygqceyhb_ON', 'Row_bottom_sheet', 'Row_custom_action', 'Row_bottom_sheet', 'Row_bottom_sheet', 'READFORME_COMP_Container_2jmbaxhb_ON_TAP', 'Container_bottom_sheet', 'Row_backend_call'],
+    ];
+    await expect.poll(() => runs.filter((run) => !hasRun(events, run)), { timeout: 10_000 }).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(browser.blocked).toEqual([]);
+    await child.context.close();
+  });
+
+  it('refuses an empty or short page text with its dialog and sends nothing', async () => {
+    const { page, context } = await openAsChild();
+    await page.getByRole('button', { name: 'Send to AI' }).click();
+    await dialog(page, 'Please take a picture of the page you read').getByRole('button', { name: 'Ok' }).click();
+
+    fakes.vision.reply('POST', '/v1/images:annotate', detects('x'.repeat(150)));
+    await takePhoto(page, 2, await photoJpeg(page));
+    await page.getByRole('button', { name: 'Send to AI' }).click();
+    await dialog(page, 'Please take a picture of the page you read. Or please try another page.').waitFor();
+    expect(fakes.chat.requests).toHaveLength(0);
+    await context.close();
+  });
+
+  it('tells the child to try another page when a question is missing, stores nothing and clears the photos', async () => {
+    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    fakes.chat.reply('POST', '/v1/chat/completions', chatReply('Question 1: A? Answer 1: B. Question 2: C? Answer 2: D. Answer 3: E.'));
+    const child = await openAsChild();
+    await takePhoto(child.page, 1, await photoJpeg(child.page));
+    await child.page.getByRole('button', { name: 'Send to AI' }).click();
+    await dialog(child.page, 'Please try another page').getByRole('button', { name: 'Ok' }).click();
+    await child.page.getByTestId('ai-loading').waitFor({ state: 'detached' });
+    expect(await child.page.getByTestId('photo-slot-1').locator('img').getAttribute('src')).not.toContain('uploads');
+    expect(store.where('reading_data', 'email', child.email)).toEqual([]);
+    await child.context.close();
+  });
+
+  it('keeps the photos and says so when the chat service cannot be reached', async () => {
+    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    fakes.chat.reply('POST', '/v1/chat/completions', { status: 503, body: { error: { message: 'overloaded' } } });
+    const child = await openAsChild();
+    await takePhoto(child.page, 1, await photoJpeg(child.page));
+    const photo = await child.page.getByTestId('photo-slot-1').locator('img').getAttribute('src');
+    await child.page.getByRole('button', { name: 'Send to AI' }).click();
+    await dialog(child.page, 'Could not reach the AI service. Please try again.').waitFor();
+    await expect(child.page.getByTestId('ai-loading').count()).resolves.toBe(0);
+    expect(await child.page.getByTestId('photo-slot-1').locator('img').getAttribute('src')).toBe(photo);
+    expect(store.where('reading_data', 'email', child.email)).toEqual([]);
+    await child.context.close();
+  });
+
+  it('sends no text of an earlier photo when the new photo in its slot could not be read', async () => {
+    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    const { page, context } = await openAsChild();
+    await takePhoto(page, 1, await photoJpeg(page));
+    fakes.vision.reply('POST', '/v1/images:annotate', { status: 500, body: { error: { message: 'down' } } });
+    await takePhoto(page, 1, await photoJpeg(page));
+    await page.getByRole('button', { name: 'Send to AI' }).click();
+    await dialog(page, 'Please take a picture of the page you read').waitFor();
+    expect(fakes.chat.requests).toHaveLength(0);
+    await context.close();
+  });
+
+  it.each([
+    // PNG bytes under a .jpg name: the store refuses a file whose content is not its type.
+    ['a photo the file store refuses', 'The photo could not be uploaded. Please try again.', {}, 'png', false],
+    ['a check the database refuses to store', 'Could not save. Please check your connection and try again.', { email: 'someone-else@example.com' }, 'jpeg', true],
+  ] as const)('closes its loading sheet and says so for %s', async (_case, message, record, kind, send) => {
+    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    const { page, context } = await openAsChild(record);
+    const photo = kind === 'png' ? Buffer.from(blankImage, 'base64') : await photoJpeg(page);
+    await takePhoto(page, 1, photo);
+    if (send) await page.getByRole('button', { name: 'Send to AI' }).click();
+    await dialog(page, message).getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('loading-sheet').count()).resolves.toBe(0);
+    await expect(page.getByTestId('ai-loading').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('turns an account of authority 3 away, signs it out and shows the sign-in page', async () => {
+    const { page, context } = await openAsChild({ authority: 3 });
+    await dialog(page, 'This App is student use only, please login from School portal.').getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('heading', { name: 'Signin' }).waitFor();
+    expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
+    await context.close();
+  });
+});

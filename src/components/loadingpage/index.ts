@@ -1,0 +1,2 @@
+export { LoadingpageWidget, AI_LOADING_ANIMATION } from './loadingpage_widget';
+export { LoadingpageModel } from './loadingpage_model';

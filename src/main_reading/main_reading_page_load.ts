@@ -1,0 +1,62 @@
+import { PLAppState } from '../app_state';
+import { signedInUserRecord } from '../auth/auth_state';
+import { currentUserReference } from '../auth/current_user';
+import { authManager } from '../auth/firebase_auth_manager';
+import { queryKeysRecordOnce } from '../backend/backend';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { serverTimestamp } from '../../common/documents/values';
+import { showErrorDialog } from '../pageloom/error_dialog';
+import { clearRedirectLocation, prepareAuthEvent } from '../pageloom/nav/app_state_notifier';
+import type { Nav } from '../pageloom/nav/nav_context';
+import { platform } from '../platform/platform';
+import type { MainReadingModel } from './main_reading_model';
+
+export const STUDENTS_ONLY_MESSAGE = 'This App is student use only, please login from School portal.';
+/** The `authority` of accounts that may not use the app. */
+const TURNED_AWAY_AUTHORITY = 3;
+
+export interface PageLoadContext {
+  model: MainReadingModel;
+  nav: Nav;
+  mounted: () => boolean;
+  redraw: () => void;
+}
+
+/** Turns away accounts that may not use the app; else loads the prompt's middle text and stamps the sign-in. */
+export async function mainReadingPageLoad({ model, nav, mounted, redraw }: PageLoadContext): Promise<void> {
+  logFirebaseEvent('MAIN_READING_Main_Reading_ON_INIT_STATE');
+  if ((signedInUserRecord?.authority ?? 0) === TURNED_AWAY_AUTHORITY) {
+    logFirebaseEvent('Main_Reading_alert_dialog');
+    await showErrorDialog(STUDENTS_ONLY_MESSAGE);
+    logFirebaseEvent('Main_Reading_auth');
+    prepareAuthEvent();
+    await authManager.signOut();
+    clearRedirectLocation();
+    logFirebaseEvent('Main_Reading_navigate_to');
+    nav.pushNamedAuth('Signin', mounted());
+    return;
+  }
+
+  logFirebaseEvent('Main_Reading_firestore_query');
+  try {
+    const [record] = await queryKeysRecordOnce({ queryBuilder: (q) => q.where('keyId', '==', 'readingPrompt') });
+    model.readingPromptRecord = record;
+  } catch (error) {
+    // The prompt's middle text is optional: without it the questions are asked from the page alone.
+    console.warn('The reading prompt could not be read:', error);
+    model.readingPromptRecord = undefined;
+  }
+  logFirebaseEvent('Main_Reading_update_app_state');
+  PLAppState.instance().readingPromptText = model.readingPromptRecord?.key ?? '';
+  redraw();
+
+  logFirebaseEvent('Main_Reading_backend_call');
+  const user = currentUserReference();
+  if (!user) return;
+  try {
+    await platform().documents.update(user, { lastlogin: serverTimestamp() });
+  } catch (error) {
+    // Only a record of the last visit; nothing the child did is lost.
+    console.warn('The sign-in time could not be stored:', error);
+  }
+}

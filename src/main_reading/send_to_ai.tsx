@@ -1,0 +1,141 @@
+import { PLAppState } from '../app_state';
+import { signedInUserRecord } from '../auth/auth_state';
+import { currentUserEmail } from '../auth/current_user';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { createReadingDataRecordData, ReadingDataRecord } from '../backend/schema/reading_data_record';
+import { LoadingpageWidget } from '../components/loadingpage';
+import { chatGPTResult } from '../custom_code/actions/chat_gpt';
+import { serverTimestamp, type DocumentReference } from '../../common/documents/values';
+import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
+import type { Nav } from '../pageloom/nav/nav_context';
+import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
+import { openLoadingSheet, type LoadingSheetHandle } from '../pageloom/overlays';
+import { getAnswer1, getAnswer2, getAnswer3, getQuestion1, getQuestion2, getQuestion3, removeQuestion4 } from '../pageloom/reading_check_parsers';
+import { platform } from '../platform/platform';
+import { SLOT_NUMBERS, type MainReadingModel } from './main_reading_model';
+import { buildQuestionPrompt, joinPageTexts, MIN_PAGE_TEXT_EXCLUSIVE } from './question_prompt';
+
+export const NO_PAGE_TEXT_MESSAGE = 'Please take a picture of the page you read';
+export const SHORT_PAGE_TEXT_MESSAGE = 'Please take a picture of the page you read. Or please try another page.';
+export const NO_QUESTIONS_MESSAGE = 'Please try another page';
+export const CHAT_UNREACHABLE_MESSAGE = 'Could not reach the AI service. Please try again.';
+
+export interface SendToAiContext {
+  model: MainReadingModel;
+  /** The `key` of the "openAI" keys document the page holds. */
+  chatKey: string;
+  nav: Nav;
+  redraw: () => void;
+}
+
+/** The three questions of a reply, or undefined when one of them is missing or empty. */
+function questionsOf(reply: string): readonly [string, string, string] | undefined {
+  const q1 = getQuestion1(reply);
+  if (!q1) return undefined;
+  const q2 = getQuestion2(reply);
+  if (!q2) return undefined;
+  const q3 = getQuestion3(reply);
+  if (!q3) return undefined;
+  return [q1, q2, q3];
+}
+
+async function refuse(sheet: LoadingSheetHandle, message: string): Promise<void> {
+  logFirebaseEvent('Button_bottom_sheet');
+  sheet.close();
+  logFirebaseEvent('Button_alert_dialog');
+  await showErrorDialog(message);
+}
+
+/** Turns the slots' page texts into a stored reading check and opens its result page. */
+export async function sendToAi({ model, chatKey, nav, redraw }: SendToAiContext): Promise<void> {
+  logFirebaseEvent('MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP');
+  logFirebaseEvent('Button_bottom_sheet');
+  const sheet = openLoadingSheet(<LoadingpageWidget />, { onClosed: redraw });
+  try {
+    const pageText = joinPageTexts(model.pageTexts);
+    if (pageText === '') return await refuse(sheet, NO_PAGE_TEXT_MESSAGE);
+    if (pageText.length <= MIN_PAGE_TEXT_EXCLUSIVE) return await refuse(sheet, SHORT_PAGE_TEXT_MESSAGE);
+
+    logFirebaseEvent('Button_custom_action');
+    const prompt = buildQuestionPrompt(signedInUserRecord?.age ?? 0, PLAppState.instance().readingPromptText, model.pageTexts);
+    const result = await chatGPTResult(chatKey, prompt);
+    if (result.status !== 200) {
+      // The service could not be asked: the photos stay, so the child can simply try again.
+      sheet.close();
+      await showErrorDialog(CHAT_UNREACHABLE_MESSAGE);
+      return;
+    }
+    const reply = result.text;
+    model.aiReply = reply;
+    const questions = questionsOf(reply);
+    if (!questions) {
+      logFirebaseEvent('Button_alert_dialog');
+      await showErrorDialog(NO_QUESTIONS_MESSAGE);
+      logFirebaseEvent('Button_bottom_sheet');
+      sheet.close();
+      for (const slot of SLOT_NUMBERS) {
+        logFirebaseEvent('Button_clear_uploaded_data');
+        model.setPhotoUrl(slot, '');
+        redraw();
+      }
+      redraw();
+      return;
+    }
+
+    logFirebaseEvent('Button_backend_call');
+    let check: DocumentReference;
+    try {
+      check = await storeReadingCheck(model, pageText, reply, questions);
+    } catch (error) {
+      console.warn('The reading check could not be stored:', error);
+      sheet.close();
+      await showErrorDialog(SAVE_FAILED_MESSAGE);
+      return;
+    }
+    logFirebaseEvent('Button_navigate_to');
+    nav.pushNamed('Sub_ReadingCheckResult', {
+      queryParameters: withoutNulls({
+        readingQuestion: serializeParam(reply, ParamType.String),
+        ocr: serializeParam(pageText, ParamType.String),
+        imageURL1: serializeParam(model.pagePhotoUrl1, ParamType.String),
+        imageURL2: serializeParam(model.pagePhotoUrl2, ParamType.String),
+        imageURL3: serializeParam(model.pagePhotoUrl3, ParamType.String),
+        readingData: serializeParam(check, ParamType.DocumentReference),
+      }),
+      extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft },
+    });
+    logFirebaseEvent('Button_bottom_sheet');
+    sheet.close();
+    redraw();
+  } finally {
+    sheet.close();
+  }
+}
+
+function storeReadingCheck(
+  model: MainReadingModel,
+  pageText: string,
+  reply: string,
+  [q1, q2, q3]: readonly [string, string, string],
+): Promise<DocumentReference> {
+  const withoutQuestion4 = removeQuestion4(reply);
+  return platform().documents.add(ReadingDataRecord.collection.id, {
+    create_date: serverTimestamp(),
+    ...createReadingDataRecordData({
+      readingPageContents: pageText,
+      email: currentUserEmail(),
+      allQuestion: withoutQuestion4,
+      imageURL1: model.pagePhotoUrl1,
+      imageURL2: model.pagePhotoUrl2,
+      imageURL3: model.pagePhotoUrl3,
+      q1,
+      q2,
+      q3,
+      a1: getAnswer1(reply),
+      a2: getAnswer2(reply),
+      a3: getAnswer3(withoutQuestion4),
+      deleteFlg: 0,
+    }),
+  });
+}

@@ -1,0 +1,86 @@
+import { GoogleCloudVisionCall } from '../backend/api_requests/api_calls';
+import { jsonValueText } from '../backend/api_requests/json_text';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { openShortLoadingSheet } from '../components/loading_short';
+import { showErrorDialog, UPLOAD_FAILED_MESSAGE } from '../pageloom/error_dialog';
+import { hideCurrentSnackBar } from '../pageloom/overlays';
+import { selectMediaWithSourceBottomSheet } from '../pageloom/media_source_sheet';
+import { showUploadMessage, validateFileFormat } from '../pageloom/upload_messages';
+import { uploadData } from '../pageloom/upload_data';
+import { SLOT_NUMBERS, type MainReadingModel, type SlotNumber } from './main_reading_model';
+
+export const SLOT_TAP_EVENTS: Readonly<Record<SlotNumber, string>> = {
+  1: 'MAIN_READING_Container_vk7031rl_ON_TAP',
+  2: 'MAIN_READING_Container_upgifw9a_ON_TAP',
+  3: 'MAIN_READING_Container_pyyw8c5j_ON_TAP',
+};
+
+/**
+ * Puts the photo the child picks into the slot and detects its page text. Without a new photo the
+ * slot's current address is detected again.
+ */
+export async function runSlotHandler(model: MainReadingModel, slot: SlotNumber, redraw: () => void): Promise<void> {
+  logFirebaseEvent(SLOT_TAP_EVENTS[slot]);
+  logFirebaseEvent('Container_bottom_sheet');
+  const sheet = openShortLoadingSheet({ onClosed: redraw });
+  try {
+    logFirebaseEvent('Container_upload_media_to_firebase');
+    const uploaded = await uploadPickedPhoto(model, slot, redraw);
+    if (uploaded === 'failed') {
+      sheet.close();
+      return;
+    }
+    logFirebaseEvent('Container_backend_call');
+    const reply = await GoogleCloudVisionCall.call(model.photoUrl(slot));
+    model.setVisionResult(slot, reply);
+    if (reply.succeeded) {
+      logFirebaseEvent('Container_update_page_state');
+      model.setPageText(slot, jsonValueText(GoogleCloudVisionCall.ocrDiscription(reply.decodedBody)) ?? '');
+    } else if (uploaded === 'new photo') {
+      // The earlier photo's text must not be sent for this one.
+      model.setPageText(slot, '');
+    }
+    logFirebaseEvent('Container_bottom_sheet');
+    sheet.close();
+    redraw();
+  } catch (error) {
+    console.warn('The photo could not be uploaded:', error);
+    sheet.close();
+    redraw();
+    await showErrorDialog(UPLOAD_FAILED_MESSAGE);
+  }
+}
+
+type UploadOutcome = 'new photo' | 'kept' | 'failed';
+
+async function uploadPickedPhoto(model: MainReadingModel, slot: SlotNumber, redraw: () => void): Promise<UploadOutcome> {
+  const selected = await selectMediaWithSourceBottomSheet({ imageQuality: 100 });
+  if (!selected || !selected.every((file) => validateFileFormat(file.storagePath))) return 'kept';
+  showUploadMessage('Uploading file...', { showLoading: true });
+  let addresses: string[];
+  try {
+    const results = await Promise.all(selected.map((file) => uploadData(file.storagePath, file.bytes)));
+    addresses = results.filter((address): address is string => address !== undefined);
+  } finally {
+    hideCurrentSnackBar();
+  }
+  const [first] = addresses;
+  if (first === undefined || addresses.length < selected.length) {
+    redraw();
+    showUploadMessage('Failed to upload data');
+    return 'failed';
+  }
+  model.setPhotoUrl(slot, first);
+  redraw();
+  showUploadMessage('Success!');
+  return 'new photo';
+}
+
+/** Empties the three photo addresses; the detected page texts stay. */
+export function clearUploadedPictures(model: MainReadingModel, stepEvent: string, redraw: () => void): void {
+  for (const slot of SLOT_NUMBERS) {
+    logFirebaseEvent(stepEvent);
+    model.setPhotoUrl(slot, '');
+    redraw();
+  }
+}
