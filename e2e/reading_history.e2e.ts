@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocumentReference, serverTimestamp, type WriteMap } from '../common/documents/values';
+import { ReadingDataRecord } from '../src/backend/schema/reading_data_record';
 import { createLocalDocuments, documentsSocketUrl, type LocalDocuments } from '../src/platform/documents/local/local_documents';
 import type { SocketFactory } from '../src/platform/documents/local/socket_client';
 import { FAKE_CHAT_ANSWER, startFakeServices, type FakeServices } from './fixtures/fake_services';
@@ -39,7 +40,7 @@ function checkData(email: string, deleteFlg: number, question: string): WriteMap
   };
 }
 
-describe('reading history and the check detail page', () => {
+describe('reading history, check detail and multiple-question pages', () => {
   let fakes: FakeServices;
   let server: RunningServer;
   let browser: TestBrowser;
@@ -153,6 +154,47 @@ describe('reading history and the check detail page', () => {
     expect(await page.getByText('Hi', { exact: true }).count()).toBe(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname !== '/subReadingHistoryDetail');
+    await page.context().close();
+  });
+
+  it('stores its own check on opening, shows exactly that one and writes the summary into it', async () => {
+    const photo = '/assets/images/shared-page.png';
+    // Another learner's check with the same photos must not be mistaken for this page's own.
+    const decoy = await ben.store.add('reading_data', { ...checkData(ben.email, 0, 'Decoy?'), imageURL1: photo, imageURL2: photo, imageURL3: photo });
+    const decoyBefore = (await ben.store.getDocument(decoy)).data();
+    const scoreBefore = ((await ava.store.getDocument(new DocumentReference('users', ava.session.user.uid))).data()?.score as number | undefined) ?? 0;
+    const summary = 'A fox makes a friend under the moon.';
+    fakes.chat.reply('POST', '/v1/chat/completions', { status: 200, body: { choices: [{ message: { role: 'assistant', content: summary } }] } });
+
+    const query = new URLSearchParams({ readingQuestion: FAKE_CHAT_ANSWER, ocr: PAGE_TEXT, imageURL1: photo, imageURL2: photo, imageURL3: photo });
+    const page = await openAs(ava, `/subReadingCheckResultMutipleQuestion?${query.toString()}`);
+    await page.getByRole('button', { name: 'What is this page about?' }).waitFor();
+    await page.getByRole('radio', { name: 'B:' }).first().check();
+    const own = await ava.store.getQuery(ReadingDataRecord.collection.query().where('email', '==', ava.email).where('imageURL1', '==', photo));
+    expect(own).toHaveLength(1);
+    const ownRef = (own[0] as (typeof own)[number]).ref;
+    expect(own[0]?.data()).not.toHaveProperty('deleteFlg');
+    await expect
+      .poll(async () => (await ava.store.getDocument(new DocumentReference('users', ava.session.user.uid))).data()?.score)
+      .toBe(scoreBefore + 2);
+
+    fakes.chat.requests.length = 0;
+    await page.getByRole('button', { name: 'What is this page about?' }).click();
+    const sheet = page.getByTestId('read-aloud-sheet');
+    await sheet.getByText(summary).waitFor();
+    expect(fakes.chat.last().json).toMatchObject({ messages: [{ role: 'user', content: `Summarise the Story line to a 0 Years child. Article :${PAGE_TEXT}` }] });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(async () => (await ava.store.getDocument(ownRef)).data()?.summary).toBe(summary);
+    expect((await ben.store.getDocument(decoy)).data()).toEqual(decoyBefore);
+
+    // A summary that does not come is said so, and the stored one stays.
+    fakes.chat.reply('POST', '/v1/chat/completions', { status: 500, body: { error: { message: 'down' } } });
+    await page.getByRole('button', { name: 'What is this page about?' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('The summary could not be made. Please try again.').waitFor();
+    expect(await dialog.getByText('Error').count()).toBe(1);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    expect((await ava.store.getDocument(ownRef)).data()?.summary).toBe(summary);
     await page.context().close();
   });
 });

@@ -52,7 +52,7 @@ describe('sign-in state and the entry page', () => {
     await page.goto(app.server.url);
     await heading(page, 'AI Reading Check').waitFor();
     await page.getByRole('button', { name: 'My Reading History' }).click();
-    await heading(page, 'Sub_ReadingHistory').waitFor();
+    await heading(page, 'Reading History').waitFor();
 
     const other = await context.newPage();
     await other.goto(`${app.server.url}/subContactUs`);

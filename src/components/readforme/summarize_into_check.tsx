@@ -1,0 +1,66 @@
+import type { DocumentReference } from '../../../common/documents/values';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { createReadingDataRecordData } from '../../backend/schema/reading_data_record';
+import { chatGPTResult } from '../../custom_code/actions/chat_gpt';
+import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../../pageloom/error_dialog';
+import { showContentSheet } from '../../pageloom/overlays';
+import { platform } from '../../platform/platform';
+import { openShortLoadingSheet } from '../loading_short';
+import { ReadformeWidget } from './readforme_widget';
+
+export const SUMMARY_FAILED_MESSAGE = 'The summary could not be made. Please try again.';
+
+/** The chat prompt asking for a summary of the page text suited to the child's age. */
+export function summaryPrompt(age: number, ocr: string | null): string {
+  return `Summarise the Story line to a ${Math.trunc(age)} Years child. Article :${String(ocr)}`;
+}
+
+export interface SummaryRequest {
+  /** The page's own first event of the summary row. */
+  firstEvent: string;
+  chatKey: string;
+  prompt: string;
+  /** The check the summary is written into. */
+  check: DocumentReference;
+  /** Receives the summary as soon as it has come. */
+  onSummary: (summary: string) => void;
+  redraw: () => void;
+}
+
+/**
+ * Asks for a summary, reads it aloud in its sheet and, once the child closes the sheet, stores it in the
+ * check. A summary that did not come is reported and nothing is stored, so an earlier one stays.
+ */
+export async function summarizeIntoCheck({ firstEvent, chatKey, prompt, check, onSummary, redraw }: SummaryRequest): Promise<void> {
+  logFirebaseEvent(firstEvent);
+  logFirebaseEvent('Row_bottom_sheet');
+  const sheet = openShortLoadingSheet({ onClosed: redraw });
+  let summary: string;
+  try {
+    logFirebaseEvent('Row_custom_action');
+    const result = await chatGPTResult(chatKey, prompt);
+    summary = result.ok ? result.text : '';
+  } finally {
+    logFirebaseEvent('Row_bottom_sheet');
+    sheet.close();
+  }
+  if (summary === '') {
+    await showErrorDialog(SUMMARY_FAILED_MESSAGE);
+    return;
+  }
+  onSummary(summary);
+
+  logFirebaseEvent('Row_bottom_sheet');
+  await showContentSheet((close) => <ReadformeWidget readText={summary} onClose={() => close()} />, { dismissible: true, draggable: false });
+  redraw();
+
+  logFirebaseEvent('Row_backend_call');
+  try {
+    await platform().documents.update(check, createReadingDataRecordData({ summary }));
+  } catch (error) {
+    console.warn('The summary could not be stored:', error);
+    await showErrorDialog(SAVE_FAILED_MESSAGE);
+    return;
+  }
+  redraw();
+}

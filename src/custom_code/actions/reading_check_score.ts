@@ -1,0 +1,42 @@
+import { increment } from '../../../common/documents/values';
+import { signedInUserRecord } from '../../auth/auth_state';
+import { currentUserReference } from '../../auth/current_user';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { platform } from '../../platform/platform';
+import { inAppReview } from './in_app_review';
+
+/** Each opened reading check adds this to the child's learning score. */
+export const CHECK_SCORE = 2;
+/** Above this score the child is asked for a review. */
+export const REVIEW_SCORE_THRESHOLD = 10;
+
+/**
+ * Adds a check's points to the signed-in child's score on the server and gives the score the live user
+ * record holds once the write is acknowledged (the database reports its own writes first); 0 without a
+ * record. A failed write fails the result.
+ */
+export async function addCheckScore(): Promise<number> {
+  const user = currentUserReference();
+  if (!user) throw new Error('Nobody is signed in');
+  await platform().documents.update(user, { score: increment(CHECK_SCORE) });
+  return signedInUserRecord?.score ?? 0;
+}
+
+export interface ReviewRequest {
+  delayMs: number;
+  /** Logged before the wait and after it. */
+  events: readonly [string, string];
+  wait?: (ms: number) => Promise<void>;
+  requestReview?: () => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Over the threshold, waits the page's delay and asks for an in-app review; otherwise does nothing. */
+export async function requestReviewWhenKeen(score: number, { delayMs, events, wait = sleep, requestReview = inAppReview }: ReviewRequest): Promise<void> {
+  if (score <= REVIEW_SCORE_THRESHOLD) return;
+  logFirebaseEvent(events[0]);
+  await wait(delayMs);
+  logFirebaseEvent(events[1]);
+  await requestReview();
+}

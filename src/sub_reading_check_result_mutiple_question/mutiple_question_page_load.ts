@@ -1,0 +1,60 @@
+import { serverTimestamp, type DocumentReference } from '../../common/documents/values';
+import { currentUserEmail } from '../auth/current_user';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { createReadingDataRecordData, ReadingDataRecord } from '../backend/schema/reading_data_record';
+import { addCheckScore, requestReviewWhenKeen, type ReviewRequest } from '../custom_code/actions/reading_check_score';
+import { platform } from '../platform/platform';
+
+/** What the page was opened with; a parameter the route did not carry is none. */
+export interface MutipleQuestionCheck {
+  readingQuestion: string | null;
+  ocr: string | null;
+  imageURL1: string;
+  imageURL2: string;
+  imageURL3: string;
+}
+
+export const REVIEW_DELAY_MS = 2000;
+
+/** The review request of this page, with its own delay and events. */
+export const MUTIPLE_QUESTION_REVIEW: ReviewRequest = {
+  delayMs: REVIEW_DELAY_MS,
+  events: ['Sub_ReadingCheckResultMutipleQuestion_wa', 'Sub_ReadingCheckResultMutipleQuestion_cu'],
+};
+
+/**
+ * Stores the opened check as the signed-in child's, without a delete mark, so that it appears in no list
+ * of checks. `onReference` learns the new document's reference before it is written, so the page can
+ * follow exactly that document.
+ */
+export async function storeMutipleQuestionCheck(check: MutipleQuestionCheck, onReference: (reference: DocumentReference) => void): Promise<DocumentReference> {
+  const reference = ReadingDataRecord.collection.doc();
+  onReference(reference);
+  await platform().documents.set(reference, {
+    ...createReadingDataRecordData({
+      readingPageContents: check.ocr ?? undefined,
+      email: currentUserEmail(),
+      allQuestion: check.readingQuestion ?? undefined,
+      imageURL1: check.imageURL1,
+      imageURL2: check.imageURL2,
+      imageURL3: check.imageURL3,
+    }),
+    create_date: serverTimestamp(),
+  });
+  return reference;
+}
+
+export interface PageLoadSteps {
+  onReference: (reference: DocumentReference) => void;
+  review?: Partial<ReviewRequest>;
+}
+
+/** The page-load action: store the check, add to the score, and ask a keen reader for a review. A failed step ends it. */
+export async function mutipleQuestionPageLoad(check: MutipleQuestionCheck, { onReference, review = {} }: PageLoadSteps): Promise<void> {
+  logFirebaseEvent('SUB_READING_CHECK_RESULT_MUTIPLE_QUESTIO');
+  logFirebaseEvent('Sub_ReadingCheckResultMutipleQuestion_ba');
+  await storeMutipleQuestionCheck(check, onReference);
+  logFirebaseEvent('Sub_ReadingCheckResultMutipleQuestion_ba');
+  const score = await addCheckScore();
+  await requestReviewWhenKeen(score, { ...MUTIPLE_QUESTION_REVIEW, ...review });
+}
