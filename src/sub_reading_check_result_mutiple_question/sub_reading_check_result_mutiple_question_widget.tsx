@@ -8,6 +8,7 @@ import { ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { watchRecord } from '../backend/schema/util/firestore_record';
 import { PageAppBar } from '../components/page_app_bar';
 import { pillButtonOptions } from '../components/pill_button_options';
+import { ReadingCheckPhotos } from '../components/reading_check_photos';
 import { summarizeIntoCheck, summaryPrompt } from '../components/readforme/summarize_into_check';
 import { UserPhoto } from '../components/user_photo';
 import { PLButtonWidget } from '../pageloom/buttons';
@@ -103,15 +104,10 @@ export function SubReadingCheckResultMutipleQuestionWidget(props: SubReadingChec
       </div>
     );
   const record = check.value;
-  const placeholder = platform().config.pagePlaceholderUrl;
 
   return page(
     <main style={{ padding: '8px 0 24px' }}>
-      <div style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '8px 16px' }} aria-label="Page photos">
-        {[props.imageURL1, props.imageURL2, props.imageURL3].map((url, i) => (
-          <img key={i} src={url || placeholder} alt={`Page ${i + 1}`} width={250} height={347} style={{ objectFit: 'cover', borderRadius: 12, flex: 'none' }} />
-        ))}
-      </div>
+      <ReadingCheckPhotos urls={[props.imageURL1, props.imageURL2, props.imageURL3]} emptyUrl={platform().config.pagePlaceholderUrl} />
       <button
         type="button"
         onClick={() =>

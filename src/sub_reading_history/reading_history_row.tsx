@@ -1,5 +1,6 @@
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import { ReadingDataRecord } from '../backend/schema/reading_data_record';
+import { NetworkImageView } from '../pageloom/image_cache';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { dateTimeFormat } from '../pageloom/utils';
 import { PageloomTheme } from '../pageloom/theme';
@@ -40,7 +41,7 @@ export function ReadingHistoryRow({ check, onTap }: ReadingHistoryRowProps) {
         <CenteredSpinner />
       ) : (
         <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <img src={check.imageURL1} alt="" width={120} height={150} style={{ objectFit: 'cover', borderRadius: 8, flex: 'none' }} />
+          <NetworkImageView src={check.imageURL1} width={120} height={150} borderRadius={8} style={{ flex: 'none' }} />
           <span style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 1, minWidth: 0 }}>
             {/* A check stored a moment ago may not have its server time yet. */}
             <span style={{ ...theme.labelMedium }} data-testid="reading-check-date">

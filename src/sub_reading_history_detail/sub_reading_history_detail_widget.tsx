@@ -9,6 +9,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { KeysRecord } from '../backend/schema/keys_record';
 import { ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { PageAppBar } from '../components/page_app_bar';
+import { ReadingCheckPhotos } from '../components/reading_check_photos';
 import { ReadingSpeechButton, useSpeechKeys } from '../components/reading_speech';
 import { UserPhoto } from '../components/user_photo';
 import { PLButtonWidget } from '../pageloom/buttons';
@@ -23,11 +24,11 @@ import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
 import { useStream } from '../pageloom/use_stream';
 import { useStreamResult } from '../pageloom/use_stream_result';
+import { platform } from '../platform/platform';
 import { showAnswer, type QuestionNumber } from './answer_chip';
 import { openAnswerSheet } from './answer_sheet';
 import { guessBook } from './book_guess';
 import { deleteReadingCheck } from './delete_reading_check';
-import { ReadingCheckPhotos } from './reading_check_photos';
 import { SubReadingHistoryDetailModel } from './sub_reading_history_detail_model';
 
 export interface SubReadingHistoryDetailWidgetProps {
@@ -105,7 +106,7 @@ export function SubReadingHistoryDetailWidget(props: SubReadingHistoryDetailWidg
 
   return page(
     <main style={{ paddingBottom: 24 }}>
-      <ReadingCheckPhotos urls={[record.imageURL1, record.imageURL2, record.imageURL3]} />
+      <ReadingCheckPhotos urls={[record.imageURL1, record.imageURL2, record.imageURL3]} emptyUrl={platform().config.defaultBookCoverUrl} />
       {props.ownFlg !== true && <BookGuessRow model={model} record={record} redraw={() => safeSetState()} />}
       {record.summary !== '' && (
         <section style={panel} aria-label="Summary">

@@ -1,0 +1,1 @@
+export { ReadingCheckPhotos, type ReadingCheckPhotosProps } from './reading_check_photos';
