@@ -153,7 +153,9 @@ describe('the road of one reading check', () => {
     await page.getByText('Uploading file...').waitFor();
     await page.getByText('Success!').waitFor();
     await page.getByTestId('loading-sheet').waitFor({ state: 'detached' });
-    const slotPhoto = await page.getByTestId('photo-slot-1').locator('img').getAttribute('src');
+    const slotPhoto = await page.getByTestId('photo-slot-1').getAttribute('data-photo');
+    const shown = page.getByTestId('photo-slot-1').locator('img');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 60)).toBe(true);
     expect(new URL(slotPhoto ?? '').searchParams.get('path')).toMatch(new RegExp(`^users/${child.uid}/uploads/\\d+\\.jpg$`));
 
     const detection = fakes.vision.last().json as VisionRequest;
@@ -188,7 +190,7 @@ describe('the road of one reading check', () => {
     });
     expect(check?.data.create_date).toBeInstanceOf(Timestamp);
 
-    expect(await page.getByTestId('result-photo-1').getAttribute('src')).toBe(slotPhoto);
+    expect(await page.getByTestId('result-photo-1').getAttribute('data-photo')).toBe(slotPhoto);
     for (const [n, question] of [[1, 'What did Mina find?'], [2, 'What was the boat called?'], [3, 'What pushed the boat?']] as const) {
       const card = page.getByTestId(`question-${n}`);
       await card.getByText(question).waitFor();
@@ -226,7 +228,7 @@ describe('the road of one reading check', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('reading-check-result').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('photo-slot-1').locator('img').getAttribute('src')).toBe(slotPhoto);
+    expect(await page.getByTestId('photo-slot-1').getAttribute('data-photo')).toBe(slotPhoto);
     const runs = [
       ['screen_view', 'MAIN_READING_Main_Reading_ON_INIT_STATE', 'Main_Reading_firestore_query', 'Main_Reading_update_app_state', 'Main_Reading_backend_call'],
       ['MAIN_READING_Container_vk7031rl_ON_TAP', 'Container_bottom_sheet', 'Container_upload_media_to_firebase', 'Container_backend_call', 'Container_update_page_state', 'Container_bottom_sheet'],
@@ -263,7 +265,7 @@ describe('the road of one reading check', () => {
     await child.page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(child.page, 'Please try another page').getByRole('button', { name: 'Ok' }).click();
     await child.page.getByTestId('ai-loading').waitFor({ state: 'detached' });
-    expect(await child.page.getByTestId('photo-slot-1').locator('img').getAttribute('src')).not.toContain('uploads');
+    expect(await child.page.getByTestId('photo-slot-1').getAttribute('data-photo')).toBe('');
     expect(store.where('reading_data', 'email', child.email)).toEqual([]);
     await child.context.close();
   });
@@ -273,11 +275,11 @@ describe('the road of one reading check', () => {
     fakes.chat.reply('POST', '/v1/chat/completions', { status: 503, body: { error: { message: 'overloaded' } } });
     const child = await openAsChild();
     await takePhoto(child.page, 1, await photoJpeg(child.page));
-    const photo = await child.page.getByTestId('photo-slot-1').locator('img').getAttribute('src');
+    const photo = await child.page.getByTestId('photo-slot-1').getAttribute('data-photo');
     await child.page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(child.page, 'Could not reach the AI service. Please try again.').waitFor();
     await expect(child.page.getByTestId('ai-loading').count()).resolves.toBe(0);
-    expect(await child.page.getByTestId('photo-slot-1').locator('img').getAttribute('src')).toBe(photo);
+    expect(await child.page.getByTestId('photo-slot-1').getAttribute('data-photo')).toBe(photo);
     expect(store.where('reading_data', 'email', child.email)).toEqual([]);
     await child.context.close();
   });
