@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ANALYTICS_PATH, type AnalyticsBatch } from '../common/analytics_api';
 import { Timestamp, type DocMap } from '../common/documents/values';
 import { startFakeServices, type FakeServices } from './fixtures/fake_services';
 import { PAGE_TEXTS } from './fixtures/page_photos';
-import { SESSION_KEY, signUp, startSignedIn } from './support/accounts';
+import { chatReply, detects, openAsChild as openChild, photoJpeg, takePhoto } from './fixtures/reading_check';
+import { SESSION_KEY } from './support/accounts';
 import { openBrowser, type TestBrowser } from './support/browser';
 import { StoredDocuments } from './support/documents';
 import { startServer, type RunningServer } from './support/server';
@@ -18,19 +19,6 @@ const REPLY =
   'Question 3: What pushed the boat? Answer 3: The wind. ' +
   'Question 4: Extra? Answer 4: Not kept.';
 const SUMMARY = 'Mina finds a little boat named Pebble at the pond.';
-
-function chatReply(content: string, delayMs = 0) {
-  return {
-    status: 200,
-    delayMs,
-    body: { id: 'chatcmpl-fake', object: 'chat.completion', choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }] },
-  };
-}
-
-/** The vision fake finds this text in the page photo and nothing in the two blank images. */
-function detects(text: string) {
-  return { status: 200, body: { responses: [{ fullTextAnnotation: { text } }, {}, {}] } };
-}
 
 type VisionRequest = { requests: { image: { content?: string } }[] };
 type ChatRequest = { messages: { role: string; content: string }[] };
@@ -58,50 +46,7 @@ describe('the road of one reading check', () => {
   });
   beforeEach(() => fakes.reset());
 
-  interface Child {
-    uid: string;
-    email: string;
-    context: BrowserContext;
-    page: Page;
-  }
-
-  /** A child account with its users record, as sign-up leaves it, signed in on the Reading tab. */
-  async function openAsChild(record: DocMap = {}): Promise<Child> {
-    const email = `child${++accounts}@example.com`;
-    const session = await signUp(server.url, email);
-    const uid = session.user.uid;
-    store.put('users', uid, { uid, email, display_name: 'Kim', created_time: Timestamp.fromMillis(Date.now()), age: 9, authority: 1, ...record });
-    const context = await browser.newContext();
-    await startSignedIn(context, session);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    return { uid, email, context, page };
-  }
-
-  async function photoJpeg(page: Page): Promise<Buffer> {
-    const dataUrl = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 60;
-      canvas.height = 80;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('No 2D canvas');
-      ctx.fillStyle = '#f4efe2';
-      ctx.fillRect(0, 0, 60, 80);
-      ctx.fillStyle = '#222';
-      ctx.fillRect(8, 10, 44, 4);
-      return canvas.toDataURL('image/jpeg');
-    });
-    return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
-  }
-
-  /** Fills a slot through "Choose Source" / "Gallery" and waits until its loading sheet has gone. */
-  async function takePhoto(page: Page, slot: number, photo: Buffer): Promise<void> {
-    await page.getByTestId(`photo-slot-${slot}`).click();
-    await page.getByText('Choose Source').waitFor();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Gallery', { exact: true }).click()]);
-    await chooser.setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await page.getByTestId('loading-sheet').waitFor({ state: 'detached' });
-  }
+  const openAsChild = (record: DocMap = {}) => openChild({ serverUrl: server.url, browser, store }, `child${++accounts}@example.com`, record);
 
   /** The names of the analytics events the page sends, in order. */
   function recordEvents(page: Page): string[] {
