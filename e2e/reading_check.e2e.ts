@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ANALYTICS_PATH, type AnalyticsBatch } from '../common/analytics_api';
 import { Timestamp, type DocMap } from '../common/documents/values';
 import { startFakeServices, type FakeServices } from './fixtures/fake_services';
 import { PAGE_TEXTS } from './fixtures/page_photos';
-import { SESSION_KEY, signUp, startSignedIn } from './support/accounts';
+import { chatReply, detects, openAsChild as openChild, photoJpeg, takePhoto } from './fixtures/reading_check';
+import { SESSION_KEY } from './support/accounts';
 import { openBrowser, type TestBrowser } from './support/browser';
 import { StoredDocuments } from './support/documents';
 import { startServer, type RunningServer } from './support/server';
@@ -18,19 +19,6 @@ const REPLY =
   'Question 3: What pushed the boat? Answer 3: The wind. ' +
   'Question 4: Extra? Answer 4: Not kept.';
 const SUMMARY = 'Mina finds a little boat named Pebble at the pond.';
-
-function chatReply(content: string, delayMs = 0) {
-  return {
-    status: 200,
-    delayMs,
-    body: { id: 'chatcmpl-fake', object: 'chat.completion', choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }] },
-  };
-}
-
-/** The vision fake finds this text in the page photo and nothing in the two blank images. */
-function detects(text: string) {
-  return { status: 200, body: { responses: [{ fullTextAnnotation: { text } }, {}, {}] } };
-}
 
 type VisionRequest = { requests: { image: { content?: string } }[] };
 type ChatRequest = { messages: { role: string; content: string }[] };
@@ -58,50 +46,7 @@ describe('the road of one reading check', () => {
   });
   beforeEach(() => fakes.reset());
 
-  interface Child {
-    uid: string;
-    email: string;
-    context: BrowserContext;
-    page: Page;
-  }
-
-  /** A child account with its users record, as sign-up leaves it, signed in on the Reading tab. */
-  async function openAsChild(record: DocMap = {}): Promise<Child> {
-    const email = `child${++accounts}@example.com`;
-    const session = await signUp(server.url, email);
-    const uid = session.user.uid;
-    store.put('users', uid, { uid, email, display_name: 'Kim', created_time: Timestamp.fromMillis(Date.now()), age: 9, authority: 1, ...record });
-    const context = await browser.newContext();
-    await startSignedIn(context, session);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    return { uid, email, context, page };
-  }
-
-  async function photoJpeg(page: Page): Promise<Buffer> {
-    const dataUrl = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 60;
-      canvas.height = 80;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('No 2D canvas');
-      ctx.fillStyle = '#f4efe2';
-      ctx.fillRect(0, 0, 60, 80);
-      ctx.fillStyle = '#222';
-      ctx.fillRect(8, 10, 44, 4);
-      return canvas.toDataURL('image/jpeg');
-    });
-    return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
-  }
-
-  /** Fills a slot through "Choose Source" / "Gallery" and waits until its loading sheet has gone. */
-  async function takePhoto(page: Page, slot: number, photo: Buffer): Promise<void> {
-    await page.getByTestId(`photo-slot-${slot}`).click();
-    await page.getByText('Choose Source').waitFor();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Gallery', { exact: true }).click()]);
-    await chooser.setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await page.getByTestId('loading-sheet').waitFor({ state: 'detached' });
-  }
+  const openAsChild = (record: DocMap = {}) => openChild({ serverUrl: server.url, browser, store }, `child${++accounts}@example.com`, record);
 
   /** The names of the analytics events the page sends, in order. */
   function recordEvents(page: Page): string[] {
@@ -153,7 +98,9 @@ describe('the road of one reading check', () => {
     await page.getByText('Uploading file...').waitFor();
     await page.getByText('Success!').waitFor();
     await page.getByTestId('loading-sheet').waitFor({ state: 'detached' });
-    const slotPhoto = await page.getByTestId('photo-slot-1').locator('img').getAttribute('src');
+    const slotPhoto = await page.getByTestId('photo-slot-1').getAttribute('data-photo');
+    const shown = page.getByTestId('photo-slot-1').locator('img');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 60)).toBe(true);
     expect(new URL(slotPhoto ?? '').searchParams.get('path')).toMatch(new RegExp(`^users/${child.uid}/uploads/\\d+\\.jpg$`));
 
     const detection = fakes.vision.last().json as VisionRequest;
@@ -188,7 +135,7 @@ describe('the road of one reading check', () => {
     });
     expect(check?.data.create_date).toBeInstanceOf(Timestamp);
 
-    expect(await page.getByTestId('result-photo-1').getAttribute('src')).toBe(slotPhoto);
+    expect(await page.getByTestId('result-photo-1').getAttribute('data-photo')).toBe(slotPhoto);
     for (const [n, question] of [[1, 'What did Mina find?'], [2, 'What was the boat called?'], [3, 'What pushed the boat?']] as const) {
       const card = page.getByTestId(`question-${n}`);
       await card.getByText(question).waitFor();
@@ -226,7 +173,7 @@ describe('the road of one reading check', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('reading-check-result').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('photo-slot-1').locator('img').getAttribute('src')).toBe(slotPhoto);
+    expect(await page.getByTestId('photo-slot-1').getAttribute('data-photo')).toBe(slotPhoto);
     const runs = [
       ['screen_view', 'MAIN_READING_Main_Reading_ON_INIT_STATE', 'Main_Reading_firestore_query', 'Main_Reading_update_app_state', 'Main_Reading_backend_call'],
       ['MAIN_READING_Container_vk7031rl_ON_TAP', 'Container_bottom_sheet', 'Container_upload_media_to_firebase', 'Container_backend_call', 'Container_update_page_state', 'Container_bottom_sheet'],
@@ -263,7 +210,7 @@ describe('the road of one reading check', () => {
     await child.page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(child.page, 'Please try another page').getByRole('button', { name: 'Ok' }).click();
     await child.page.getByTestId('ai-loading').waitFor({ state: 'detached' });
-    expect(await child.page.getByTestId('photo-slot-1').locator('img').getAttribute('src')).not.toContain('uploads');
+    expect(await child.page.getByTestId('photo-slot-1').getAttribute('data-photo')).toBe('');
     expect(store.where('reading_data', 'email', child.email)).toEqual([]);
     await child.context.close();
   });
@@ -273,11 +220,11 @@ describe('the road of one reading check', () => {
     fakes.chat.reply('POST', '/v1/chat/completions', { status: 503, body: { error: { message: 'overloaded' } } });
     const child = await openAsChild();
     await takePhoto(child.page, 1, await photoJpeg(child.page));
-    const photo = await child.page.getByTestId('photo-slot-1').locator('img').getAttribute('src');
+    const photo = await child.page.getByTestId('photo-slot-1').getAttribute('data-photo');
     await child.page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(child.page, 'Could not reach the AI service. Please try again.').waitFor();
     await expect(child.page.getByTestId('ai-loading').count()).resolves.toBe(0);
-    expect(await child.page.getByTestId('photo-slot-1').locator('img').getAttribute('src')).toBe(photo);
+    expect(await child.page.getByTestId('photo-slot-1').getAttribute('data-photo')).toBe(photo);
     expect(store.where('reading_data', 'email', child.email)).toEqual([]);
     await child.context.close();
   });

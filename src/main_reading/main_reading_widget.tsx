@@ -12,6 +12,7 @@ import { Weblock } from '../custom_code/widgets/weblock';
 import { animateOnPageLoad, Curves, type AnimationInfo } from '../pageloom/animations';
 import { PageloomIconButton, PLButtonWidget } from '../pageloom/buttons';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
+import { NetworkImageView } from '../pageloom/image_cache';
 import { usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useBackKeyBlocker, useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
@@ -239,6 +240,7 @@ function PhotoSlot({ slot, url, onTap }: { slot: SlotNumber; url: string; onTap:
       type="button"
       aria-label={`Page photo ${slot}`}
       data-testid={`photo-slot-${slot}`}
+      data-photo={url}
       onClick={onTap}
       style={{
         flex: '0 0 auto',
@@ -254,13 +256,7 @@ function PhotoSlot({ slot, url, onTap }: { slot: SlotNumber; url: string; onTap:
         cursor: 'pointer',
       }}
     >
-      <img
-        src={url || platform().config.pagePlaceholderUrl}
-        alt=""
-        width={210}
-        height={310}
-        style={{ objectFit: 'cover', display: 'block' }}
-      />
+      <NetworkImageView src={url || platform().config.pagePlaceholderUrl} width={210} height={310} fit="cover" placeholder={null} />
     </button>
   );
 }

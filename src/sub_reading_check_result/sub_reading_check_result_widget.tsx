@@ -10,6 +10,7 @@ import type { ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { ReadingSpeechButton, useSpeechKeys } from '../components/reading_speech';
 import { UserPhoto } from '../components/user_photo';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
+import { NetworkImageView } from '../pageloom/image_cache';
 import { usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
@@ -116,15 +117,17 @@ function CheckBody({ check, speechKey, chatKeys, photos, onSummary, onAnswer }: 
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '12px 0 24px', overflowY: 'auto' }}>
       <div style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '0 12px' }}>
         {photos.map((address, index) => (
-          <img
-            key={index}
-            data-testid={`result-photo-${index + 1}`}
-            src={address || platform().config.defaultBookCoverUrl}
-            alt={`Page ${index + 1}`}
-            width={250}
-            height={347}
-            style={{ flex: '0 0 auto', objectFit: 'cover', borderRadius: 10, border: `1px solid ${theme.accent3}` }}
-          />
+          <div key={index} data-testid={`result-photo-${index + 1}`} data-photo={address} style={{ flex: '0 0 auto' }}>
+            <NetworkImageView
+              src={address || platform().config.defaultBookCoverUrl}
+              alt={`Page ${index + 1}`}
+              width={250}
+              height={347}
+              fit="cover"
+              borderRadius={10}
+              style={{ border: `1px solid ${theme.accent3}` }}
+            />
+          </div>
         ))}
       </div>
       {chatKeys === undefined ? (
