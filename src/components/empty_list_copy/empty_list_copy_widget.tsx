@@ -18,7 +18,7 @@ export function EmptyListCopyWidget() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '24px 16px', gap: 12 }}>
-      <span style={{ color: theme.alternate }}>
+      <span style={{ color: theme.accent3 }}>
         <FontAwesomeIcon icon={faBookOpenReader} size={90} />
       </span>
       <p style={{ ...theme.titleMedium, color: theme.primaryText, textAlign: 'center', margin: 0 }}>AI improves your reading skills.</p>
