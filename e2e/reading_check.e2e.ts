@@ -180,7 +180,7 @@ describe('the road of one reading check', () => {
       ['MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP', 'Button_bottom_sheet', 'Button_custom_action', 'Button_backend_call', 'Button_navigate_to', 'Button_bottom_sheet'],
       ['screen_view', 'SUB_READING_CHECK_RESULT_Sub_ReadingChec', 'Sub_ReadingCheckResult_backend_call'],
       ['SUB_READING_CHECK_RESULT_Container_1kz8v', 'Container_bottom_sheet', 'Container_backend_call', 'Container_bottom_sheet', 'Container_bottom_sheet'],
-      ['SUB_READING_CHECK_RESULT_Row_ygqceyhb_ON', 'Row_bottom_sheet', 'Row_custom_action', 'Row_bottom_sheet', 'SUB_READING_CHECK_RESULT_Row_ygqceyhb_ON'],
+      ['SUB_READING_CHECK_RESULT_Row_ygqceyhb_ON', 'Row_bottom_sheet', 'Row_custom_action', 'Row_bottom_sheet', 'Row_alert_dialog'],
       ['SUB_READING_CHECK_RESULT_Row_ygqceyhb_ON', 'Row_bottom_sheet', 'Row_custom_action', 'Row_bottom_sheet', 'Row_bottom_sheet', 'READFORME_COMP_Container_2jmbaxhb_ON_TAP', 'Container_bottom_sheet', 'Row_backend_call'],
     ];
     await expect.poll(() => runs.filter((run) => !hasRun(events, run)), { timeout: 10_000 }).toEqual([]);
@@ -189,7 +189,7 @@ describe('the road of one reading check', () => {
     await child.context.close();
   });
 
-  it('refuses an empty or short page text with its dialog and sends nothing', async () => {
+  it('refuses an empty page text and one of 150 code units with their dialogs, and sends one of 151', async () => {
     const { page, context } = await openAsChild();
     await page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(page, 'Please take a picture of the page you read').getByRole('button', { name: 'Ok' }).click();
@@ -197,8 +197,15 @@ describe('the road of one reading check', () => {
     fakes.vision.reply('POST', '/v1/images:annotate', detects('x'.repeat(150)));
     await takePhoto(page, 2, await photoJpeg(page));
     await page.getByRole('button', { name: 'Send to AI' }).click();
-    await dialog(page, 'Please take a picture of the page you read. Or please try another page.').waitFor();
+    await dialog(page, 'Please take a picture of the page you read. Or please try another page.').getByRole('button', { name: 'Ok' }).click();
     expect(fakes.chat.requests).toHaveLength(0);
+
+    // One code unit more is a page the AI can ask about; "📚" is two code units.
+    fakes.vision.reply('POST', '/v1/images:annotate', detects(`${'x'.repeat(149)}📚`));
+    await takePhoto(page, 2, await photoJpeg(page));
+    await page.getByRole('button', { name: 'Send to AI' }).click();
+    await page.getByTestId('reading-check-result').waitFor();
+    expect(fakes.chat.requests).toHaveLength(1);
     await context.close();
   });
 

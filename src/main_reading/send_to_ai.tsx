@@ -11,7 +11,7 @@ import type { Nav } from '../pageloom/nav/nav_context';
 import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { openLoadingSheet, type LoadingSheetHandle } from '../pageloom/overlays';
-import { getAnswer1, getAnswer2, getAnswer3, getQuestion1, getQuestion2, getQuestion3, removeQuestion4 } from '../pageloom/reading_check_parsers';
+import { getAnswer1, getAnswer2, getAnswer3, getQuestion1, getQuestion2, getQuestion3, removeQuestion4 } from '../pageloom/custom_functions';
 import { platform } from '../platform/platform';
 import { SLOT_NUMBERS, type MainReadingModel } from './main_reading_model';
 import { buildQuestionPrompt, joinPageTexts, MIN_PAGE_TEXT_EXCLUSIVE } from './question_prompt';
@@ -40,6 +40,7 @@ function questionsOf(reply: string): readonly [string, string, string] | undefin
   return [q1, q2, q3];
 }
 
+/** Closes the loading sheet and tells the child why nothing more happens. */
 async function refuse(sheet: LoadingSheetHandle, message: string): Promise<void> {
   logFirebaseEvent('Button_bottom_sheet');
   sheet.close();
@@ -62,9 +63,7 @@ export async function sendToAi({ model, chatKey, nav, redraw }: SendToAiContext)
     const result = await chatGPTResult(chatKey, prompt);
     if (result.status !== 200) {
       // The service could not be asked: the photos stay, so the child can simply try again.
-      sheet.close();
-      await showErrorDialog(CHAT_UNREACHABLE_MESSAGE);
-      return;
+      return await refuse(sheet, CHAT_UNREACHABLE_MESSAGE);
     }
     const reply = result.text;
     model.aiReply = reply;
@@ -89,9 +88,7 @@ export async function sendToAi({ model, chatKey, nav, redraw }: SendToAiContext)
       check = await storeReadingCheck(model, pageText, reply, questions);
     } catch (error) {
       console.warn('The reading check could not be stored:', error);
-      sheet.close();
-      await showErrorDialog(SAVE_FAILED_MESSAGE);
-      return;
+      return await refuse(sheet, SAVE_FAILED_MESSAGE);
     }
     logFirebaseEvent('Button_navigate_to');
     nav.pushNamed('Sub_ReadingCheckResult', {

@@ -45,8 +45,10 @@ export async function runSlotHandler(model: MainReadingModel, slot: SlotNumber, 
     redraw();
   } catch (error) {
     console.warn('The photo could not be uploaded:', error);
+    logFirebaseEvent('Container_bottom_sheet');
     sheet.close();
     redraw();
+    logFirebaseEvent('Container_alert_dialog');
     await showErrorDialog(UPLOAD_FAILED_MESSAGE);
   }
 }

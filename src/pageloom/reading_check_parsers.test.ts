@@ -7,7 +7,7 @@ import {
   getQuestion2,
   getQuestion3,
   removeQuestion4,
-} from './reading_check_parsers';
+} from './custom_functions';
 
 const reply =
   'Question 1: Who found the key?\nAnswer 1: Mia found it.\n' +

@@ -43,6 +43,7 @@ export async function summarizePage({ model, chatKey, check, ocr, redraw }: Summ
   }
   if (summary === '') {
     // A stored summary is never replaced by nothing.
+    logFirebaseEvent('Row_alert_dialog');
     await showErrorDialog(SUMMARY_FAILED_MESSAGE);
     return;
   }
@@ -57,6 +58,7 @@ export async function summarizePage({ model, chatKey, check, ocr, redraw }: Summ
     await platform().documents.update(check, createReadingDataRecordData({ summary }));
   } catch (error) {
     console.warn('The summary could not be stored:', error);
+    logFirebaseEvent('Row_alert_dialog');
     await showErrorDialog(SAVE_FAILED_MESSAGE);
     return;
   }
