@@ -18,7 +18,7 @@ import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
-import { getAnswer2, getAnswer3 } from '../pageloom/reading_check_parsers';
+import { getAnswer2, getAnswer3 } from '../pageloom/custom_functions';
 import { useScreenView } from '../pageloom/screen_view';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';

@@ -45,6 +45,7 @@ export async function summarizeIntoCheck({ firstEvent, chatKey, prompt, check, o
     sheet.close();
   }
   if (summary === '') {
+    logFirebaseEvent('Row_alert_dialog');
     await showErrorDialog(SUMMARY_FAILED_MESSAGE);
     return;
   }
@@ -59,6 +60,7 @@ export async function summarizeIntoCheck({ firstEvent, chatKey, prompt, check, o
     await platform().documents.update(check, createReadingDataRecordData({ summary }));
   } catch (error) {
     console.warn('The summary could not be stored:', error);
+    logFirebaseEvent('Row_alert_dialog');
     await showErrorDialog(SAVE_FAILED_MESSAGE);
     return;
   }
