@@ -106,6 +106,16 @@ describe('reading history, check detail and multiple-question pages', () => {
     await page.getByText('Who is in the story?').waitFor();
     expect(await page.getByRole('button', { name: 'How can I find this book?' }).count()).toBe(0);
 
+    // Answer 1 comes from the address, answer 2 from the stored reply; each is spoken first.
+    fakes.googleTts.requests.length = 0;
+    for (const [chip, answer] of [[0, 'A fox.'], [1, 'A wood.']] as const) {
+      await page.getByRole('button', { name: 'Answer' }).nth(chip).click();
+      await page.getByTestId('answer-sheet').getByText(answer, { exact: true }).waitFor();
+      await page.mouse.click(195, 40);
+      await page.getByTestId('answer-sheet').waitFor({ state: 'detached' });
+    }
+    expect(fakes.googleTts.requests.map((r) => (r.json as { input: { text: string } }).input.text)).toEqual(['A fox.', 'A wood.']);
+
     await page.getByRole('button', { name: 'Delete' }).click();
     await page.getByText('AI improves your reading skills.').waitFor();
     expect(new URL(page.url()).pathname).toBe('/subReadingHistory');

@@ -1,9 +1,4 @@
-import { GoogleTTSCall } from '../backend/api_requests/api_calls';
-import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { openShortLoadingSheet } from '../components/loading_short';
-import { SubReadingCheckAnswerWidget } from '../components/sub_reading_check_answer';
-import { showContentSheet } from '../pageloom/overlays';
-import { removeQuotation } from '../pageloom/custom_functions';
+import { showAnswerSheet } from '../components/sub_reading_check_answer';
 
 export type QuestionNumber = 1 | 2 | 3;
 
@@ -14,18 +9,6 @@ export const ANSWER_LINK_EVENTS: Readonly<Record<QuestionNumber, string>> = {
 };
 
 /** Has the answer spoken by the speech service, then shows it in its sheet (also when the speech failed). */
-export async function showAnswer(question: QuestionNumber, answer: string, redraw: () => void): Promise<void> {
-  logFirebaseEvent(ANSWER_LINK_EVENTS[question]);
-  logFirebaseEvent('Container_bottom_sheet');
-  const sheet = openShortLoadingSheet({ onClosed: redraw });
-  try {
-    logFirebaseEvent('Container_backend_call');
-    await GoogleTTSCall.call(removeQuotation(answer));
-  } finally {
-    logFirebaseEvent('Container_bottom_sheet');
-    sheet.close();
-  }
-  logFirebaseEvent('Container_bottom_sheet');
-  void showContentSheet(() => <SubReadingCheckAnswerWidget answer={answer} />, { dismissible: true, draggable: true }).then(() => redraw());
-  redraw();
+export function showAnswer(question: QuestionNumber, answer: string, redraw: () => void): Promise<void> {
+  return showAnswerSheet(ANSWER_LINK_EVENTS[question], answer, redraw);
 }

@@ -9,7 +9,7 @@ import { watchRecord } from '../backend/schema/util/firestore_record';
 import { PageAppBar } from '../components/page_app_bar';
 import { pillButtonOptions } from '../components/pill_button_options';
 import { ReadingCheckPhotos } from '../components/reading_check_photos';
-import { summarizeIntoCheck, summaryPrompt } from '../components/readforme/summarize_into_check';
+import { summarizeIntoCheck, summaryPrompt } from '../components/readforme';
 import { UserPhoto } from '../components/user_photo';
 import { PLButtonWidget } from '../pageloom/buttons';
 import { CenteredSpinner } from '../pageloom/centered_spinner';

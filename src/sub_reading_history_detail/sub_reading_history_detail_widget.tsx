@@ -11,6 +11,7 @@ import { ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { PageAppBar } from '../components/page_app_bar';
 import { ReadingCheckPhotos } from '../components/reading_check_photos';
 import { ReadingSpeechButton, useSpeechKeys } from '../components/reading_speech';
+import { showAnswerSheet } from '../components/sub_reading_check_answer';
 import { UserPhoto } from '../components/user_photo';
 import { PLButtonWidget } from '../pageloom/buttons';
 import { pillButtonOptions } from '../components/pill_button_options';
@@ -25,8 +26,7 @@ import { unfocusOnTap } from '../pageloom/unfocus';
 import { useStream } from '../pageloom/use_stream';
 import { useStreamResult } from '../pageloom/use_stream_result';
 import { platform } from '../platform/platform';
-import { showAnswer, type QuestionNumber } from './answer_chip';
-import { openAnswerSheet } from './answer_sheet';
+import { ANSWER_CHIP_EVENTS, type QuestionNumber } from './answer_chip';
 import { guessBook } from './book_guess';
 import { deleteReadingCheck } from './delete_reading_check';
 import { SubReadingHistoryDetailModel } from './sub_reading_history_detail_model';
@@ -126,7 +126,7 @@ export function SubReadingHistoryDetailWidget(props: SubReadingHistoryDetailWidg
             label={q.label}
             spoken={`${q.spoken}${q.text}`}
             text={q.text}
-            onAnswer={() => showAnswer(q.n, q.answer, openAnswerSheet, () => safeSetState())}
+            onAnswer={() => showAnswerSheet(ANSWER_CHIP_EVENTS[q.n], q.answer, () => safeSetState())}
           />
         ))}
       </section>

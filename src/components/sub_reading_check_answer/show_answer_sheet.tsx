@@ -1,0 +1,26 @@
+import { GoogleTTSCall } from '../../backend/api_requests/api_calls';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { removeQuotation } from '../../pageloom/custom_functions';
+import { showContentSheet } from '../../pageloom/overlays';
+import { openShortLoadingSheet } from '../loading_short';
+import { SubReadingCheckAnswerWidget } from './sub_reading_check_answer_widget';
+
+/**
+ * An answer link's tap: the answer's speech is asked for under the loading sheet, then the answer opens in
+ * its sheet (also when the speech failed). The sheet is not awaited; the page redraws when it closes.
+ */
+export async function showAnswerSheet(firstEvent: string, answer: string, redraw: () => void): Promise<void> {
+  logFirebaseEvent(firstEvent);
+  logFirebaseEvent('Container_bottom_sheet');
+  const sheet = openShortLoadingSheet({ onClosed: redraw });
+  try {
+    logFirebaseEvent('Container_backend_call');
+    await GoogleTTSCall.call(removeQuotation(answer));
+  } finally {
+    logFirebaseEvent('Container_bottom_sheet');
+    sheet.close();
+  }
+  logFirebaseEvent('Container_bottom_sheet');
+  void showContentSheet(() => <SubReadingCheckAnswerWidget answer={answer} />, { dismissible: true, draggable: true }).then(() => redraw());
+  redraw();
+}
