@@ -4,7 +4,7 @@ import { inject } from 'vitest';
 import WebSocket from 'ws';
 import '../../common/test/provided_context';
 import { Timestamp, type DocumentReference } from '../../common/documents/values';
-import { resetAuthStateForTests, setSignedInUser, signedInUserRecord } from '../auth/auth_state';
+import { resetAuthStateForTests, setSignedInUser, setSignedInUserRecord, signedInUserRecord } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { authenticatedUserStream, resetUserStreamsForTests } from '../auth/user_streams';
 import { queryReadingDataRecordOnce } from '../backend/backend';
@@ -92,5 +92,20 @@ describe('the multiple-question page load against the real store', () => {
     expect(stored).not.toHaveProperty('allQuestion');
     expect(stored).not.toHaveProperty('reading_page_contents');
     expect(stored).toMatchObject({ email: child.email, imageURL1: '/files/p1.jpg' });
+  });
+
+  it('ends at a check the store refuses, before the score', async () => {
+    const scoreBefore = (await documents.getDocument(UsersRecord.collection.doc(child.uid))).data()?.score;
+    // A check stored under someone else's e-mail is refused by the rules.
+    const record = signedInUserRecord;
+    setSignedInUserRecord(undefined);
+    setSignedInUser(new QuilloFirebaseUser({ ...child, email: 'someone-else@example.com' }));
+    try {
+      await expect(mutipleQuestionPageLoad(opened, { onReference: () => undefined })).rejects.toMatchObject({ code: 'permission-denied' });
+    } finally {
+      setSignedInUser(new QuilloFirebaseUser(child));
+      setSignedInUserRecord(record);
+    }
+    expect((await documents.getDocument(UsersRecord.collection.doc(child.uid))).data()?.score).toBe(scoreBefore);
   });
 });

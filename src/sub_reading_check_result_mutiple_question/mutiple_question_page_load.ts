@@ -2,7 +2,7 @@ import { serverTimestamp, type DocumentReference } from '../../common/documents/
 import { currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createReadingDataRecordData, ReadingDataRecord } from '../backend/schema/reading_data_record';
-import { addCheckScore, requestReviewWhenKeen, type ReviewRequest } from '../custom_code/actions/reading_check_score';
+import { scoreCheckAndAskForReview, type ReviewRequest } from '../custom_code/actions/reading_check_score';
 import { platform } from '../platform/platform';
 
 /** What the page was opened with; a parameter the route did not carry is none. */
@@ -49,12 +49,15 @@ export interface PageLoadSteps {
   review?: Partial<ReviewRequest>;
 }
 
-/** The page-load action: store the check, add to the score, and ask a keen reader for a review. A failed step ends it. */
+/**
+ * The page-load action: store the check, add to the score, and ask a keen reader for a review. A failed
+ * step ends it; only a check that could not be stored fails the result, since the page then has nothing
+ * to show.
+ */
 export async function mutipleQuestionPageLoad(check: MutipleQuestionCheck, { onReference, review = {} }: PageLoadSteps): Promise<void> {
   logFirebaseEvent('SUB_READING_CHECK_RESULT_MUTIPLE_QUESTIO');
   logFirebaseEvent('Sub_ReadingCheckResultMutipleQuestion_ba');
   await storeMutipleQuestionCheck(check, onReference);
   logFirebaseEvent('Sub_ReadingCheckResultMutipleQuestion_ba');
-  const score = await addCheckScore();
-  await requestReviewWhenKeen(score, { ...MUTIPLE_QUESTION_REVIEW, ...review });
+  await scoreCheckAndAskForReview({ ...MUTIPLE_QUESTION_REVIEW, ...review });
 }

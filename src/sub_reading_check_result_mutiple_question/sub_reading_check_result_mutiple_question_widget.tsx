@@ -54,8 +54,7 @@ export function SubReadingCheckResultMutipleQuestionWidget(props: SubReadingChec
       });
     } catch (error) {
       console.warn('The reading check could not be stored:', error);
-      // Without its document the page has nothing to show; a failed score leaves the stored check shown.
-      if (!(await documentExists(model))) safeSetState(() => (model.storedCheck = { status: 'failed' }));
+      safeSetState(() => (model.storedCheck = { status: 'failed' }));
       await showErrorDialog(SAVE_FAILED_MESSAGE);
     }
   });
@@ -143,13 +142,4 @@ export function SubReadingCheckResultMutipleQuestionWidget(props: SubReadingChec
       </div>
     </main>,
   );
-}
-
-async function documentExists(model: Model): Promise<boolean> {
-  if (model.storedCheck.status !== 'stored') return false;
-  try {
-    return (await platform().documents.getDocument(model.storedCheck.reference)).exists;
-  } catch {
-    return false;
-  }
 }

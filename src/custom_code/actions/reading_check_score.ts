@@ -40,3 +40,15 @@ export async function requestReviewWhenKeen(score: number, { delayMs, events, wa
   logFirebaseEvent(events[1]);
   await requestReview();
 }
+
+/** Adds a check's points, then asks a keen reader for a review; a failed score update is reported and ends it. */
+export async function scoreCheckAndAskForReview(review: ReviewRequest): Promise<void> {
+  let score: number;
+  try {
+    score = await addCheckScore();
+  } catch (error) {
+    console.warn('The score could not be raised:', error);
+    return;
+  }
+  await requestReviewWhenKeen(score, review);
+}
