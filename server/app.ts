@@ -5,14 +5,24 @@ import type { ServerContext } from './context';
 import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
 import { createTokenIssuer } from './accounts/tokens';
+import { registerCors } from './cors';
+import { openCloudServices, type CloudServices } from './cloud/cloud_services';
+import { registerCloudAccountDeletion } from './cloud/account_deletion';
+import { OWNED_COLLECTIONS } from './cloud/owned_collections';
 
 export interface BuiltServer {
   app: FastifyInstance;
   context: ServerContext;
 }
 
+export interface BuildOptions {
+  logger?: boolean;
+  /** Replaces parts of the cloud project's admin side (tests). */
+  cloud?: Partial<CloudServices>;
+}
+
 /** Builds the whole server without listening, so tests can drive it on a port of their own. */
-export async function buildServer(config: ServerConfig, options: { logger?: boolean } = {}): Promise<BuiltServer> {
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltServer> {
   const app = Fastify({
     logger: options.logger ?? false,
     https: config.tls ?? null,
@@ -22,17 +32,26 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   const db = openDatabase(config.dataDir);
-  const tokenIssuer = createTokenIssuer(config.tokenSecret);
-  const context: ServerContext = { config, db, tokens: tokenIssuer, tokenIssuer };
+  const cloud = config.firebase ? { ...openCloudServices(config.firebase, OWNED_COLLECTIONS), ...options.cloud } : undefined;
+  const tokenIssuer = cloud ? undefined : createTokenIssuer(config.tokenSecret);
+  const tokens = cloud?.tokens ?? tokenIssuer;
+  if (!tokens) throw new Error('No token verifier');
+  const context: ServerContext = { config, db, tokens, tokenIssuer };
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    await cloud?.close();
+  });
+  registerCors(app, config.appOrigin);
 
   registerCrashReports(app, context);
+  // In cloud mode the cloud project keeps documents, accounts and files; the server keeps only what it must.
+  if (cloud) registerCloudAccountDeletion(app, cloud);
   await registerAppShell(app, context);
   return { app, context };
 }

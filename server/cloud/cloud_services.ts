@@ -1,0 +1,28 @@
+import { getAuth } from 'firebase-admin/auth';
+import type { TokenVerifier } from '../accounts/tokens';
+import { createCloudUserData, type CloudUserData, type OwnedCollection } from './cloud_user_data';
+import { openAdminApp, type CloudProject } from './firebase_admin';
+import { createFirebaseTokenVerifier } from './firebase_tokens';
+
+/** What the server needs of the cloud project in cloud mode. */
+export interface CloudServices {
+  /** Verifies callers of the relay and the crash reports. */
+  tokens: TokenVerifier;
+  /** Verifies callers of sensitive routes, also checking that the account and its sessions still stand. */
+  strictTokens: TokenVerifier;
+  userData: CloudUserData;
+  deleteAccount(uid: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export function openCloudServices(project: CloudProject, owned: readonly OwnedCollection[]): CloudServices {
+  const admin = openAdminApp(project);
+  const auth = getAuth(admin.app);
+  return {
+    tokens: createFirebaseTokenVerifier(admin.app, { checkRevoked: false }),
+    strictTokens: createFirebaseTokenVerifier(admin.app, { checkRevoked: true }),
+    userData: createCloudUserData(admin.app, owned),
+    deleteAccount: (uid) => auth.deleteUser(uid),
+    close: admin.close,
+  };
+}
