@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.emulator.test.ts'],
           setupFiles: ['src/test/setup.ts'],
         },
       },
@@ -19,6 +20,17 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'common/**/*.test.ts'],
+          pool: 'forks',
+        },
+      },
+      {
+        test: {
+          name: 'emulator',
+          environment: 'node',
+          include: ['src/**/*.emulator.test.ts'],
+          globalSetup: ['server/test/cloud_emulator_server.ts'],
+          // The first request to an emulator waits for its connection to open.
+          testTimeout: 20_000,
           pool: 'forks',
         },
       },

@@ -16,7 +16,7 @@ function refuse(reply: FastifyReply, status: number, code: string, text: string)
  */
 export function registerCloudAccountDeletion(
   app: FastifyInstance,
-  cloud: Pick<CloudServices, 'strictTokens' | 'userData' | 'deleteAccount'>,
+  cloud: Pick<CloudServices, 'strictTokens' | 'documents' | 'files' | 'deleteAccount'>,
   now: () => number = () => Date.now() / 1000,
 ): void {
   app.delete(ACCOUNT_PATH, async (request, reply) => {
@@ -26,7 +26,9 @@ export function registerCloudAccountDeletion(
       return refuse(reply, 403, 'requires-recent-login', 'This operation requires a recent sign-in. Sign in again before retrying');
     }
     try {
-      await cloud.userData.erase({ uid: caller.uid, email: caller.email });
+      const owner = { uid: caller.uid, email: caller.email };
+      await cloud.documents.erase(owner);
+      await cloud.files.erase(owner);
       await cloud.deleteAccount(caller.uid);
     } catch (error) {
       request.log.error({ err: error, uid: caller.uid }, 'account deletion failed');

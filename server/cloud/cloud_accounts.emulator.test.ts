@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authEmulatorHost, EMULATOR_PROJECT, signInOnEmulator, signUpOnEmulator } from '../test/auth_emulator';
 import { startTempServer, type TempServer } from '../test/temp_server';
-import type { CloudUserData, DataOwner } from './cloud_user_data';
+import type { DataOwner, UserDataEraser } from './cloud_user_data';
 import { ACCOUNT_PATH, registerCloudAccountDeletion } from './account_deletion';
 import { openCloudServices, type CloudServices } from './cloud_services';
 import { OWNED_COLLECTIONS } from './owned_collections';
@@ -16,21 +16,22 @@ const CLOUD_ENV = {
 
 const uniqueEmail = () => `Reader-${crypto.randomUUID()}@Example.com`;
 
-/** Records what deletion erased; the cloud database itself has no emulator in this environment. */
-function recordingUserData(log: string[]): CloudUserData & { erased: DataOwner[] } {
+/** Records what deletion erased, so the order can be checked with the real account service. */
+function recordingEraser(log: string[], what: string): UserDataEraser & { erased: DataOwner[] } {
   const erased: DataOwner[] = [];
   return {
     erased,
     async erase(owner) {
       erased.push(owner);
-      log.push(`erase ${owner.uid}`);
+      log.push(`${what} ${owner.uid}`);
     },
   };
 }
 
 describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs FIREBASE_AUTH_EMULATOR_HOST)', () => {
   const log: string[] = [];
-  const userData = recordingUserData(log);
+  const userData = recordingEraser(log, 'documents');
+  const files = recordingEraser(log, 'files');
   let server: TempServer;
   let cloud: CloudServices;
 
@@ -38,7 +39,8 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
     cloud = openCloudServices({ projectId: EMULATOR_PROJECT, storageBucket: 'demo-quillo.appspot.com' }, OWNED_COLLECTIONS);
     server = await startTempServer(CLOUD_ENV, {
       cloud: {
-        userData,
+        documents: userData,
+        files,
         deleteAccount: async (uid) => {
           log.push(`delete ${uid}`);
           await cloud.deleteAccount(uid);
@@ -82,7 +84,7 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
     });
     expect(res.statusCode).toBe(204);
     expect(userData.erased.at(-1)).toEqual({ uid: session.localId, email: email.toLowerCase() });
-    expect(log.slice(-2)).toEqual([`erase ${session.localId}`, `delete ${session.localId}`]);
+    expect(log.slice(-3)).toEqual([`documents ${session.localId}`, `files ${session.localId}`, `delete ${session.localId}`]);
     await expect(signInOnEmulator(email)).rejects.toThrow(/EMAIL_NOT_FOUND|INVALID_LOGIN_CREDENTIALS/);
     // The token of the deleted account no longer opens the sensitive routes.
     await expect(cloud.strictTokens.verify(session.idToken)).rejects.toThrow();
@@ -98,7 +100,8 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
       app,
       {
         strictTokens: cloud.strictTokens,
-        userData: { erase: async (owner) => void erased.push(owner) },
+        documents: { erase: async (owner) => void erased.push(owner) },
+        files: { erase: async (owner) => void erased.push(owner) },
         deleteAccount: async (uid) => void deleted.push(uid),
       },
       () => Date.now() / 1000 + 5 * 60 + 5,
@@ -118,7 +121,8 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
     const app = Fastify();
     registerCloudAccountDeletion(app, {
       strictTokens: cloud.strictTokens,
-      userData: { erase: () => Promise.reject(new Error('database unavailable')) },
+      documents: { erase: () => Promise.reject(new Error('database unavailable')) },
+      files: { erase: async () => undefined },
       deleteAccount: (uid) => cloud.deleteAccount(uid),
     });
     const res = await app.inject({ method: 'DELETE', url: ACCOUNT_PATH, headers: { authorization: `Bearer ${session.idToken}` } });

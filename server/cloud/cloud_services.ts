@@ -1,6 +1,6 @@
 import { getAuth } from 'firebase-admin/auth';
 import type { TokenVerifier } from '../accounts/tokens';
-import { createCloudUserData, type CloudUserData, type OwnedCollection } from './cloud_user_data';
+import { createDocumentsEraser, createFilesEraser, type OwnedCollection, type UserDataEraser } from './cloud_user_data';
 import { openAdminApp, type CloudProject } from './firebase_admin';
 import { createFirebaseTokenVerifier } from './firebase_tokens';
 
@@ -10,7 +10,9 @@ export interface CloudServices {
   tokens: TokenVerifier;
   /** Verifies callers of sensitive routes, also checking that the account and its sessions still stand. */
   strictTokens: TokenVerifier;
-  userData: CloudUserData;
+  /** The user's documents; erased before its files, both before the account. */
+  documents: UserDataEraser;
+  files: UserDataEraser;
   deleteAccount(uid: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -21,7 +23,8 @@ export function openCloudServices(project: CloudProject, owned: readonly OwnedCo
   return {
     tokens: createFirebaseTokenVerifier(admin.app, { checkRevoked: false }),
     strictTokens: createFirebaseTokenVerifier(admin.app, { checkRevoked: true }),
-    userData: createCloudUserData(admin.app, owned),
+    documents: createDocumentsEraser(admin.app, owned),
+    files: createFilesEraser(admin.app),
     deleteAccount: (uid) => auth.deleteUser(uid),
     close: admin.close,
   };

@@ -12,17 +12,16 @@ export interface DataOwner {
   email: string;
 }
 
-/** Everything the cloud project keeps of one user, outside the sign-in account itself. */
-export interface CloudUserData {
-  /** Deletes the user's documents, its `users` document and its files; throws when any step fails. */
+/** One kind of what the cloud project keeps of a user outside the sign-in account; throws when it fails. */
+export interface UserDataEraser {
   erase(owner: DataOwner): Promise<void>;
 }
 
 const BATCH = 400;
 
-export function createCloudUserData(app: App, owned: readonly OwnedCollection[]): CloudUserData {
+/** The user's documents in every owned collection, and its `users` document. */
+export function createDocumentsEraser(app: App, owned: readonly OwnedCollection[]): UserDataEraser {
   const db = getFirestore(app);
-  const bucket = getStorage(app).bucket();
   return {
     async erase({ uid, email }) {
       for (const { collection, ownerKey } of owned) {
@@ -36,7 +35,14 @@ export function createCloudUserData(app: App, owned: readonly OwnedCollection[])
         }
       }
       await db.collection('users').doc(uid).delete();
-      await bucket.deleteFiles({ prefix: `users/${uid}/` });
     },
+  };
+}
+
+/** The user's uploaded files, all kept under its own folder. */
+export function createFilesEraser(app: App): UserDataEraser {
+  const bucket = getStorage(app).bucket();
+  return {
+    erase: ({ uid }) => bucket.deleteFiles({ prefix: `users/${uid}/` }),
   };
 }

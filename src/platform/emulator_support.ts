@@ -1,0 +1,21 @@
+import { inject } from 'vitest';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** "host:port" of the Firebase Auth emulator; "" when none runs. */
+    authEmulatorHost: string;
+    /** "host:port" of the Firestore emulator, running with firebase/firestore.rules; "" when none runs. */
+    firestoreEmulatorHost: string;
+    /** The real server in cloud mode, beside the emulator; "" when none runs. */
+    cloudServerUrl: string;
+  }
+}
+
+/** Where the Firebase adapter tests find the Auth emulator and the cloud-mode server, when they run. */
+export function emulatorTargets(): { authEmulatorHost: string; firestoreEmulatorHost: string; cloudServerUrl: string } {
+  return {
+    authEmulatorHost: inject('authEmulatorHost'),
+    firestoreEmulatorHost: inject('firestoreEmulatorHost'),
+    cloudServerUrl: inject('cloudServerUrl'),
+  };
+}
