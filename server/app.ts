@@ -4,7 +4,11 @@ import { openDatabase } from './db';
 import type { ServerContext } from './context';
 import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
+import { registerAnalytics } from './telemetry/analytics';
 import { createTokenIssuer } from './accounts/tokens';
+import { createUserDataErasers } from './accounts/user_data_erasers';
+import { registerAccounts } from './accounts/routes';
+import { registerFiles } from './files/routes';
 import { registerCors } from './cors';
 import { openCloudServices, type CloudServices } from './cloud/cloud_services';
 import { registerCloudAccountDeletion } from './cloud/account_deletion';
@@ -36,7 +40,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const tokenIssuer = cloud ? undefined : createTokenIssuer(config.tokenSecret);
   const tokens = cloud?.tokens ?? tokenIssuer;
   if (!tokens) throw new Error('No token verifier');
-  const context: ServerContext = { config, db, tokens, tokenIssuer };
+  const context: ServerContext = { config, db, tokens, tokenIssuer, userDataErasers: createUserDataErasers() };
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -49,9 +53,16 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
   registerCors(app, config.appOrigin);
 
+  if (cloud) {
+    // The cloud project keeps documents, accounts, files and analytics; the server keeps only what it must.
+    registerCloudAccountDeletion(app, cloud);
+  } else {
+    // Accounts go first: they wrap context.tokens so every later route refuses tokens of deleted accounts.
+    registerAccounts(app, context);
+    registerFiles(app, context);
+    registerAnalytics(app, context);
+  }
   registerCrashReports(app, context);
-  // In cloud mode the cloud project keeps documents, accounts and files; the server keeps only what it must.
-  if (cloud) registerCloudAccountDeletion(app, cloud);
   await registerAppShell(app, context);
   return { app, context };
 }

@@ -19,6 +19,31 @@ export interface ServerConfig {
   /** The cloud project, in cloud mode only. */
   firebase?: { projectId: string; storageBucket: string };
   crashReports: { perMinutePerClient: number };
+  accounts: AccountsSettings;
+  files: { imageMaxBytes: number; videoMaxBytes: number };
+  analytics: { maxBatch: number; batchesPerMinutePerClient: number };
+}
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  pass?: string;
+  from: string;
+}
+
+export interface AccountsSettings {
+  /** Failed sign-ins allowed per e-mail address, and per client address, in one window. */
+  failuresPerEmail: number;
+  failuresPerAddress: number;
+  failureWindowMs: number;
+  /** Password-reset mails sent to one address per hour. */
+  resetsPerEmailPerHour: number;
+  /** Start of the reset links in mails, e.g. "https://reading.example"; the request's own origin when empty. */
+  resetLinkBase: string;
+  /** Reset mail goes by SMTP when set, otherwise to the outbox file in the data folder. */
+  smtp?: SmtpSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -37,6 +62,20 @@ function integer(env: Env, key: string, fallback: number): number {
 }
 
 /** Reads the token secret from the environment, or from the data folder, creating it there on first start. */
+function loadSmtp(env: Env): SmtpSettings | undefined {
+  const host = env.SMTP_HOST;
+  if (!host) return undefined;
+  const port = integer(env, 'SMTP_PORT', 587);
+  return {
+    host,
+    port,
+    secure: text(env, 'SMTP_SECURE', port === 465 ? 'true' : 'false') === 'true',
+    user: env.SMTP_USER || undefined,
+    pass: env.SMTP_PASS || undefined,
+    from: text(env, 'SMTP_FROM', 'Quillo Reading <no-reply@quillo-reading.example>'),
+  };
+}
+
 function loadTokenSecret(env: Env, dataDir: string): Uint8Array {
   const fromEnv = env.TOKEN_SECRET;
   if (fromEnv) {
@@ -108,5 +147,21 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     firebase: firebase ? { projectId: firebase.projectId, storageBucket: firebase.storageBucket } : undefined,
     crashReports: { perMinutePerClient: integer(env, 'CRASH_REPORTS_PER_MINUTE', 30) },
+    accounts: {
+      failuresPerEmail: integer(env, 'SIGNIN_FAILURES_PER_EMAIL', 10),
+      failuresPerAddress: integer(env, 'SIGNIN_FAILURES_PER_ADDRESS', 100),
+      failureWindowMs: integer(env, 'SIGNIN_FAILURE_WINDOW_SECONDS', 900) * 1000,
+      resetsPerEmailPerHour: integer(env, 'PASSWORD_RESETS_PER_HOUR', 5),
+      resetLinkBase: text(env, 'RESET_LINK_BASE', '').replace(/\/+$/, ''),
+      smtp: loadSmtp(env),
+    },
+    files: {
+      imageMaxBytes: integer(env, 'UPLOAD_IMAGE_MAX_BYTES', 10 * 1024 * 1024),
+      videoMaxBytes: integer(env, 'UPLOAD_VIDEO_MAX_BYTES', 50 * 1024 * 1024),
+    },
+    analytics: {
+      maxBatch: integer(env, 'ANALYTICS_MAX_BATCH', 50),
+      batchesPerMinutePerClient: integer(env, 'ANALYTICS_BATCHES_PER_MINUTE', 120),
+    },
   };
 }

@@ -1,6 +1,7 @@
 import type { ServerConfig } from './config';
 import type { SqliteDatabase } from './db';
 import type { TokenIssuer, TokenVerifier } from './accounts/tokens';
+import type { UserDataErasers } from './accounts/user_data_erasers';
 
 /** What every route module gets when it is registered. */
 export interface ServerContext {
@@ -10,4 +11,6 @@ export interface ServerContext {
   tokens: TokenVerifier;
   /** Signs the embedded backend's own tokens; absent in cloud mode. */
   tokenIssuer?: TokenIssuer;
+  /** What deleting an account erases before the account itself goes. */
+  userDataErasers: UserDataErasers;
 }

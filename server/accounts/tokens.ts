@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 
 /** Who is calling, taken from a verified identity token and never from a request body. */
@@ -33,6 +34,8 @@ export function createTokenIssuer(secret: Uint8Array): TokenIssuer {
         .setIssuer(ISSUER)
         .setAudience(AUDIENCE)
         .setSubject(user.uid)
+        // Each token is distinct, even two signed in the same second for one user.
+        .setJti(randomUUID())
         .setIssuedAt(nowSeconds)
         .setExpirationTime(nowSeconds + ACCESS_TOKEN_SECONDS)
         .sign(secret);

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authEmulatorHost, EMULATOR_PROJECT, signInOnEmulator, signUpOnEmulator } from '../test/auth_emulator';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import type { DataOwner, UserDataEraser } from './cloud_user_data';
-import { ACCOUNT_PATH, registerCloudAccountDeletion } from './account_deletion';
+import { ACCOUNTS_PATHS } from '../../common/accounts_api';
+import { registerCloudAccountDeletion } from './account_deletion';
 import { openCloudServices, type CloudServices } from './cloud_services';
 import { OWNED_COLLECTIONS } from './owned_collections';
 
@@ -68,7 +69,7 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
     ['an embedded-style token', 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl'],
   ])('refuses a deletion with %s and erases nothing', async (_case, authorization) => {
     const before = userData.erased.length;
-    const res = await server.app.inject({ method: 'DELETE', url: ACCOUNT_PATH, headers: authorization ? { authorization } : {} });
+    const res = await server.app.inject({ method: 'DELETE', url: ACCOUNTS_PATHS.me, headers: authorization ? { authorization } : {} });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toMatchObject({ error: 'invalid-credential' });
     expect(userData.erased.length).toBe(before);
@@ -79,7 +80,7 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
     const session = await signUpOnEmulator(email);
     const res = await server.app.inject({
       method: 'DELETE',
-      url: ACCOUNT_PATH,
+      url: ACCOUNTS_PATHS.me,
       headers: { authorization: `Bearer ${session.idToken}` },
     });
     expect(res.statusCode).toBe(204);
@@ -106,7 +107,7 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
       },
       () => Date.now() / 1000 + 5 * 60 + 5,
     );
-    const res = await app.inject({ method: 'DELETE', url: ACCOUNT_PATH, headers: { authorization: `Bearer ${session.idToken}` } });
+    const res = await app.inject({ method: 'DELETE', url: ACCOUNTS_PATHS.me, headers: { authorization: `Bearer ${session.idToken}` } });
     expect(res.statusCode).toBe(403);
     expect(res.json()).toMatchObject({ error: 'requires-recent-login' });
     expect(res.json().message).toContain('auth/requires-recent-login');
@@ -125,7 +126,7 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
       files: { erase: async () => undefined },
       deleteAccount: (uid) => cloud.deleteAccount(uid),
     });
-    const res = await app.inject({ method: 'DELETE', url: ACCOUNT_PATH, headers: { authorization: `Bearer ${session.idToken}` } });
+    const res = await app.inject({ method: 'DELETE', url: ACCOUNTS_PATHS.me, headers: { authorization: `Bearer ${session.idToken}` } });
     expect(res.statusCode).toBe(500);
     await expect(signInOnEmulator(email)).resolves.toMatchObject({ localId: session.localId });
     await app.close();

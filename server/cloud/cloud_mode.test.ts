@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACCOUNTS_PATHS } from '../../common/accounts_api';
+import { ANALYTICS_PATH } from '../../common/analytics_api';
 import { isAppConfig } from '../../common/app_config';
+import { FILES_PATHS } from '../../common/files_api';
 import { loadConfig } from '../config';
 import { startTempServer, type TempServer } from '../test/temp_server';
 
@@ -40,8 +43,12 @@ describe('the server in cloud mode', () => {
     expect(res.body).not.toContain('t'.repeat(40));
   });
 
-  it('signs nobody in itself: the cloud project holds the accounts', () => {
+  it('offers none of the embedded backend: the cloud project holds accounts, files and analytics', async () => {
     expect(server.context.tokenIssuer).toBeUndefined();
+    for (const url of [ACCOUNTS_PATHS.signIn, ACCOUNTS_PATHS.signUp, FILES_PATHS.upload, ANALYTICS_PATH]) {
+      const res = await server.app.inject({ method: 'POST', url, payload: {} });
+      expect([url, res.statusCode]).toEqual([url, 404]);
+    }
   });
 
   it('answers a preflight from the app origin and grants it on the answer', async () => {

@@ -6,6 +6,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     authEmulatorHost: string;
     firestoreEmulatorHost: string;
+    storageEmulatorHost: string;
     cloudServerUrl: string;
   }
 }
@@ -20,6 +21,7 @@ const nothingToErase = { erase: async () => undefined };
 export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
   project.provide('authEmulatorHost', authEmulatorHost ?? '');
   project.provide('firestoreEmulatorHost', process.env.FIRESTORE_EMULATOR_HOST ?? '');
+  project.provide('storageEmulatorHost', process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '');
   project.provide('cloudServerUrl', '');
   if (!authEmulatorHost) return undefined;
   const server = await startTempServer(

@@ -1,7 +1,10 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { FirebaseDocuments } from './documents/firebase/firebase_documents';
+import { FirebaseFiles } from './files/firebase/firebase_files';
+import type { EmulatorTargets } from './emulator_support';
 
 export const EMULATOR_PROJECT = 'demo-quillo';
 
@@ -10,6 +13,8 @@ export interface EmulatorClient {
   uid: string | null;
   email: string | null;
   documents: FirebaseDocuments;
+  /** Only where a Storage emulator runs. */
+  files(): FirebaseFiles;
   close(): Promise<void>;
 }
 
@@ -23,7 +28,7 @@ function hostAndPort(address: string): [string, number] {
  * given e-mail, or signed out when it is null.
  */
 export async function emulatorClient(
-  targets: { authEmulatorHost: string; firestoreEmulatorHost: string },
+  targets: EmulatorTargets,
   email: string | null,
 ): Promise<EmulatorClient> {
   const app = initializeApp(
@@ -33,12 +38,17 @@ export async function emulatorClient(
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectAuthEmulator(auth, `http://${targets.authEmulatorHost}`, { disableWarnings: true });
   const db = getFirestore(app);
-  connectFirestoreEmulator(db, ...hostAndPort(targets.firestoreEmulatorHost));
+  if (targets.firestoreEmulatorHost) connectFirestoreEmulator(db, ...hostAndPort(targets.firestoreEmulatorHost));
   const user = email ? (await createUserWithEmailAndPassword(auth, email, 'secret1')).user : null;
   return {
     uid: user?.uid ?? null,
     email: user?.email ?? null,
     documents: new FirebaseDocuments(db),
+    files() {
+      const storage = getStorage(app, `gs://${EMULATOR_PROJECT}.appspot.com`);
+      connectStorageEmulator(storage, ...hostAndPort(targets.storageEmulatorHost));
+      return new FirebaseFiles(storage);
+    },
     async close() {
       await terminate(db);
       await deleteApp(app);

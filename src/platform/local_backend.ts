@@ -1,9 +1,12 @@
 import { throwError } from 'rxjs';
 import type { AppConfig } from '../../common/app_config';
-import { AccountsError, type AccountsPort } from './accounts/accounts_port';
+import type { AccountsPort } from './accounts/accounts_port';
+import { LocalAccounts } from './accounts/local/local_accounts';
 import type { AnalyticsPort } from './analytics/analytics_port';
+import { LocalAnalytics } from './analytics/local/local_analytics';
 import { DocumentsError, type DocumentsPort } from './documents/documents_port';
-import { FilesError, type FilesPort } from './files/files_port';
+import type { FilesPort } from './files/files_port';
+import { LocalFiles } from './files/local/local_files';
 import type { Platform } from './platform';
 
 export type BackendPorts = Pick<Platform, 'documents' | 'accounts' | 'files' | 'analytics'>;
@@ -14,7 +17,7 @@ const noDocuments = (): never => {
 };
 
 /** The adapters that speak to the embedded server. */
-export async function createLocalBackend(_config: AppConfig): Promise<BackendPorts> {
+export async function createLocalBackend(config: AppConfig): Promise<BackendPorts> {
   const documents: DocumentsPort = {
     newDocument: noDocuments,
     getDocument: async () => noDocuments(),
@@ -27,19 +30,11 @@ export async function createLocalBackend(_config: AppConfig): Promise<BackendPor
     update: async () => noDocuments(),
     delete: async () => noDocuments(),
   };
-  const unavailable = () => Promise.reject(new AccountsError('internal-error', 'Sign-in is not available'));
-  const accounts: AccountsPort = {
-    authState: () => throwError(() => new AccountsError('internal-error', 'Sign-in is not available')),
-    idTokens: () => throwError(() => new AccountsError('internal-error', 'Sign-in is not available')),
-    currentUser: () => null,
-    getIdToken: async () => null,
-    signIn: unavailable,
-    createAccount: unavailable,
-    signOut: async () => undefined,
-    sendPasswordResetEmail: unavailable,
-    deleteCurrentUser: unavailable,
-  };
-  const files: FilesPort = { upload: () => Promise.reject(new FilesError('unavailable', 'Uploads are not available')) };
-  const analytics: AnalyticsPort = { logEvent: () => undefined };
+  const accounts: AccountsPort = new LocalAccounts({ serverBaseUrl: config.serverBaseUrl });
+  const files: FilesPort = new LocalFiles({ serverBaseUrl: config.serverBaseUrl, idToken: () => accounts.getIdToken() });
+  const analytics: AnalyticsPort = new LocalAnalytics({
+    serverBaseUrl: config.serverBaseUrl,
+    idToken: () => accounts.getIdToken(),
+  });
   return { documents, accounts, files, analytics };
 }

@@ -9,6 +9,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+import { isValidEmail } from '../../../../common/accounts_api';
 import { AccountsError, type AccountsPort, type AuthUser } from '../accounts_port';
 import { isFirebaseCode, toAccountsError } from './firebase_auth_errors';
 
@@ -38,11 +39,9 @@ function toAuthUser(user: User): AuthUser {
   };
 }
 
-// The service's own check is looser than the app's (it trims spaces away); both backends refuse alike.
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
-
+// The service's own check is looser than the app's (its emulator trims spaces away); both backends refuse alike.
 function checkEmail(email: string): void {
-  if (email.length > 254 || !EMAIL.test(email)) throw new AccountsError('invalid-email', 'The email address is badly formatted');
+  if (!isValidEmail(email)) throw new AccountsError('invalid-email', 'The email address is badly formatted');
 }
 
 async function attempt<T>(run: () => Promise<T>): Promise<T> {

@@ -1,0 +1,172 @@
+import { isValidEmail, MIN_PASSWORD_LENGTH, type WireSession } from '../../common/accounts_api';
+import type { AccountsSettings } from '../config';
+import { createRateLimiter } from '../rate_limit';
+import { hashSecret, newSecret, newUid, type AccountRow, type AccountStore } from './account_store';
+import { AccountsRefusal } from './errors';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
+import { ACCESS_TOKEN_SECONDS, type Caller, type TokenIssuer } from './tokens';
+import { eraseUserData, type UserDataErasers } from './user_data_erasers';
+
+const REFRESH_TOKEN_MS = 30 * 24 * 60 * 60 * 1000;
+export const RESET_LINK_MS = 60 * 60 * 1000;
+/** How recent a password sign-in must be for the account to be deleted. */
+export const RECENT_LOGIN_SECONDS = 5 * 60;
+
+export interface AccountServiceDeps {
+  store: AccountStore;
+  issuer: TokenIssuer;
+  settings: AccountsSettings;
+  erasers: { userDataErasers: UserDataErasers };
+  now?: () => number;
+}
+
+/** Addresses are compared lower-cased and never trimmed: one with spaces is refused as malformed. */
+function normaliseEmail(email: string): string {
+  if (!isValidEmail(email)) throw new AccountsRefusal('invalid-email');
+  return email.toLowerCase();
+}
+
+export type AccountService = ReturnType<typeof createAccountService>;
+
+export function createAccountService({ store, issuer, settings, erasers, now = Date.now }: AccountServiceDeps) {
+  const failuresByEmail = createRateLimiter(settings.failuresPerEmail, settings.failureWindowMs, now);
+  const failuresByAddress = createRateLimiter(settings.failuresPerAddress, settings.failureWindowMs, now);
+  const resetsByEmail = createRateLimiter(settings.resetsPerEmailPerHour, 60 * 60 * 1000, now);
+
+  async function startSession(account: AccountRow, authTime: number): Promise<WireSession> {
+    const t = now();
+    const refreshToken = newSecret();
+    store.dropExpiredRefreshTokens(t);
+    store.addRefreshToken(hashSecret(refreshToken), account.uid, authTime, t + REFRESH_TOKEN_MS);
+    const idToken = await issuer.sign({ uid: account.uid, email: account.email, authTime }, Math.floor(t / 1000));
+    return {
+      idToken,
+      refreshToken,
+      expiresIn: ACCESS_TOKEN_SECONDS,
+      user: {
+        uid: account.uid,
+        email: account.email,
+        displayName: account.display_name,
+        photoURL: account.photo_url,
+        creationTime: account.created_at,
+        lastSignInTime: account.last_sign_in_at,
+      },
+    };
+  }
+
+  return {
+    async signUp(email: string, password: string): Promise<WireSession> {
+      const key = normaliseEmail(email);
+      if (password === '') throw new AccountsRefusal('missing-password');
+      if (password.length < MIN_PASSWORD_LENGTH) throw new AccountsRefusal('weak-password');
+      if (store.byEmail(key)) throw new AccountsRefusal('email-already-in-use');
+      const passwordHash = await hashPassword(password);
+      const t = now();
+      const account: AccountRow = {
+        uid: newUid(),
+        email: key,
+        password_hash: passwordHash,
+        display_name: null,
+        photo_url: null,
+        created_at: t,
+        last_sign_in_at: t,
+        tokens_valid_after: 0,
+      };
+      try {
+        store.insert(account);
+      } catch (error) {
+        // Two sign-ups of one address at once: the second loses at the unique index.
+        if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw new AccountsRefusal('email-already-in-use');
+        }
+        throw error;
+      }
+      return startSession(account, Math.floor(t / 1000));
+    },
+
+    async signIn(email: string, password: string, clientAddress: string): Promise<WireSession> {
+      const key = normaliseEmail(email);
+      if (password === '') throw new AccountsRefusal('missing-password');
+      if (failuresByEmail.isLimited(key) || failuresByAddress.isLimited(clientAddress)) {
+        throw new AccountsRefusal('too-many-requests');
+      }
+      const account = store.byEmail(key);
+      const ok = account ? await verifyPassword(password, account.password_hash) : await verifyAgainstDecoy(password);
+      if (!account || !ok) {
+        failuresByEmail.hit(key);
+        failuresByAddress.hit(clientAddress);
+        throw new AccountsRefusal('invalid-credential');
+      }
+      const t = now();
+      store.touch(account.uid, t);
+      return startSession({ ...account, last_sign_in_at: t }, Math.floor(t / 1000));
+    },
+
+    /** Swaps a refresh token for a new one and a fresh id token; the old one stops working. */
+    async refresh(refreshToken: string): Promise<WireSession> {
+      const held = store.takeRefreshToken(hashSecret(refreshToken));
+      if (!held || held.expires_at < now()) throw new AccountsRefusal('invalid-credential');
+      const account = store.byUid(held.uid);
+      if (!account) throw new AccountsRefusal('user-not-found');
+      return startSession(account, held.auth_time);
+    },
+
+    signOut(refreshToken: string): void {
+      store.takeRefreshToken(hashSecret(refreshToken));
+    },
+
+    /**
+     * Makes a reset link for the address when it has an account. The caller answers the same either way;
+     * `deliver` is only called for an existing account.
+     */
+    requestReset(email: string, deliver: (to: string, token: string) => void): void {
+      const key = normaliseEmail(email);
+      if (!resetsByEmail.hit(key)) throw new AccountsRefusal('too-many-requests');
+      const account = store.byEmail(key);
+      if (!account) return;
+      const token = newSecret();
+      store.addReset(hashSecret(token), account.uid, now() + RESET_LINK_MS);
+      deliver(account.email, token);
+    },
+
+    /** The account a reset link is for, while the link is unused and under an hour old. */
+    accountOfResetLink(token: string): AccountRow | undefined {
+      const reset = store.resetByHash(hashSecret(token));
+      if (!reset || reset.expires_at < now()) return undefined;
+      return store.byUid(reset.uid);
+    },
+
+    async completeReset(token: string, newPassword: string): Promise<'done' | 'expired' | 'weak-password'> {
+      if (newPassword.length < MIN_PASSWORD_LENGTH) return 'weak-password';
+      if (!this.accountOfResetLink(token)) return 'expired';
+      const passwordHash = await hashPassword(newPassword);
+      // Checked again after the hashing: a second submission of the same link may have finished meanwhile.
+      const account = this.accountOfResetLink(token);
+      if (!account) return 'expired';
+      store.completeReset(account.uid, passwordHash, now());
+      failuresByEmail.reset(account.email);
+      return 'done';
+    },
+
+    /** Whether a verified caller's account still exists and its sign-in predates no password change. */
+    isLive(caller: Caller): boolean {
+      const account = store.byUid(caller.uid);
+      // Sign-in times are whole seconds, so a sign-in in the very second of a reset counts as before it.
+      return account !== undefined && caller.authTime * 1000 >= account.tokens_valid_after;
+    },
+
+    /**
+     * Deletes the caller's account and, before it, all of the user's data, so a failure part-way leaves an
+     * account that can sign in and try again.
+     */
+    async deleteAccount(caller: Caller): Promise<void> {
+      const account = store.byUid(caller.uid);
+      if (!account) throw new AccountsRefusal('user-not-found');
+      if (Math.floor(now() / 1000) - caller.authTime > RECENT_LOGIN_SECONDS) {
+        throw new AccountsRefusal('requires-recent-login');
+      }
+      await eraseUserData(erasers, { uid: account.uid, email: account.email });
+      store.deleteAccount(account.uid);
+    },
+  };
+}

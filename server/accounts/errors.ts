@@ -1,0 +1,37 @@
+import type { FastifyReply } from 'fastify';
+import type { AccountsErrorBody, AccountsWireErrorCode } from '../../common/accounts_api';
+
+const refusals: Record<AccountsWireErrorCode, { status: number; text: string }> = {
+  'email-already-in-use': { status: 409, text: 'The email address is already in use by another account' },
+  'invalid-credential': { status: 401, text: 'The email address or password is incorrect' },
+  'invalid-email': { status: 400, text: 'The email address is badly formatted' },
+  'weak-password': { status: 400, text: 'Password should be at least 6 characters' },
+  'missing-password': { status: 400, text: 'A password is required' },
+  'too-many-requests': {
+    status: 429,
+    text: 'Access has been temporarily blocked because of many failed attempts. Try again later',
+  },
+  'requires-recent-login': {
+    status: 403,
+    text: 'This operation is sensitive and requires a recent sign-in. Sign in again before retrying',
+  },
+  'user-not-found': { status: 404, text: 'There is no account for this sign-in' },
+  'internal-error': { status: 500, text: 'The sign-in service failed' },
+};
+
+/** The body of a refusal: its bare code, and a message that names it as "auth/<code>". */
+export function accountsErrorBody(code: AccountsWireErrorCode): AccountsErrorBody {
+  return { error: code, message: `${refusals[code].text} (auth/${code}).` };
+}
+
+export function sendAccountsError(reply: FastifyReply, code: AccountsWireErrorCode): FastifyReply {
+  return reply.code(refusals[code].status).send(accountsErrorBody(code));
+}
+
+/** Thrown inside the account operations; the routes turn it into its refusal. */
+export class AccountsRefusal extends Error {
+  constructor(readonly code: AccountsWireErrorCode) {
+    super(`auth/${code}`);
+    this.name = 'AccountsRefusal';
+  }
+}

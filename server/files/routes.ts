@@ -1,0 +1,135 @@
+import { createReadStream } from 'node:fs';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  FILES_PATHS,
+  UPLOAD_TYPES,
+  type FilesErrorBody,
+  type FilesWireErrorCode,
+  type UploadResult,
+  type UploadType,
+} from '../../common/files_api';
+import { callerOf } from '../accounts/tokens';
+import { registerUserDataEraser } from '../accounts/user_data_erasers';
+import type { ServerContext } from '../context';
+import { openFileStore } from './file_store';
+import { sniffType } from './signatures';
+import { ownUploadPath } from './storage_path';
+
+const STATUS: Record<FilesWireErrorCode, number> = {
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'invalid-argument': 400,
+  'too-large': 413,
+};
+
+function refuse(reply: FastifyReply, error: FilesWireErrorCode, message: string): FastifyReply {
+  const body: FilesErrorBody = { error, message };
+  return reply.code(STATUS[error]).send(body);
+}
+
+const isUploadType = (type: string): type is UploadType => (UPLOAD_TYPES as readonly string[]).includes(type);
+
+const mib = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MiB`;
+
+interface UploadRequest {
+  Querystring: { path: string };
+  Body: Buffer;
+}
+
+export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
+  const store = openFileStore(ctx.db, ctx.config.dataDir);
+  const { imageMaxBytes, videoMaxBytes } = ctx.config.files;
+  const tooLarge = `The file is too large: images may be up to ${mib(imageMaxBytes)} and videos up to ${mib(videoMaxBytes)}.`;
+  registerUserDataEraser(ctx, (user) => store.eraseUser(user.uid));
+
+  app.register(async (scope) => {
+    const keepBytes = (_request: FastifyRequest, body: Buffer, done: (err: null, body: Buffer) => void) =>
+      done(null, body);
+    scope.addContentTypeParser(['image/png', 'image/jpeg', 'image/gif'], { parseAs: 'buffer', bodyLimit: imageMaxBytes }, keepBytes);
+    scope.addContentTypeParser('video/mp4', { parseAs: 'buffer', bodyLimit: videoMaxBytes }, keepBytes);
+    scope.setErrorHandler<FastifyError>((error, _request, reply) => {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(reply, 'too-large', tooLarge);
+      if (error.validation) return refuse(reply, 'invalid-argument', 'The upload needs a storage path');
+      reply.log.error(error);
+      return reply.code(500).send({ error: 'internal', message: 'The upload failed' });
+    });
+
+    scope.post<UploadRequest>(
+      FILES_PATHS.upload,
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['path'],
+            properties: { path: { type: 'string', minLength: 1, maxLength: 512 } },
+          },
+        },
+        // Everything the headers can tell is refused before a byte of the body is read.
+        onRequest: async (request, reply) => {
+          const caller = await callerOf(request.headers.authorization, ctx.tokens);
+          if (!caller) return refuse(reply, 'unauthenticated', 'Sign in to upload files.');
+          const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+          if (!isUploadType(type)) {
+            return refuse(reply, 'invalid-argument', `Invalid file format: ${type || 'none'}. Only PNG, JPEG and GIF images and MP4 videos can be uploaded.`);
+          }
+          const declared = Number(request.headers['content-length'] ?? 0);
+          if (declared > (type === 'video/mp4' ? videoMaxBytes : imageMaxBytes)) return refuse(reply, 'too-large', tooLarge);
+          const raw: unknown = request.query.path;
+          const storagePath = typeof raw === 'string' ? ownUploadPath(raw, caller.uid) : undefined;
+          if (!storagePath) return refuse(reply, 'permission-denied', 'Files can only be uploaded to your own upload folder.');
+          request.uploadTarget = { uid: caller.uid, storagePath, type };
+        },
+      },
+      async (request, reply) => {
+        const target = request.uploadTarget;
+        if (!target) return refuse(reply, 'unauthenticated', 'Sign in to upload files.');
+        const bytes = request.body;
+        if (bytes.length === 0) return refuse(reply, 'invalid-argument', 'The file is empty.');
+        if (sniffType(bytes) !== target.type) {
+          return refuse(reply, 'invalid-argument', `The file's content is not ${target.type}.`);
+        }
+        const token = await store.save(target.storagePath, target.uid, target.type, bytes);
+        const query = new URLSearchParams({ path: target.storagePath, token });
+        const result: UploadResult = { downloadUrl: `${FILES_PATHS.download}?${query.toString()}` };
+        return reply.code(200).send(result);
+      },
+    );
+  });
+
+  app.get<{ Querystring: { path: string; token: string } }>(
+    FILES_PATHS.download,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['path', 'token'],
+          properties: { path: { type: 'string', maxLength: 512 }, token: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin && ctx.config.appOrigin && origin === ctx.config.appOrigin) {
+        reply.header('Access-Control-Allow-Origin', origin);
+      }
+      reply.header('Vary', 'Origin');
+      const file = store.find(request.query.path, request.query.token);
+      if (!file) return reply.code(404).send({ error: 'not-found', message: 'No such file.' });
+      return reply
+        .header('Content-Type', file.content_type)
+        .header('Content-Length', file.size)
+        .header('Cache-Control', 'private, max-age=86400')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(createReadStream(store.diskPath(file.path)));
+    },
+  );
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    uploadTarget?: { uid: string; storagePath: string; type: UploadType };
+  }
+}

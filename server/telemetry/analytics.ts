@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import {
+  ANALYTICS_MAX_BYTES,
+  ANALYTICS_PATH,
+  EVENT_NAME_MAX,
+  PARAM_TEXT_MAX,
+  PARAMS_MAX,
+  type AnalyticsBatch,
+} from '../../common/analytics_api';
+import { callerOf } from '../accounts/tokens';
+import { registerUserDataEraser } from '../accounts/user_data_erasers';
+import type { ServerContext } from '../context';
+import { createRateLimiter } from '../rate_limit';
+
+function batchSchema(maxBatch: number) {
+  return {
+    type: 'object',
+    additionalProperties: false,
+    required: ['events'],
+    properties: {
+      events: {
+        type: 'array',
+        minItems: 1,
+        maxItems: maxBatch,
+        items: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['name', 'params', 'at'],
+          properties: {
+            name: { type: 'string', minLength: 1, maxLength: EVENT_NAME_MAX },
+            params: {
+              type: 'object',
+              maxProperties: PARAMS_MAX,
+              propertyNames: { maxLength: EVENT_NAME_MAX },
+              additionalProperties: { anyOf: [{ type: 'string', maxLength: PARAM_TEXT_MAX }, { type: 'number' }] },
+            },
+            at: { type: 'number' },
+          },
+        },
+      },
+    },
+  } as const;
+}
+
+/** Stores the app's analytics events with the time they arrived and the verified user, when there is one. */
+export function registerAnalytics(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, config } = ctx;
+  db.exec(`CREATE TABLE IF NOT EXISTS analytics_events (
+    id INTEGER PRIMARY KEY,
+    received_at TEXT NOT NULL,
+    logged_at INTEGER NOT NULL,
+    user_id TEXT,
+    name TEXT NOT NULL,
+    params TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS analytics_events_user ON analytics_events(user_id);`);
+  const insert = db.prepare(
+    'INSERT INTO analytics_events (received_at, logged_at, user_id, name, params) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertBatch = db.transaction((batch: AnalyticsBatch, userId: string | null) => {
+    const receivedAt = new Date().toISOString();
+    for (const e of batch.events) insert.run(receivedAt, Math.round(e.at), userId, e.name, JSON.stringify(e.params));
+  });
+  const dropOf = db.prepare('DELETE FROM analytics_events WHERE user_id = ?');
+  registerUserDataEraser(ctx, (user) => {
+    dropOf.run(user.uid);
+  });
+  const limiter = createRateLimiter(config.analytics.batchesPerMinutePerClient, 60_000);
+
+  app.post<{ Body: AnalyticsBatch }>(
+    ANALYTICS_PATH,
+    { bodyLimit: ANALYTICS_MAX_BYTES, schema: { body: batchSchema(config.analytics.maxBatch) } },
+    async (request, reply) => {
+      const client = createHash('sha256').update(request.ip).digest('hex').slice(0, 16);
+      if (!limiter.hit(client)) return reply.code(429).send({ error: 'too-many-requests' });
+      // The user comes from a verified token only; a "user" parameter is just a parameter.
+      const caller = await callerOf(request.headers.authorization, ctx.tokens);
+      insertBatch(request.body, caller?.uid ?? null);
+      return reply.code(204).send();
+    },
+  );
+}

@@ -1,0 +1,25 @@
+import type { TestProject } from 'vitest/node';
+import { startTempServer } from './temp_server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    serverBaseUrl: string;
+  }
+}
+
+/**
+ * Starts the real server on a loopback port for the app's adapter contract tests, which may not import
+ * the server themselves. Limits are raised so the suites' deliberate refusals never lock each other out.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const server = await startTempServer({
+    SIGNIN_FAILURES_PER_EMAIL: '1000',
+    SIGNIN_FAILURES_PER_ADDRESS: '100000',
+    PASSWORD_RESETS_PER_HOUR: '1000',
+  });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('The contract server has no address');
+  project.provide('serverBaseUrl', `http://127.0.0.1:${address.port}`);
+  return () => server.close();
+}
