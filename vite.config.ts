@@ -13,6 +13,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
   },
   worker: { format: 'es' },
+  // The SQLite module finds its .wasm beside itself; pre-bundling would move it away from that file.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     proxy: {
       '/app-config.json': serverTarget,

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
@@ -11,7 +11,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: ['src/**/*.contract.test.ts', 'src/**/*.emulator.test.ts'],
+          exclude: [...configDefaults.exclude, 'src/**/*.contract.test.ts', 'src/**/*.emulator.test.ts'],
           setupFiles: ['src/test/setup.ts'],
         },
       },
@@ -24,12 +24,14 @@ export default defineConfig({
         },
       },
       {
+        // Adapter contract tests: app code run in node against the real server.
         test: {
           name: 'contract',
           environment: 'node',
           include: ['src/**/*.contract.test.ts'],
-          globalSetup: ['server/test/contract_server.ts'],
+          globalSetup: ['server/test/contract_server.ts', 'server/test/documents_harness.ts'],
           pool: 'forks',
+          testTimeout: 20_000,
         },
       },
       {
@@ -38,8 +40,10 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.emulator.test.ts'],
           globalSetup: ['server/test/cloud_emulator_server.ts'],
-          // The first request to an emulator waits for its connection to open.
+          // The first request to an emulator waits for its connection to open; one file at a time keeps
+          // the emulators, which serve every file, from timing each other out.
           testTimeout: 20_000,
+          fileParallelism: false,
           pool: 'forks',
         },
       },

@@ -12,3 +12,5 @@ if (typeof bench.run !== 'function') {
   process.exit(2);
 }
 await bench.run();
+// Benches leave sockets and timers behind; the figures are printed, so end here.
+process.exit(0);

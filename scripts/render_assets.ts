@@ -14,6 +14,11 @@ const targets: { svg: string; png: string; width: number; height: number }[] = [
   { svg: 'signup.svg', png: `${images}/defaults/signup.png`, width: 600, height: 400 },
   { svg: 'upload-placeholder.svg', png: `${images}/defaults/upload-placeholder.png`, width: 400, height: 300 },
   { svg: 'blank.svg', png: `${images}/defaults/blank.png`, width: 64, height: 64 },
+  { svg: 'photo-slot.svg', png: `${images}/iShot_2023-04-26_21.02.02.png`, width: 420, height: 620 },
+  { svg: 'crown-gold.svg', png: `${images}/icons8-crown-48.png`, width: 120, height: 120 },
+  { svg: 'crown-silver.svg', png: `${images}/icons8-crown-48_(1).png`, width: 120, height: 120 },
+  { svg: 'crown-bronze.svg', png: `${images}/icons8-crown-48_(2).png`, width: 120, height: 120 },
+  { svg: 'advice-icon.svg', png: `${images}/creative_(1).png`, width: 96, height: 96 },
 ];
 
 const extra = process.argv.slice(2);

@@ -6,13 +6,14 @@ import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
 import { registerAnalytics } from './telemetry/analytics';
 import { createTokenIssuer } from './accounts/tokens';
-import { createUserDataErasers } from './accounts/user_data_erasers';
+import { createUserDataErasers, registerUserDataEraser } from './accounts/user_data_erasers';
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
 import { registerCors } from './cors';
 import { openCloudServices, type CloudServices } from './cloud/cloud_services';
 import { registerCloudAccountDeletion } from './cloud/account_deletion';
-import { OWNED_COLLECTIONS } from './cloud/owned_collections';
+import { OWNED_COLLECTIONS } from './rules/document_rules';
+import { eraseUserDocuments, registerDocuments } from './documents';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -61,6 +62,10 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     registerAccounts(app, context);
     registerFiles(app, context);
     registerAnalytics(app, context);
+    await registerDocuments(app, context);
+    registerUserDataEraser(context, (user) => {
+      eraseUserDocuments(context, user);
+    });
   }
   registerCrashReports(app, context);
   await registerAppShell(app, context);

@@ -3,6 +3,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createMuiTheme } from './pageloom/mui_theme';
 import { Splash } from './pageloom/nav/splash';
 import { ErrorBoundary } from './pageloom/errors/error_boundary';
+import { OverlayHost } from './pageloom/overlays';
 
 const muiTheme = createMuiTheme();
 export const SPLASH_MS = 1000;
@@ -29,6 +30,7 @@ export function MyApp() {
           </main>
         </ErrorBoundary>
       )}
+      <OverlayHost />
     </ThemeProvider>
   );
 }

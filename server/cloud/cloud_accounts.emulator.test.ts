@@ -6,7 +6,7 @@ import type { DataOwner, UserDataEraser } from './cloud_user_data';
 import { ACCOUNTS_PATHS } from '../../common/accounts_api';
 import { registerCloudAccountDeletion } from './account_deletion';
 import { openCloudServices, type CloudServices } from './cloud_services';
-import { OWNED_COLLECTIONS } from './owned_collections';
+import { OWNED_COLLECTIONS } from '../rules/document_rules';
 
 const CLOUD_ENV = {
   BACKEND: 'firebase',

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EMULATOR_PROJECT } from '../test/auth_emulator';
 import { createDocumentsEraser } from './cloud_user_data';
 import { openAdminApp } from './firebase_admin';
-import { OWNED_COLLECTIONS } from './owned_collections';
+import { OWNED_COLLECTIONS } from '../rules/document_rules';
 
 describe.skipIf(!process.env.FIRESTORE_EMULATOR_HOST)('erasing a user in the cloud database (needs FIRESTORE_EMULATOR_HOST)', () => {
   const admin = openAdminApp({ projectId: EMULATOR_PROJECT, storageBucket: 'demo-quillo.appspot.com' });

@@ -5,3 +5,22 @@ import { cleanup } from '@testing-library/react';
 afterEach(() => {
   cleanup();
 });
+
+// jsdom has no pointer capture; gesture handlers call it on every press.
+if (!Element.prototype.setPointerCapture) {
+  Element.prototype.setPointerCapture = () => {};
+  Element.prototype.releasePointerCapture = () => {};
+  Element.prototype.hasPointerCapture = () => false;
+}
+
+// jsdom draws nothing; say so quietly instead of logging "not implemented" on every canvas probe.
+HTMLCanvasElement.prototype.getContext = () => null;
+
+// jsdom has no media playback; its media elements only log "not implemented".
+HTMLMediaElement.prototype.load = function load() {
+  this.dispatchEvent(new Event('emptied'));
+};
+HTMLMediaElement.prototype.pause = function pause() {};
+HTMLMediaElement.prototype.play = function play() {
+  return Promise.resolve();
+};

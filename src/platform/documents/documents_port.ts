@@ -1,16 +1,9 @@
 import type { Observable } from 'rxjs';
+import type { DocumentsWireErrorCode } from '../../../common/documents/protocol';
 import type { Query } from '../../../common/documents/query';
 import type { DocMap, DocumentReference, WriteMap } from '../../../common/documents/values';
 
-export type DocumentsErrorCode =
-  | 'permission-denied'
-  | 'not-found'
-  | 'invalid-argument'
-  | 'unavailable'
-  | 'failed-precondition'
-  | 'resource-exhausted'
-  | 'unauthenticated'
-  | 'internal';
+export type DocumentsErrorCode = DocumentsWireErrorCode;
 
 /** A failure of the document database, with the bare code both backends share. */
 export class DocumentsError extends Error {

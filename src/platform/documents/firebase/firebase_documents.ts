@@ -20,8 +20,9 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import type { Query } from '../../../../common/documents/query';
+import { queryProblem } from '../../../../common/documents/query_validation';
 import type { DocMap, DocumentReference, WriteMap } from '../../../../common/documents/values';
-import type { DocumentSnapshot, DocumentsPort } from '../documents_port';
+import { DocumentsError, type DocumentSnapshot, type DocumentsPort } from '../documents_port';
 import { toDocumentsError } from './firestore_errors';
 import {
   appDocumentRef,
@@ -129,6 +130,9 @@ export class FirebaseDocuments implements DocumentsPort {
 
   private toQuery(q: Query): FsQuery {
     const { spec } = q;
+    // The embedded store's limits hold here too, so a query that works on one backend works on both.
+    const problem = queryProblem(spec);
+    if (problem) throw new DocumentsError('invalid-argument', problem);
     const constraints: QueryConstraint[] = [
       ...spec.filters.map((f) => where(f.field, f.op, toFirestoreValue(this.db, f.value))),
       ...spec.orderBy.map((o) => orderBy(o.field, o.direction)),

@@ -1,0 +1,75 @@
+import { CodecError, decodeValue, encodeValue, type EncodedValue } from './codec';
+import type { FilterOp, QuerySpec } from './query';
+import { fieldPathProblem, isCollectionName } from './schema';
+
+export const MAX_QUERY_LIMIT = 10_000;
+const MAX_CLAUSES = 30;
+const OPS: readonly FilterOp[] = ['==', '!=', '>'];
+
+export interface EncodedQuery {
+  collection: string;
+  filters: { field: string; op: FilterOp; value: EncodedValue }[];
+  orderBy: { field: string; direction: 'asc' | 'desc' }[];
+  limit?: number;
+}
+
+/**
+ * Why the query is refused, or null when it may run. The rules are the cloud database's: inequality
+ * filters (`!=`, `>`) on one field only, and when the query is ordered, its first ordering is that field.
+ */
+export function queryProblem(spec: QuerySpec): string | null {
+  if (!isCollectionName(spec.collection)) return `Unknown collection "${spec.collection}"`;
+  if (spec.filters.length + spec.orderBy.length > MAX_CLAUSES) return 'Too many filters and orderings';
+  for (const f of spec.filters) {
+    const p = fieldPathProblem(spec.collection, f.field);
+    if (p) return p;
+    if (!OPS.includes(f.op)) return `Unsupported filter operator "${String(f.op)}"`;
+  }
+  for (const o of spec.orderBy) {
+    const p = fieldPathProblem(spec.collection, o.field);
+    if (p) return p;
+    if (o.direction !== 'asc' && o.direction !== 'desc') return `Unsupported ordering direction "${String(o.direction)}"`;
+  }
+  const inequalityFields = new Set(spec.filters.filter((f) => f.op !== '==').map((f) => f.field));
+  if (inequalityFields.size > 1) return `Inequality filters on more than one field (${[...inequalityFields].join(', ')})`;
+  const [inequality] = inequalityFields;
+  const first = spec.orderBy[0];
+  if (inequality !== undefined && first && first.field !== inequality) {
+    return `A query with an inequality filter on "${inequality}" must be ordered first by "${inequality}", not "${first.field}"`;
+  }
+  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit < 1 || spec.limit > MAX_QUERY_LIMIT)) {
+    return `A limit must be a whole number from 1 to ${MAX_QUERY_LIMIT}`;
+  }
+  return null;
+}
+
+export function encodeQuery(spec: QuerySpec): EncodedQuery {
+  return {
+    collection: spec.collection,
+    filters: spec.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
+    orderBy: spec.orderBy.map((o) => ({ field: o.field, direction: o.direction })),
+    ...(spec.limit === undefined ? {} : { limit: spec.limit }),
+  };
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Reads a query off the wire; throws `CodecError` on anything malformed. Call `queryProblem` on the result. */
+export function decodeQuery(v: unknown): QuerySpec {
+  if (!isRecord(v) || typeof v.collection !== 'string' || !Array.isArray(v.filters) || !Array.isArray(v.orderBy)) {
+    throw new CodecError('Malformed query');
+  }
+  if (v.filters.length + v.orderBy.length > MAX_CLAUSES) throw new CodecError('Too many filters and orderings');
+  const filters = v.filters.map((f: unknown) => {
+    if (!isRecord(f) || typeof f.field !== 'string' || typeof f.op !== 'string' || !('value' in f)) throw new CodecError('Malformed filter');
+    return { field: f.field, op: f.op as FilterOp, value: decodeValue(f.value) };
+  });
+  const orderBy = v.orderBy.map((o: unknown) => {
+    if (!isRecord(o) || typeof o.field !== 'string' || typeof o.direction !== 'string') throw new CodecError('Malformed ordering');
+    return { field: o.field, direction: o.direction as 'asc' | 'desc' };
+  });
+  if (v.limit !== undefined && typeof v.limit !== 'number') throw new CodecError('Malformed limit');
+  return { collection: v.collection, filters, orderBy, ...(v.limit === undefined ? {} : { limit: v.limit }) };
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ACCOUNTS_PATHS, type WireSession } from '../../common/accounts_api';
+import { encodeDocMap } from '../../common/documents/codec';
+import { FILES_PATHS, type UploadResult } from '../../common/files_api';
+import { documentServiceOf } from '../documents';
+import { startTempServer, type TempServer } from '../test/temp_server';
+
+describe('account deletion with documents and files', () => {
+  let server: TempServer;
+  beforeEach(async () => {
+    server = await startTempServer();
+  });
+  afterEach(() => server.close());
+
+  const signUp = async (email: string) => {
+    const res = await server.app.inject({ method: 'POST', url: ACCOUNTS_PATHS.signUp, payload: { email, password: 'secret1' } });
+    return res.json<WireSession>();
+  };
+  const storedIds = () =>
+    (server.context.db.prepare('SELECT collection, id FROM documents ORDER BY collection, id').all() as {
+      collection: string;
+      id: string;
+    }[]).map((r) => `${r.collection}/${r.id}`);
+
+  it("removes the child's documents in every owned collection and its files, and nobody else's", async () => {
+    const kid = await signUp('kid@example.com');
+    const other = await signUp('other@example.com');
+    const service = documentServiceOf(server.context);
+    const write = (who: WireSession, path: string, data: Record<string, string | number>) =>
+      service.write({ uid: who.user.uid, email: who.user.email }, { op: 'set', path, data: encodeDocMap(data) });
+    for (const who of [kid, other]) {
+      const email = who.user.email;
+      write(who, `users/${who.user.uid}`, { uid: who.user.uid, email });
+      write(who, `book/${who.user.uid}-b`, { reader_email_address: email });
+      write(who, `reading_record/${who.user.uid}-r`, { reader_email: email });
+      write(who, `reading_data/${who.user.uid}-d`, { email, deleteFlg: 0 });
+      write(who, `readng_chart_data/${who.user.uid}-c`, { reader_Email: email });
+      write(who, `word_data/${who.user.uid}-w`, { email });
+      write(who, `ai_suggestion/${who.user.uid}-a`, { reader_email: email });
+      write(who, `customer_Message/${who.user.uid}-m`, { email });
+    }
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f30000000049454e44ae426082', 'hex');
+    const upload = await server.app.inject({
+      method: 'POST',
+      url: `${FILES_PATHS.upload}?path=${encodeURIComponent(`users/${kid.user.uid}/uploads/1.png`)}`,
+      payload: png,
+      headers: { authorization: `Bearer ${kid.idToken}`, 'content-type': 'image/png' },
+    });
+    expect(upload.statusCode).toBe(200);
+    const { downloadUrl } = upload.json<UploadResult>();
+    expect((await server.app.inject({ url: downloadUrl })).statusCode).toBe(200);
+    const before = storedIds();
+
+    const res = await server.app.inject({
+      method: 'DELETE',
+      url: ACCOUNTS_PATHS.me,
+      headers: { authorization: `Bearer ${kid.idToken}` },
+    });
+    expect(res.statusCode).toBe(204);
+
+    const after = storedIds();
+    expect(after.filter((id) => id.includes(kid.user.uid))).toEqual([]);
+    expect(after).toEqual(before.filter((id) => !id.includes(kid.user.uid)));
+    expect(after.filter((id) => id.includes(other.user.uid))).toHaveLength(8);
+    expect((await server.app.inject({ url: downloadUrl })).statusCode).toBe(404);
+  });
+});

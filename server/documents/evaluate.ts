@@ -1,0 +1,151 @@
+import type { QueryFilter, QuerySpec } from '../../common/documents/query';
+import { DocumentReference, GeoPoint, Timestamp, type DocMap, type DocValue } from '../../common/documents/values';
+
+export interface StoredDocument {
+  id: string;
+  data: DocMap;
+}
+
+/** The cloud database's order of value kinds; values of different kinds never compare equal. */
+function kindRank(v: DocValue): number {
+  if (v === null) return 0;
+  if (typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 2;
+  if (v instanceof Timestamp) return 3;
+  if (typeof v === 'string') return 4;
+  if (v instanceof DocumentReference) return 6;
+  if (v instanceof GeoPoint) return 7;
+  if (Array.isArray(v)) return 8;
+  return 9;
+}
+
+function compareNumbers(a: number, b: number): number {
+  // NaN sorts before every other number and equals only itself, as in the cloud database.
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function compareStrings(a: string, b: string): number {
+  // Texts order by their UTF-8 bytes, which is code point order.
+  if (a === b) return 0;
+  const ia = [...a];
+  const ib = [...b];
+  for (let i = 0; i < Math.min(ia.length, ib.length); i++) {
+    const ca = (ia[i] as string).codePointAt(0) as number;
+    const cb = (ib[i] as string).codePointAt(0) as number;
+    if (ca !== cb) return ca - cb;
+  }
+  return ia.length - ib.length;
+}
+
+/** Total order over values: kind first, then value within the kind. */
+export function compareValues(a: DocValue, b: DocValue): number {
+  const ka = kindRank(a);
+  const kb = kindRank(b);
+  if (ka !== kb) return ka - kb;
+  if (a === null) return 0;
+  if (typeof a === 'boolean') return Number(a) - Number(b as boolean);
+  if (typeof a === 'number') return compareNumbers(a, b as number);
+  if (a instanceof Timestamp) return Math.sign(a.compare(b as Timestamp));
+  if (typeof a === 'string') return Math.sign(compareStrings(a, b as string));
+  if (a instanceof DocumentReference) {
+    const rb = b as DocumentReference;
+    return Math.sign(compareStrings(a.collectionId, rb.collectionId) || compareStrings(a.id, rb.id));
+  }
+  if (a instanceof GeoPoint) {
+    const gb = b as GeoPoint;
+    return compareNumbers(a.latitude, gb.latitude) || compareNumbers(a.longitude, gb.longitude);
+  }
+  if (Array.isArray(a)) {
+    const lb = b as DocValue[];
+    for (let i = 0; i < Math.min(a.length, lb.length); i++) {
+      const c = compareValues(a[i] as DocValue, lb[i] as DocValue);
+      if (c !== 0) return c;
+    }
+    return Math.sign(a.length - lb.length);
+  }
+  const ma = a as DocMap;
+  const mb = b as DocMap;
+  const keysA = Object.keys(ma).sort(compareStrings);
+  const keysB = Object.keys(mb).sort(compareStrings);
+  for (let i = 0; i < Math.min(keysA.length, keysB.length); i++) {
+    const c = compareStrings(keysA[i] as string, keysB[i] as string) || compareValues(ma[keysA[i] as string] as DocValue, mb[keysB[i] as string] as DocValue);
+    if (c !== 0) return Math.sign(c);
+  }
+  return Math.sign(keysA.length - keysB.length);
+}
+
+export function valuesEqual(a: DocValue, b: DocValue): boolean {
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) ? Number.isNaN(b) : a === b;
+  return compareValues(a, b) === 0;
+}
+
+/** The value at a dotted path, or undefined when any step is missing or not a map. */
+export function fieldValue(data: DocMap, path: string): DocValue | undefined {
+  let current: DocValue | undefined = data;
+  for (const seg of path.split('.')) {
+    if (current === null || typeof current !== 'object' || Array.isArray(current) || !isMap(current)) return undefined;
+    if (!Object.prototype.hasOwnProperty.call(current, seg)) return undefined;
+    current = current[seg];
+  }
+  return current;
+}
+
+export function isMap(v: DocValue): v is DocMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+}
+
+/**
+ * A filter never matches a document that lacks the field; `!=` does not match a null either, and `>`
+ * only compares values of one kind.
+ */
+export function matchesFilter(data: DocMap, f: QueryFilter): boolean {
+  const v = fieldValue(data, f.field);
+  if (v === undefined) return false;
+  switch (f.op) {
+    case '==':
+      return valuesEqual(v, f.value);
+    case '!=':
+      return v !== null && !valuesEqual(v, f.value);
+    case '>':
+      if (kindRank(v) !== kindRank(f.value) || v === null) return false;
+      if (typeof v === 'number' && (Number.isNaN(v) || Number.isNaN(f.value as number))) return false;
+      return compareValues(v, f.value) > 0;
+  }
+}
+
+/** The orderings a query really runs with: the inequality field first when unordered, then the document id. */
+export function effectiveOrder(spec: QuerySpec): { field: string; direction: 'asc' | 'desc' }[] {
+  const order = [...spec.orderBy];
+  const inequality = spec.filters.find((f) => f.op !== '==');
+  if (order.length === 0 && inequality) order.push({ field: inequality.field, direction: 'asc' });
+  return order;
+}
+
+export function matchesQuery(spec: QuerySpec, doc: StoredDocument): boolean {
+  if (!spec.filters.every((f) => matchesFilter(doc.data, f))) return false;
+  // An ordering, like a filter, leaves out documents without the field.
+  return effectiveOrder(spec).every((o) => fieldValue(doc.data, o.field) !== undefined);
+}
+
+export function documentComparator(spec: QuerySpec): (a: StoredDocument, b: StoredDocument) => number {
+  const order = effectiveOrder(spec);
+  const idDirection = order.length > 0 ? (order[order.length - 1] as { direction: 'asc' | 'desc' }).direction : 'asc';
+  return (a, b) => {
+    for (const o of order) {
+      const c = compareValues(fieldValue(a.data, o.field) as DocValue, fieldValue(b.data, o.field) as DocValue);
+      if (c !== 0) return o.direction === 'asc' ? c : -c;
+    }
+    const c = compareStrings(a.id, b.id);
+    return idDirection === 'asc' ? c : -c;
+  };
+}
+
+/** Runs a query over candidate documents: filter, order, limit. */
+export function runQuery(spec: QuerySpec, candidates: Iterable<StoredDocument>): StoredDocument[] {
+  const out: StoredDocument[] = [];
+  for (const d of candidates) if (matchesQuery(spec, d)) out.push(d);
+  out.sort(documentComparator(spec));
+  return spec.limit === undefined ? out : out.slice(0, spec.limit);
+}

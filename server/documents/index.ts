@@ -1,0 +1,21 @@
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { attachDocumentService } from './registry';
+import { seedDocuments } from './seed';
+import { DocumentService } from './service';
+import { DOCUMENT_SOCKET_OPTIONS, registerDocumentSocket } from './socket';
+
+export { eraseUserDocuments } from './erase';
+export { documentServiceOf } from './registry';
+export { DocumentService } from './service';
+
+/** Opens the document store, adds the seed documents it lacks and serves its socket. */
+export async function registerDocuments(app: FastifyInstance, ctx: ServerContext): Promise<DocumentService> {
+  const service = new DocumentService(ctx.db);
+  attachDocumentService(ctx, service);
+  seedDocuments(service);
+  await app.register(websocket, { options: DOCUMENT_SOCKET_OPTIONS });
+  registerDocumentSocket(app, service, ctx.tokens);
+  return service;
+}

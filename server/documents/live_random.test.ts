@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { encodeDocMap, encodeValue } from '../../common/documents/codec';
+import { DOCUMENTS_SOCKET_PATH, type ServerMessage, type WireDocument } from '../../common/documents/protocol';
+import type { FilterOp, QuerySpec } from '../../common/documents/query';
+import { decodeQuery, encodeQuery, type EncodedQuery } from '../../common/documents/query_validation';
+import type { DocMap, DocValue } from '../../common/documents/values';
+import { openRawSocket, type RawSocket } from '../test/raw_socket';
+import { startTempServer, type TempServer } from '../test/temp_server';
+import { documentServiceOf } from './registry';
+import { signTestToken } from '../test/test_tokens';
+
+/** A small deterministic generator, so a failing run can be repeated from its seed. */
+function generator(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (n: number) => Math.floor(next() * n);
+  const pick = <T>(list: readonly T[]): T => list[int(list.length)] as T;
+  return { next, int, pick };
+}
+
+const users = [0, 1, 2].map((i) => ({ uid: `u${i}`, email: `learner${i}@example.test` }));
+const VALUES: readonly DocValue[] = [0, 1, 2, 2.5, -1, 'a', 'b', '2', true, false, null];
+const FIELDS = ['review_status', 'forget_count', 'word'] as const;
+
+interface Client {
+  socket: RawSocket;
+  user: (typeof users)[number];
+  subs: Map<number, EncodedQuery>;
+}
+
+let server: TempServer;
+let url: string;
+
+beforeAll(async () => {
+  server = await startTempServer();
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}${DOCUMENTS_SOCKET_PATH}`;
+});
+afterAll(() => server.close());
+
+function randomQuery(r: ReturnType<typeof generator>): QuerySpec {
+  const spec: QuerySpec = { collection: 'word_data', filters: [], orderBy: [] };
+  if (r.next() < 0.5) spec.filters.push({ field: 'email', op: '==', value: r.pick(users).email });
+  const inequalityField = r.next() < 0.5 ? r.pick(FIELDS) : undefined;
+  if (inequalityField) spec.filters.push({ field: inequalityField, op: r.pick<FilterOp>(['!=', '>']), value: r.pick(VALUES) });
+  if (r.next() < 0.4) spec.filters.push({ field: r.pick(FIELDS.filter((f) => f !== inequalityField)), op: '==', value: r.pick(VALUES) });
+  if (inequalityField && r.next() < 0.6) spec.orderBy.push({ field: inequalityField, direction: r.pick(['asc', 'desc'] as const) });
+  if ((!inequalityField || spec.orderBy.length > 0) && r.next() < 0.6) spec.orderBy.push({ field: r.pick(FIELDS), direction: r.pick(['asc', 'desc'] as const) });
+  if (r.next() < 0.4) spec.limit = 1 + r.int(4);
+  return spec;
+}
+
+function randomData(r: ReturnType<typeof generator>, email: string): DocMap {
+  const data: DocMap = { email };
+  for (const f of FIELDS) if (r.next() < 0.75) data[f] = r.pick(VALUES);
+  return data;
+}
+
+/** The list a subscription shows after replaying every delivery it received, in order. */
+function replay(messages: ServerMessage[], id: number): WireDocument[] | undefined {
+  let list: WireDocument[] | undefined;
+  for (const m of messages) if (m.t === 'docs' && m.id === id) list = m.docs;
+  return list;
+}
+
+async function runScenario(seed: number, steps: number): Promise<void> {
+  const r = generator(seed);
+  const service = documentServiceOf(server.context);
+  const clients: Client[] = [];
+  for (const user of [...users, users[0] as (typeof users)[number]]) {
+    const token = await signTestToken(server.context, { ...user, authTime: 0 });
+    clients.push({ socket: await openRawSocket(url, token), user, subs: new Map() });
+  }
+  const ids: string[] = [];
+  let nextId = 1;
+  const subscribe = (c: Client) => {
+    const id = nextId++;
+    const query = encodeQuery(randomQuery(r));
+    c.subs.set(id, query);
+    c.socket.send({ t: 'watchQuery', id, query });
+  };
+  try {
+    for (const c of clients) for (let i = 0; i < 3; i++) subscribe(c);
+    for (let step = 0; step < steps; step++) {
+      const c = r.pick(clients);
+      const roll = r.next();
+      const id = nextId++;
+      if (roll < 0.35 || ids.length === 0) {
+        const answer = await c.socket.call({ t: 'write', id, op: 'add', collection: 'word_data', data: encodeDocMap(randomData(r, c.user.email)) });
+        if (answer.t === 'ok' && answer.path) ids.push(answer.path);
+      } else if (roll < 0.6) {
+        const field = r.pick(FIELDS);
+        const data = r.next() < 0.2 ? { forget_count: { $inc: 1 } } : { [field]: encodeValue(r.pick(VALUES)) };
+        await c.socket.call({ t: 'write', id, op: 'update', path: r.pick(ids), data });
+      } else if (roll < 0.75) {
+        await c.socket.call({ t: 'write', id, op: 'set', path: r.pick(ids), data: encodeDocMap(randomData(r, c.user.email)) });
+      } else if (roll < 0.85) {
+        await c.socket.call({ t: 'write', id, op: 'delete', path: r.pick(ids) });
+      } else if (roll < 0.93) {
+        subscribe(c);
+      } else if (c.subs.size > 0) {
+        const [subId] = [...c.subs.keys()].slice(r.int(c.subs.size));
+        c.subs.delete(subId as number);
+        c.socket.send({ t: 'unwatch', id: subId as number });
+      }
+      // A round trip on every socket: anything the write caused was sent before its answer.
+      for (const other of clients) await other.socket.call({ t: 'get', id: nextId++, path: 'terms/current' });
+      for (const other of clients) {
+        for (const [subId, query] of other.subs) {
+          const expected = service.query(other.user, decodeQuery(query));
+          const shown = replay(other.socket.received, subId);
+          if (JSON.stringify(shown) !== JSON.stringify(expected)) {
+            throw new Error(`step ${step}: subscription ${subId} ${JSON.stringify(query)} shows ${JSON.stringify(shown)}, a fresh query gives ${JSON.stringify(expected)}`);
+          }
+        }
+      }
+    }
+  } finally {
+    for (const c of clients) c.socket.close();
+  }
+}
+
+describe('live queries under random load', () => {
+  it('always show what a fresh query shows', async () => {
+    const seed = process.env.LIVE_SEED ? Number(process.env.LIVE_SEED) : Math.floor(Math.random() * 2 ** 31);
+    try {
+      await runScenario(seed, 150);
+    } catch (e) {
+      throw new Error(`Failed with LIVE_SEED=${seed}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    }
+    expect(seed).toBeGreaterThanOrEqual(0);
+  }, 60_000);
+});

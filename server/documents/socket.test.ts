@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { encodeWriteMap } from '../../common/documents/codec';
+import { DOCUMENTS_SOCKET_PATH, type ClientMessage } from '../../common/documents/protocol';
+import type { WriteMap } from '../../common/documents/values';
+import { openRawSocket, type RawSocket } from '../test/raw_socket';
+import { startTempServer, type TempServer } from '../test/temp_server';
+import { eraseUserDocuments } from './erase';
+import { documentServiceOf } from './registry';
+import { signTestToken } from '../test/test_tokens';
+
+const alice = { uid: 'alice-uid', email: 'alice@example.test' };
+let server: TempServer;
+let socket: RawSocket;
+let url: string;
+let nextId = 100;
+
+beforeAll(async () => {
+  server = await startTempServer();
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}${DOCUMENTS_SOCKET_PATH}`;
+  socket = await openRawSocket(url, await signTestToken(server.context, { ...alice, authTime: 0 }));
+});
+afterAll(async () => {
+  socket.close();
+  await server.close();
+});
+
+const countAll = () => (server.context.db.prepare("SELECT count(*) AS n FROM documents WHERE collection = 'word_data'").get() as { n: number }).n;
+const addWord = (data: WriteMap): ClientMessage => ({ t: 'write', id: nextId++, op: 'add', collection: 'word_data', data: encodeWriteMap(data) });
+
+/** Maps nested `depth` levels deep, in the wire form (the codec itself refuses to encode them). */
+function nestedOnWire(depth: number): unknown {
+  let v: unknown = { leaf: 1 };
+  for (let i = 0; i < depth; i++) v = { $m: { d: v } };
+  return v;
+}
+
+describe('the document socket', () => {
+  it.each([
+    ['a message that is not JSON', 'not json{', 'invalid-argument'],
+    ['an unknown message type', JSON.stringify({ t: 'drop', id: 1 }), 'invalid-argument'],
+    ['an unknown collection', JSON.stringify({ t: 'write', id: 2, op: 'add', collection: 'secrets', data: {} }), 'invalid-argument'],
+    ['an id with a slash', JSON.stringify({ t: 'get', id: 3, path: 'word_data/a/b' }), 'invalid-argument'],
+    ['an unknown field', JSON.stringify(addWord({ email: alice.email, password: 'x' })), 'invalid-argument'],
+    ['an injection in a field name', JSON.stringify(addWord({ email: alice.email, "word'); DROP TABLE documents; --": 1 })), 'invalid-argument'],
+    ['a document over 1 MiB', JSON.stringify(addWord({ email: alice.email, explanation: 'x'.repeat(1024 * 1024 + 10) })), 'invalid-argument'],
+    ['nesting deeper than 20 levels', JSON.stringify({ t: 'write', id: 5, op: 'add', collection: 'word_data', data: { email: alice.email, school_class_connect_code: nestedOnWire(25) } }), 'invalid-argument'],
+    ['a plain non-integer number', JSON.stringify({ t: 'write', id: 4, op: 'add', collection: 'word_data', data: { email: alice.email, age: 1.5 } }), 'invalid-argument'],
+    ['an update of a map and a field inside it', JSON.stringify({ t: 'write', id: 6, op: 'update', path: 'word_data/w', data: { school_class_connect_code: { $m: {} }, 'school_class_connect_code.a': 1 } }), 'invalid-argument'],
+    ['a document of someone else', JSON.stringify(addWord({ email: 'bob@example.test' })), 'permission-denied'],
+  ])('answers %s with a clear error, writes nothing and keeps the connection', async (_name, raw, code) => {
+    const before = countAll();
+    const start = socket.received.length;
+    socket.send(raw);
+    const answer = await socket.next((m) => m.t === 'err' && socket.received.indexOf(m) >= start);
+    expect(answer).toMatchObject({ t: 'err', code });
+    expect(countAll()).toBe(before);
+    expect(await socket.call({ t: 'get', id: nextId++, path: 'terms/current' })).toMatchObject({ t: 'ok' });
+  });
+
+  it('stores injection attempts in values as plain text', async () => {
+    const text = "'; DROP TABLE documents; --";
+    const added = await socket.call(addWord({ email: alice.email, word: text }));
+    expect(added.t).toBe('ok');
+    const q = { collection: 'word_data', filters: [{ field: 'email', op: '==' as const, value: alice.email }, { field: 'word', op: '==' as const, value: text }], orderBy: [] };
+    const found = await socket.call({ t: 'query', id: nextId++, query: q });
+    expect(found.t === 'ok' && found.docs?.length).toBe(1);
+  });
+
+  it('lets a signed-out socket read only the terms', async () => {
+    const anon = await openRawSocket(url, null);
+    expect(await anon.call({ t: 'get', id: 1, path: 'terms/current' })).toMatchObject({ t: 'ok' });
+    expect(await anon.call({ t: 'get', id: 2, path: 'keys/openAI' })).toMatchObject({ t: 'err', code: 'permission-denied' });
+    expect(await anon.call({ t: 'auth', id: 3, token: 'forged.token.value' })).toMatchObject({ t: 'err', code: 'unauthenticated' });
+    expect(await anon.call({ t: 'get', id: 4, path: 'keys/openAI' })).toMatchObject({ t: 'err', code: 'permission-denied' });
+    anon.close();
+  });
+});
+
+describe('seed documents', () => {
+  it('are there on first start and never overwritten', async () => {
+    const service = documentServiceOf(server.context);
+    expect(service.table.get('keys', 'readingPrompt')?.key).toMatch(/^ years old child, with the answers, about this article/);
+    expect(service.table.get('SystemMessage', 'notice')).toMatchObject({ MessageDisplayFlg: true });
+    expect(service.table.get('terms', 'current')).toMatchObject({ terms: expect.any(String), privacy: expect.any(String) });
+    service.table.put('keys', 'openAI', { keyId: 'openAI', key: 'changed by the operator' });
+    const { seedDocuments } = await import('./seed');
+    expect(seedDocuments(service)).toBe(0);
+    expect(service.table.get('keys', 'openAI')?.key).toBe('changed by the operator');
+  });
+});
+
+describe('eraseUserDocuments', () => {
+  it('deletes the user record and every owned document, tells live subscribers, and leaves others alone', async () => {
+    const service = documentServiceOf(server.context);
+    service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email });
+    const owned = [
+      ['book', 'reader_email_address'], ['reading_record', 'reader_email'], ['reading_data', 'email'], ['readng_chart_data', 'reader_Email'],
+      ['word_data', 'email'], ['ai_suggestion', 'reader_email'], ['customer_Message', 'email'],
+    ] as const;
+    for (const [c, key] of owned) service.table.put(c, `${c}-mine`, { [key]: alice.email });
+    service.table.put('word_data', 'theirs', { email: 'bob@example.test' });
+    const q = { collection: 'word_data', filters: [{ field: 'email', op: '==' as const, value: alice.email }], orderBy: [] };
+    socket.send({ t: 'watchQuery', id: 900, query: q });
+    await socket.next((m) => m.t === 'docs' && m.id === 900 && m.docs.length > 0);
+    eraseUserDocuments(server.context, alice);
+    await socket.next((m) => m.t === 'docs' && m.id === 900 && m.docs.length === 0);
+    expect(service.table.get('users', alice.uid)).toBeUndefined();
+    for (const [c] of owned) expect(service.table.get(c, `${c}-mine`)).toBeUndefined();
+    expect(service.table.get('word_data', 'theirs')).toBeDefined();
+  });
+});
+
+describe('a subscriber that stops reading', () => {
+  it('is dropped while the writer goes on at full speed', async () => {
+    const token = await signTestToken(server.context, { ...alice, authTime: 0 });
+    socket.send({ t: 'unwatch', id: 900 });
+    const slow = await openRawSocket(url, token);
+    slow.send({ t: 'watchDoc', id: 1, path: 'word_data/big' });
+    await slow.next((m) => m.t === 'doc');
+    const tcp = (slow.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+    tcp.pause();
+    const closed = new Promise<void>((resolve) => slow.ws.once('close', () => resolve()));
+    const started = Date.now();
+    for (let i = 0; i < 60; i++) {
+      const explanation = `${i}`.padEnd(900_000, 'x');
+      const answer = await socket.call({ t: 'write', id: nextId++, op: 'set', path: 'word_data/big', data: encodeWriteMap({ email: alice.email, explanation }) });
+      expect(answer.t).toBe('ok');
+    }
+    expect(Date.now() - started).toBeLessThan(10_000);
+    tcp.resume();
+    await closed;
+  }, 30_000);
+});

@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WriteRequest } from '../../common/documents/protocol';
+import { encodeWriteMap } from '../../common/documents/codec';
+import type { QuerySpec } from '../../common/documents/query';
+import type { CollectionName } from '../../common/documents/schema';
+import { Timestamp, increment, type DocMap, type WriteMap } from '../../common/documents/values';
+import { documentServiceOf, type DocumentService } from '../documents';
+import { DocumentsFailure } from '../documents/failure';
+import { startTempServer, type TempServer } from '../test/temp_server';
+import { DOCUMENT_RULES, type RuleCaller } from './document_rules';
+
+const alice: RuleCaller = { uid: 'alice-uid', email: 'alice@example.test' };
+const bob: RuleCaller = { uid: 'bob-uid', email: 'bob@example.test' };
+type Role = 'owner' | 'other' | 'signedOut';
+type Op = 'get' | 'query' | 'create' | 'update' | 'delete';
+const callerOf: Record<Role, RuleCaller | null> = { owner: alice, other: bob, signedOut: null };
+
+/** A field each collection can change harmlessly. */
+const anyField: Record<CollectionName, string> = {
+  users: 'display_name', book: 'book_name', reading_record: 'comments', reading_data: 'summary', readng_chart_data: 'reader_Name',
+  word_data: 'word', ai_suggestion: 'reader_name', keys: 'key', terms: 'terms', SystemMessage: 'Message', customer_Message: 'title',
+};
+
+/** Alice's document in each collection; global collections are nobody's. */
+function aliceDoc(collection: CollectionName): DocMap {
+  if (collection === 'users') return { uid: alice.uid, email: alice.email };
+  const ownerKey = DOCUMENT_RULES[collection].ownerKey;
+  const base: DocMap = { [anyField[collection]]: 'x' };
+  if (collection === 'reading_data') base.deleteFlg = 1;
+  return ownerKey ? { ...base, [ownerKey]: alice.email } : base;
+}
+
+// Expected outcome per collection and operation, for owner / other signed-in user / signed out.
+const Y = true;
+const N = false;
+const matrix: Record<CollectionName, Record<Op, [boolean, boolean, boolean]>> = {
+  users: { get: [Y, Y, N], query: [Y, Y, N], create: [Y, N, N], update: [Y, N, N], delete: [N, N, N] },
+  book: { get: [Y, N, N], query: [Y, N, N], create: [Y, N, N], update: [Y, N, N], delete: [Y, N, N] },
+  reading_record: { get: [Y, N, N], query: [Y, N, N], create: [Y, N, N], update: [Y, N, N], delete: [Y, N, N] },
+  reading_data: { get: [Y, N, N], query: [Y, N, N], create: [Y, N, N], update: [Y, N, N], delete: [Y, N, N] },
+  readng_chart_data: { get: [Y, N, N], query: [Y, N, N], create: [Y, N, N], update: [Y, N, N], delete: [Y, N, N] },
+  word_data: { get: [Y, Y, N], query: [Y, Y, N], create: [Y, N, N], update: [Y, N, N], delete: [Y, N, N] },
+  ai_suggestion: { get: [Y, N, N], query: [Y, N, N], create: [Y, N, N], update: [Y, N, N], delete: [Y, N, N] },
+  keys: { get: [Y, Y, N], query: [Y, Y, N], create: [N, N, N], update: [N, N, N], delete: [N, N, N] },
+  terms: { get: [Y, Y, Y], query: [Y, Y, Y], create: [N, N, N], update: [N, N, N], delete: [N, N, N] },
+  SystemMessage: { get: [Y, Y, N], query: [Y, Y, N], create: [N, N, N], update: [N, N, N], delete: [N, N, N] },
+  customer_Message: { get: [N, N, N], query: [N, N, N], create: [Y, N, N], update: [N, N, N], delete: [N, N, N] },
+};
+
+let server: TempServer;
+let service: DocumentService;
+let counter = 0;
+
+beforeAll(async () => {
+  server = await startTempServer();
+  service = documentServiceOf(server.context);
+});
+afterAll(() => server.close());
+
+function outcome(fn: () => unknown): string {
+  try {
+    fn();
+    return 'allowed';
+  } catch (e) {
+    if (e instanceof DocumentsFailure) return e.code;
+    throw e;
+  }
+}
+
+const write = (caller: RuleCaller | null, request: WriteRequest) => outcome(() => service.write(caller, request));
+const setReq = (path: string, data: WriteMap): WriteRequest => ({ op: 'set', path, data: encodeWriteMap(data) });
+const updateReq = (path: string, data: WriteMap): WriteRequest => ({ op: 'update', path, data: encodeWriteMap(data) });
+
+/** Plants a document with the server's own authority. */
+function plant(collection: CollectionName, data: DocMap, id = `doc${++counter}`): string {
+  service.table.put(collection, id, data);
+  return `${collection}/${id}`;
+}
+
+function run(collection: CollectionName, op: Op, caller: RuleCaller | null): string {
+  const ownerKey = DOCUMENT_RULES[collection].ownerKey;
+  const id = collection === 'users' ? alice.uid : `doc${++counter}`;
+  if (collection === 'users') service.table.delete('users', alice.uid);
+  const path = `${collection}/${id}`;
+  if (op === 'create') return write(caller, setReq(path, aliceDoc(collection)));
+  plant(collection, aliceDoc(collection), id);
+  switch (op) {
+    case 'get':
+      return outcome(() => service.get(caller, path));
+    case 'query': {
+      const spec: QuerySpec = { collection, filters: ownerKey ? [{ field: ownerKey, op: '==', value: alice.email }] : [], orderBy: [] };
+      return outcome(() => service.query(caller, spec));
+    }
+    case 'update':
+      return write(caller, updateReq(path, { [anyField[collection]]: 'changed' }));
+    case 'delete':
+      return write(caller, { op: 'delete', path });
+  }
+}
+
+describe('document access rules', () => {
+  const cases = Object.entries(matrix).flatMap(([collection, ops]) =>
+    Object.entries(ops).flatMap(([op, expected]) =>
+      (['owner', 'other', 'signedOut'] as const).map((role, i) => [collection, op, role, expected[i] ? 'allowed' : 'permission-denied'] as const),
+    ),
+  );
+  it.each(cases)('%s %s by %s: %s', (collection, op, role, expected) => {
+    expect(run(collection as CollectionName, op as Op, callerOf[role])).toBe(expected);
+  });
+
+  describe('the users record', () => {
+    const fresh = () => {
+      service.table.delete('users', alice.uid);
+      return `users/${alice.uid}`;
+    };
+    const signUp = (path: string) => {
+      expect(write(alice, setReq(path, { uid: alice.uid, email: alice.email, created_time: new Timestamp(1_700_000_000, 0), display_name: 'Al' }))).toBe('allowed');
+    };
+
+    it('allows the real sign-up: create, then set the role to 1 with the profile', () => {
+      const path = fresh();
+      signUp(path);
+      expect(write(alice, updateReq(path, { display_name: 'Alice', age: 8, authority: 1, userReference: '', photo_url: 'p' }))).toBe('allowed');
+    });
+
+    it.each([
+      ['a score at creation', { uid: alice.uid, email: alice.email, score: 5 }],
+      ['a role at creation', { uid: alice.uid, email: alice.email, authority: 1 }],
+      ['another e-mail', { uid: alice.uid, email: bob.email }],
+      ['another uid', { uid: bob.uid, email: alice.email }],
+    ])('refuses a users record created with %s', (_name, data) => {
+      expect(write(alice, setReq(fresh(), data))).toBe('permission-denied');
+    });
+
+    it.each([
+      ['the role changed from 3 to 1', { authority: 3 }, { authority: 1 }],
+      ['the role set to 3', {}, { authority: 3 }],
+      ['the score set to 100', { score: 4 }, { score: 100 }],
+      ['the score raised by 3', { score: 4 }, { score: increment(3) }],
+      ['the e-mail changed', {}, { email: bob.email }],
+      ['the uid changed', {}, { uid: bob.uid }],
+      ['the creation time changed', {}, { created_time: new Timestamp(1, 0) }],
+    ])('refuses an update with %s', (_name, stored, change) => {
+      const path = fresh();
+      service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email, created_time: new Timestamp(1_700_000_000, 0), ...stored });
+      expect(write(alice, updateReq(path, change as WriteMap))).toBe('permission-denied');
+    });
+
+    it.each([
+      ['+2 on an absent score', {}, 2],
+      ['+1 on a stored score', { score: 9 }, 10],
+    ])('allows score increments: %s', (_name, stored, expected) => {
+      const path = fresh();
+      service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email, ...stored });
+      expect(write(alice, updateReq(path, { score: increment(expected - (('score' in stored ? stored.score : 0) as number)) }))).toBe('allowed');
+      expect(service.table.get('users', alice.uid)?.score).toBe(expected);
+    });
+  });
+
+  describe('owned documents', () => {
+    it('refuses a document planted under another child\'s e-mail, and an owner key changed or removed', () => {
+      expect(write(bob, { op: 'add', collection: 'word_data', data: encodeWriteMap({ email: alice.email, word: 'x' }) })).toBe('permission-denied');
+      const path = plant('word_data', { email: alice.email, word: 'x' });
+      expect(write(alice, updateReq(path, { email: bob.email }))).toBe('permission-denied');
+      expect(write(alice, setReq(path, { word: 'no owner' }))).toBe('permission-denied');
+      expect(service.table.get('word_data', path.split('/')[1] as string)).toEqual({ email: alice.email, word: 'x' });
+    });
+
+    it('lets any signed-in user read a reading check that is not deleted, and query by deleteFlg 0', () => {
+      const shown = plant('reading_data', { email: alice.email, deleteFlg: 0 });
+      const hidden = plant('reading_data', { email: alice.email, deleteFlg: 1 });
+      expect(outcome(() => service.get(bob, shown))).toBe('allowed');
+      expect(outcome(() => service.get(bob, hidden))).toBe('permission-denied');
+      const byDeleteFlg: QuerySpec = { collection: 'reading_data', filters: [{ field: 'email', op: '==', value: alice.email }, { field: 'deleteFlg', op: '==', value: 0 }], orderBy: [] };
+      expect(outcome(() => service.query(bob, byDeleteFlg))).toBe('allowed');
+      expect(outcome(() => service.query(null, byDeleteFlg))).toBe('permission-denied');
+    });
+
+    it('refuses a query whose filters do not imply the rule', () => {
+      const byPhoto: QuerySpec = { collection: 'reading_data', filters: [{ field: 'imageURL1', op: '==', value: 'u' }], orderBy: [] };
+      expect(outcome(() => service.query(alice, byPhoto))).toBe('permission-denied');
+      const notMine: QuerySpec = { collection: 'book', filters: [{ field: 'reader_email_address', op: '!=', value: alice.email }], orderBy: [] };
+      expect(outcome(() => service.query(alice, notMine))).toBe('permission-denied');
+      expect(outcome(() => service.count(bob, { collection: 'book', filters: [{ field: 'reader_email_address', op: '==', value: alice.email }], orderBy: [] }))).toBe('permission-denied');
+    });
+  });
+});

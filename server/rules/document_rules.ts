@@ -1,0 +1,130 @@
+import type { QuerySpec } from '../../common/documents/query';
+import type { CollectionName } from '../../common/documents/schema';
+import type { DocMap, DocValue } from '../../common/documents/values';
+import { valuesEqual } from '../documents/evaluate';
+
+/** The verified identity a request runs as; null when signed out. */
+export interface RuleCaller {
+  uid: string;
+  email: string;
+}
+
+/**
+ * Who may read what. `owner`: the document's owner key equals the caller's e-mail. `signedIn`: any
+ * signed-in caller. `anyone`: signed out too. `ownerOrPublished`: the owner, or any signed-in caller
+ * when `deleteFlg` is 0.
+ */
+type ReadAccess = 'owner' | 'signedIn' | 'anyone' | 'ownerOrPublished' | 'none';
+type WriteAccess = 'owner' | 'none' | 'usersRules';
+
+interface CollectionRule {
+  ownerKey?: string;
+  read: ReadAccess;
+  create: WriteAccess;
+  update: WriteAccess;
+  delete: WriteAccess;
+}
+
+/** The one table of access rules; the cloud rules file states the same. */
+export const DOCUMENT_RULES: Record<CollectionName, CollectionRule> = {
+  users: { read: 'signedIn', create: 'usersRules', update: 'usersRules', delete: 'none' },
+  book: { ownerKey: 'reader_email_address', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
+  reading_record: { ownerKey: 'reader_email', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
+  reading_data: { ownerKey: 'email', read: 'ownerOrPublished', create: 'owner', update: 'owner', delete: 'owner' },
+  readng_chart_data: { ownerKey: 'reader_Email', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
+  word_data: { ownerKey: 'email', read: 'signedIn', create: 'owner', update: 'owner', delete: 'owner' },
+  ai_suggestion: { ownerKey: 'reader_email', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
+  keys: { read: 'signedIn', create: 'none', update: 'none', delete: 'none' },
+  terms: { read: 'anyone', create: 'none', update: 'none', delete: 'none' },
+  SystemMessage: { read: 'signedIn', create: 'none', update: 'none', delete: 'none' },
+  customer_Message: { ownerKey: 'email', read: 'none', create: 'owner', update: 'none', delete: 'none' },
+};
+
+/** The collections whose documents belong to a user by an owner key, with that key. */
+export const OWNED_COLLECTIONS = (Object.entries(DOCUMENT_RULES) as [CollectionName, CollectionRule][])
+  .filter(([, r]) => r.ownerKey !== undefined)
+  .map(([collection, r]) => ({ collection, ownerKey: r.ownerKey as string }));
+
+function ownedBy(data: DocMap | undefined, ownerKey: string | undefined, caller: RuleCaller | null): boolean {
+  return caller !== null && ownerKey !== undefined && data !== undefined && data[ownerKey] === caller.email;
+}
+
+/** May the caller read this document? A missing document reads as missing to any signed-in caller. */
+export function mayRead(caller: RuleCaller | null, collection: CollectionName, data: DocMap | undefined): boolean {
+  const rule = DOCUMENT_RULES[collection];
+  if (rule.read === 'anyone') return true;
+  if (caller === null || rule.read === 'none') return false;
+  if (data === undefined || rule.read === 'signedIn') return true;
+  if (ownedBy(data, rule.ownerKey, caller)) return true;
+  return rule.read === 'ownerOrPublished' && data.deleteFlg === 0;
+}
+
+function hasEquality(spec: QuerySpec, field: string, value: DocValue): boolean {
+  return spec.filters.some((f) => f.op === '==' && f.field === field && valuesEqual(f.value, value));
+}
+
+/** A query is allowed only when its filters alone guarantee that every document it can return is readable. */
+export function mayQuery(caller: RuleCaller | null, spec: QuerySpec & { collection: CollectionName }): boolean {
+  const rule = DOCUMENT_RULES[spec.collection];
+  if (rule.read === 'anyone') return true;
+  if (caller === null || rule.read === 'none') return false;
+  if (rule.read === 'signedIn') return true;
+  if (rule.ownerKey !== undefined && hasEquality(spec, rule.ownerKey, caller.email)) return true;
+  return rule.read === 'ownerOrPublished' && hasEquality(spec, 'deleteFlg', 0);
+}
+
+export type WriteKind = 'create' | 'update' | 'delete';
+
+/** May the caller make this change? `before` is the stored document, `after` the result with sentinels resolved. */
+export function mayWrite(
+  caller: RuleCaller | null,
+  collection: CollectionName,
+  id: string,
+  before: DocMap | undefined,
+  after: DocMap | undefined,
+): boolean {
+  if (caller === null) return false;
+  const kind: WriteKind = before === undefined ? 'create' : after === undefined ? 'delete' : 'update';
+  const rule = DOCUMENT_RULES[collection];
+  const access = rule[kind];
+  if (access === 'none') return false;
+  if (access === 'usersRules') return mayWriteUser(caller, id, before, after);
+  const key = rule.ownerKey as string;
+  switch (kind) {
+    case 'create':
+      return ownedBy(after, key, caller);
+    case 'update':
+      return ownedBy(before, key, caller) && sameField(before, after, key);
+    case 'delete':
+      return ownedBy(before, key, caller);
+  }
+}
+
+function sameField(before: DocMap | undefined, after: DocMap | undefined, key: string): boolean {
+  const a = before?.[key];
+  const b = after?.[key];
+  if (a === undefined || b === undefined) return a === b;
+  return valuesEqual(a, b);
+}
+
+/**
+ * A user's own record: created by that uid with its uid and e-mail and no score or role; afterwards uid,
+ * e-mail and creation time stay, the role may be set once to 1, and the score only rises by 1 or 2.
+ */
+function mayWriteUser(caller: RuleCaller, id: string, before: DocMap | undefined, after: DocMap | undefined): boolean {
+  if (id !== caller.uid || after === undefined) return false;
+  if (before === undefined) {
+    return after.uid === caller.uid && after.email === caller.email && !('score' in after) && !('authority' in after);
+  }
+  if (!['uid', 'email', 'created_time'].every((k) => sameField(before, after, k))) return false;
+  if (!sameField(before, after, 'authority')) {
+    if ('authority' in before || after.authority !== 1) return false;
+  }
+  if (!sameField(before, after, 'score')) {
+    const old = before.score === undefined ? 0 : before.score;
+    if (typeof old !== 'number' || typeof after.score !== 'number') return false;
+    const rise = after.score - old;
+    if (rise !== 1 && rise !== 2) return false;
+  }
+  return true;
+}

@@ -1,0 +1,67 @@
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { TestProject } from 'vitest/node';
+import '../../common/test/provided_context';
+import { DOCUMENTS_SOCKET_PATH } from '../../common/documents/protocol';
+import { buildServer, type BuiltServer } from '../app';
+import { loadConfig } from '../config';
+import { signTestToken } from './test_tokens';
+
+/**
+ * Runs the real server on a temporary database for test files that may not import the server: they get
+ * its socket address and a small control endpoint to mint identity tokens and restart the server.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillo-contract-'));
+  const config = loadConfig({ DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-dist') });
+  let built: BuiltServer = await buildServer(config);
+  await built.app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (built.app.server.address() as AddressInfo).port;
+
+  const control: Server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      void (async () => {
+        try {
+          if (req.url === '/token') {
+            const { uid, email, expiresInSeconds } = JSON.parse(body) as { uid: string; email: string; expiresInSeconds?: number };
+            const now = Math.floor(Date.now() / 1000);
+            // Tokens live an hour from their issue time; an earlier issue time gives a shorter life.
+            const issuedAt = expiresInSeconds === undefined ? now : now - 3600 + expiresInSeconds;
+            const token = await signTestToken(built.context, { uid, email, authTime: now }, issuedAt);
+            res.end(JSON.stringify({ token }));
+          } else if (req.url === '/restart') {
+            const { downMs } = JSON.parse(body || '{}') as { downMs?: number };
+            await built.app.close();
+            await new Promise((r) => setTimeout(r, downMs ?? 300));
+            built = await buildServer(config);
+            await built.app.listen({ host: '127.0.0.1', port });
+            res.end('{}');
+          } else {
+            res.statusCode = 404;
+            res.end('{}');
+          }
+        } catch (e) {
+          res.statusCode = 500;
+          res.end(JSON.stringify({ error: String(e) }));
+        }
+      })();
+    });
+  });
+  await new Promise<void>((r) => control.listen(0, '127.0.0.1', r));
+  const controlPort = (control.address() as AddressInfo).port;
+  project.provide('documentsHarness', {
+    socketUrl: `ws://127.0.0.1:${port}${DOCUMENTS_SOCKET_PATH}`,
+    controlUrl: `http://127.0.0.1:${controlPort}`,
+  });
+  return async () => {
+    control.closeAllConnections();
+    await new Promise((r) => control.close(r));
+    await built.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

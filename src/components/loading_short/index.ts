@@ -1,0 +1,3 @@
+export { LoadingShortWidget, LOADING_GRAY_ANIMATION } from './loading_short_widget';
+export { LoadingShortModel } from './loading_short_model';
+export { openShortLoadingSheet, withShortLoadingSheet } from './loading_short_sheet';

@@ -1,0 +1,3 @@
+export { FormFieldController, useControllerListener } from './form_field_controller';
+export { PageloomDropDown, type PageloomDropDownProps } from './pageloom_drop_down';
+export { PageloomRadioButton, RadioButtonPosition, type PageloomRadioButtonProps } from './pageloom_radio_button';

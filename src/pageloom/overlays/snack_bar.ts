@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../listeners';
+
+export interface SnackBarSpec {
+  message: ReactNode;
+  /** How long it shows, in milliseconds; 4 seconds when absent. */
+  durationMs?: number;
+  /** A small progress ring before the message. */
+  showLoading?: boolean;
+}
+
+export interface SnackBarEntry extends SnackBarSpec {
+  id: number;
+}
+
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+/** Snack bars show one at a time, in the order asked; the first of the queue is the one showing. */
+class SnackBarQueue extends ChangeNotifier {
+  private queue: readonly SnackBarEntry[] = [];
+  private nextId = 1;
+
+  current = (): SnackBarEntry | undefined => this.queue[0];
+
+  enqueue(spec: SnackBarSpec): void {
+    this.queue = [...this.queue, { ...spec, id: this.nextId++ }];
+    this.notify();
+  }
+
+  hideCurrent(): void {
+    if (this.queue.length === 0) return;
+    this.queue = this.queue.slice(1);
+    this.notify();
+  }
+
+  /** Ends the showing snack bar if it is still this one (its time ran out). */
+  expire(id: number): void {
+    if (this.queue[0]?.id === id) this.hideCurrent();
+  }
+
+  reset(): void {
+    this.queue = [];
+    this.notify();
+  }
+}
+
+export const snackBars = new SnackBarQueue();
+
+/** Shows a snack bar after any that is already showing. */
+export function queueSnackBar(spec: SnackBarSpec | string): void {
+  snackBars.enqueue(typeof spec === 'string' ? { message: spec } : spec);
+}
+
+export function hideCurrentSnackBar(): void {
+  snackBars.hideCurrent();
+}
+
+/** Hides the snack bar that is showing and shows this one in its place. */
+export function showSnackBar(spec: SnackBarSpec | string): void {
+  hideCurrentSnackBar();
+  queueSnackBar(spec);
+}

@@ -1,0 +1,104 @@
+import { Observable } from 'rxjs';
+import { encodeWriteMap } from '../../../../common/documents/codec';
+import { newDocumentId } from '../../../../common/documents/ids';
+import { DOCUMENTS_SOCKET_PATH, type WireDocument, type WriteRequest } from '../../../../common/documents/protocol';
+import type { Query } from '../../../../common/documents/query';
+import { encodeQuery, queryProblem } from '../../../../common/documents/query_validation';
+import { DocumentReference, type WriteMap } from '../../../../common/documents/values';
+import { DocumentsError, type DocumentSnapshot, type DocumentsPort } from '../documents_port';
+import { SocketClient, type SocketFactory, type Watcher } from './socket_client';
+import { snapshotOf } from './wire_snapshot';
+
+export interface LocalDocumentsOptions {
+  /** The socket's address, ws:// or wss://. */
+  url: string;
+  /** The signed-in user's identity tokens: the current one at subscribe, then each new one. */
+  idTokens: Observable<string | null>;
+  /** The WebSocket class; the browser's by default. */
+  WebSocket?: SocketFactory;
+}
+
+export interface LocalDocuments extends DocumentsPort {
+  /** Closes the socket; for tests and shutdown. */
+  close(): void;
+}
+
+function checked(query: Query): Query {
+  const problem = queryProblem(query.spec);
+  if (problem) throw new DocumentsError('invalid-argument', problem);
+  return query;
+}
+
+function encodeData(data: WriteMap) {
+  try {
+    return encodeWriteMap(data);
+  } catch (e) {
+    throw new DocumentsError('invalid-argument', e instanceof Error ? e.message : 'Invalid document data');
+  }
+}
+
+/** The documents port over the embedded server's socket. */
+export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocuments {
+  const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory);
+  const client = new SocketClient(options.url, options.idTokens, Socket);
+
+  const write = async (request: WriteRequest) => (await client.request((id) => ({ t: 'write', id, ...request }))).path as string;
+
+  function watch<T>(message: (id: number) => Watcher['message'], map: (p: WireDocument | WireDocument[]) => T): Observable<T> {
+    return new Observable<T>((subscriber) =>
+      client.watch(message, {
+        onSnapshot: (payload) => subscriber.next(map(payload)),
+        onEnd: (error) => subscriber.error(error),
+      }),
+    );
+  }
+
+  return {
+    newDocument: (collection) => new DocumentReference(collection, newDocumentId()),
+    async getDocument(ref) {
+      const answer = await client.request((id) => ({ t: 'get', id, path: ref.path }));
+      return snapshotOf(answer.doc as WireDocument);
+    },
+    watchDocument: (ref) => watch((id) => ({ t: 'watchDoc', id, path: ref.path }), (p) => snapshotOf(p as WireDocument)),
+    async getQuery(query) {
+      const q = encodeQuery(checked(query).spec);
+      const answer = await client.request((id) => ({ t: 'query', id, query: q }));
+      return (answer.docs ?? []).map(snapshotOf);
+    },
+    watchQuery(query): Observable<DocumentSnapshot[]> {
+      let q: ReturnType<typeof encodeQuery>;
+      try {
+        q = encodeQuery(checked(query).spec);
+      } catch (e) {
+        return new Observable((s) => s.error(e));
+      }
+      return watch((id) => ({ t: 'watchQuery', id, query: q }), (p) => (p as WireDocument[]).map(snapshotOf));
+    },
+    async count(query) {
+      const q = encodeQuery(checked(query).spec);
+      const answer = await client.request((id) => ({ t: 'count', id, query: q }));
+      return answer.count as number;
+    },
+    async set(ref, data) {
+      await write({ op: 'set', path: ref.path, data: encodeData(data) });
+    },
+    async add(collection, data) {
+      return DocumentReference.fromPath(await write({ op: 'add', collection, data: encodeData(data) }));
+    },
+    async update(ref, data) {
+      await write({ op: 'update', path: ref.path, data: encodeData(data) });
+    },
+    async delete(ref) {
+      await write({ op: 'delete', path: ref.path });
+    },
+    close: () => client.dispose(),
+  };
+}
+
+/** The socket address on the server that serves the app (or at `serverBaseUrl` when it is set). */
+export function documentsSocketUrl(serverBaseUrl: string, pageUrl: string): string {
+  const base = new URL(serverBaseUrl || '/', pageUrl);
+  base.protocol = base.protocol === 'https:' ? 'wss:' : 'ws:';
+  base.pathname = `${base.pathname.replace(/\/$/, '')}${DOCUMENTS_SOCKET_PATH}`;
+  return base.toString();
+}

@@ -1,0 +1,192 @@
+import type { Observable, Subscription } from 'rxjs';
+import type { ClientMessage, ServerMessage, WireDocument } from '../../../../common/documents/protocol';
+import { DocumentsError } from '../documents_port';
+
+/** The part of the browser's WebSocket this client uses; the `ws` package's class fits it too. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export type SocketFactory = new (url: string) => SocketLike;
+
+const OPEN = 1;
+const REQUEST_WAIT_MS = 10_000;
+const BACKOFF_START_MS = 100;
+const BACKOFF_MAX_MS = 1000;
+
+interface PendingRequest {
+  message: ClientMessage;
+  resolve(m: Extract<ServerMessage, { t: 'ok' }>): void;
+  reject(e: DocumentsError): void;
+  sent: boolean;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export interface Watcher {
+  message: ClientMessage & { t: 'watchDoc' | 'watchQuery' };
+  onSnapshot(payload: WireDocument | WireDocument[]): void;
+  onEnd(error: DocumentsError): void;
+}
+
+/**
+ * One socket to the store, kept open: it authenticates first and after every token change, resends
+ * every live subscription after a reconnect, and answers requests in the order they were made.
+ */
+export class SocketClient {
+  private socket: SocketLike | undefined;
+  private nextId = 1;
+  private token: string | null = null;
+  private readonly pending = new Map<number, PendingRequest>();
+  private readonly watchers = new Map<number, Watcher>();
+  private backoff = BACKOFF_START_MS;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly tokenSubscription: Subscription;
+  private disposed = false;
+  private tokenKnown = false;
+
+  constructor(
+    private readonly url: string,
+    idTokens: Observable<string | null>,
+    private readonly Socket: SocketFactory,
+  ) {
+    this.tokenSubscription = idTokens.subscribe({
+      next: (token) => this.setToken(token),
+      error: () => this.setToken(null),
+    });
+    // Without any token report the socket still opens, signed out.
+    if (!this.tokenKnown) this.setToken(null);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.tokenSubscription.unsubscribe();
+    clearTimeout(this.reconnectTimer);
+    this.socket?.close();
+    for (const p of this.pending.values()) p.reject(new DocumentsError('unavailable', 'The document store was closed'));
+    this.pending.clear();
+  }
+
+  private setToken(token: string | null): void {
+    const first = !this.tokenKnown;
+    this.tokenKnown = true;
+    if (!first && token === this.token) return;
+    this.token = token;
+    if (first) this.connect();
+    else if (this.isOpen()) this.sendNow({ t: 'auth', id: this.nextId++, token });
+  }
+
+  private isOpen(): boolean {
+    return this.socket !== undefined && this.socket.readyState === OPEN;
+  }
+
+  private connect(): void {
+    if (this.disposed) return;
+    const socket = new this.Socket(this.url);
+    this.socket = socket;
+    socket.onopen = () => {
+      this.backoff = BACKOFF_START_MS;
+      this.sendNow({ t: 'auth', id: this.nextId++, token: this.token });
+      for (const w of this.watchers.values()) this.sendNow(w.message);
+      for (const p of this.pending.values()) {
+        if (!p.sent) {
+          p.sent = true;
+          this.sendNow(p.message);
+        }
+      }
+    };
+    socket.onmessage = (ev) => {
+      if (typeof ev.data === 'string') this.receive(JSON.parse(ev.data) as ServerMessage);
+    };
+    socket.onerror = () => undefined;
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      // A request already sent may or may not have been applied; its caller must be told.
+      for (const [id, p] of this.pending) {
+        if (p.sent) {
+          this.pending.delete(id);
+          clearTimeout(p.timer);
+          p.reject(new DocumentsError('unavailable', 'The connection to the document store was lost'));
+        }
+      }
+      if (this.disposed) return;
+      const wait = this.backoff * (0.75 + Math.random() * 0.5);
+      this.backoff = Math.min(this.backoff * 2, BACKOFF_MAX_MS);
+      this.reconnectTimer = setTimeout(() => this.connect(), wait);
+    };
+  }
+
+  private sendNow(message: ClientMessage): void {
+    this.socket?.send(JSON.stringify(message));
+  }
+
+  private receive(m: ServerMessage): void {
+    switch (m.t) {
+      case 'doc':
+      case 'docs': {
+        const w = this.watchers.get(m.id);
+        if (w) w.onSnapshot(m.t === 'doc' ? m.doc : m.docs);
+        return;
+      }
+      case 'end': {
+        const w = this.watchers.get(m.id);
+        this.watchers.delete(m.id);
+        w?.onEnd(new DocumentsError(m.code, m.message));
+        return;
+      }
+      case 'ok':
+      case 'err': {
+        const p = this.pending.get(m.id);
+        if (p) {
+          this.pending.delete(m.id);
+          clearTimeout(p.timer);
+          if (m.t === 'ok') p.resolve(m);
+          else p.reject(new DocumentsError(m.code, m.message));
+          return;
+        }
+        // A refused subscription answers with `err` under its own id.
+        const w = this.watchers.get(m.id);
+        if (w && m.t === 'err') {
+          this.watchers.delete(m.id);
+          w.onEnd(new DocumentsError(m.code, m.message));
+        }
+        return;
+      }
+    }
+  }
+
+  /** Sends a request (now, or once connected) and resolves with its answer. */
+  request(make: (id: number) => ClientMessage): Promise<Extract<ServerMessage, { t: 'ok' }>> {
+    const id = this.nextId++;
+    const message = make(id);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new DocumentsError('unavailable', 'The document store did not answer'));
+      }, REQUEST_WAIT_MS);
+      const p: PendingRequest = { message, resolve, reject, sent: false, timer };
+      this.pending.set(id, p);
+      if (this.isOpen()) {
+        p.sent = true;
+        this.sendNow(message);
+      }
+    });
+  }
+
+  /** Starts a subscription; it is resent after every reconnect until `unwatch`. */
+  watch(make: (id: number) => Watcher['message'], handlers: Omit<Watcher, 'message'>): () => void {
+    const id = this.nextId++;
+    const watcher: Watcher = { message: make(id), ...handlers };
+    this.watchers.set(id, watcher);
+    if (this.isOpen()) this.sendNow(watcher.message);
+    return () => {
+      if (this.watchers.delete(id) && this.isOpen()) this.sendNow({ t: 'unwatch', id });
+    };
+  }
+}
