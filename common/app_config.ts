@@ -24,6 +24,8 @@ export interface AppConfig {
   noBookCoverUrl: string;
   uploadPlaceholderUrl: string;
   editProfilePlaceholderUrl: string;
+  /** A white picture holding no text; text detection is sent it beside each page photo. */
+  blankImageUrl: string;
   firebase?: FirebaseWebConfig;
 }
 
@@ -43,6 +45,7 @@ export function isAppConfig(value: unknown): value is AppConfig {
     'noBookCoverUrl',
     'uploadPlaceholderUrl',
     'editProfilePlaceholderUrl',
+    'blankImageUrl',
   ];
   return (v.backend === 'embedded' || v.backend === 'firebase') && texts.every((k) => typeof v[k] === 'string');
 }

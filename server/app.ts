@@ -14,6 +14,7 @@ import { openCloudServices, type CloudServices } from './cloud/cloud_services';
 import { registerCloudAccountDeletion } from './cloud/account_deletion';
 import { OWNED_COLLECTIONS } from './rules/document_rules';
 import { eraseUserDocuments, registerDocuments } from './documents';
+import { registerRelay, type RelayDeps } from './relay/relay';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -24,6 +25,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Replaces parts of the cloud project's admin side (tests). */
   cloud?: Partial<CloudServices>;
+  /** Replaces the relay's file reader or local engines (tests). */
+  relay?: Partial<RelayDeps>;
 }
 
 /** Builds the whole server without listening, so tests can drive it on a port of their own. */
@@ -68,6 +71,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     });
   }
   registerCrashReports(app, context);
+  // In cloud mode text detection reads the app's own uploads from the cloud bucket.
+  registerRelay(app, context, cloud ? { ownFiles: cloud.ownFiles, ...options.relay } : options.relay);
   await registerAppShell(app, context);
   return { app, context };
 }

@@ -3,6 +3,9 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { AppConfig, BackendKind, FirebaseWebConfig } from '../common/app_config';
 
+/** Where the server serves its own white picture, the default blank image of text detection. */
+export const BLANK_IMAGE_PATH = '/assets/images/defaults/blank.png';
+
 /** Every setting of the server, read once from the environment (and an optional `.env`). */
 export interface ServerConfig {
   backend: BackendKind;
@@ -22,6 +25,21 @@ export interface ServerConfig {
   accounts: AccountsSettings;
   files: { imageMaxBytes: number; videoMaxBytes: number };
   analytics: { maxBatch: number; batchesPerMinutePerClient: number };
+  relay: RelayConfig;
+}
+
+/** The outside services the relay speaks for, and the limits it holds callers to. Keys never leave the server. */
+export interface RelayConfig {
+  openai: { baseUrl: string; apiKey?: string };
+  vision: { baseUrl: string; apiKey?: string };
+  googleTts: { baseUrl: string; apiKey?: string };
+  azureSpeech: { region: string; baseUrl: string; key?: string };
+  /** The address the app sends for the blank image; the relay answers it from its own white picture. */
+  blankImageUrl: string;
+  requestsPerMinutePerUser: number;
+  maxBodyBytes: number;
+  maxSpeechChars: number;
+  timeoutMs: number;
 }
 
 export interface SmtpSettings {
@@ -51,6 +69,23 @@ type Env = Record<string, string | undefined>;
 function text(env: Env, key: string, fallback: string): string {
   const v = env[key];
   return v === undefined || v === '' ? fallback : v;
+}
+
+function secret(env: Env, key: string): string | undefined {
+  const v = env[key]?.trim();
+  return v ? v : undefined;
+}
+
+function serviceUrl(env: Env, key: string, fallback: string): string {
+  const v = text(env, key, fallback).replace(/\/+$/, '');
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new Error(`Setting ${key} must be an http(s) address, got "${v}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`Setting ${key} must be an http(s) address, got "${v}"`);
+  return v;
 }
 
 function integer(env: Env, key: string, fallback: number): number {
@@ -121,6 +156,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const keyFile = env.TLS_KEY_FILE;
   if (Boolean(certFile) !== Boolean(keyFile)) throw new Error('TLS_CERT_FILE and TLS_KEY_FILE must be set together');
 
+  const region = text(env, 'AZURE_SPEECH_REGION', 'uksouth');
+  if (!/^[a-z0-9]+$/.test(region)) throw new Error(`AZURE_SPEECH_REGION must be a region name such as "uksouth", got "${region}"`);
   const firebase = backend === 'firebase' ? firebaseWebConfig(env) : undefined;
   const image = (key: string, file: string) => text(env, key, `/assets/images/defaults/${file}`);
   return {
@@ -144,6 +181,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       uploadPlaceholderUrl: image('UPLOAD_PLACEHOLDER_URL', 'upload-placeholder.png'),
       editProfilePlaceholderUrl: image('EDIT_PROFILE_PLACEHOLDER_URL', 'avatar.png'),
       ...(firebase ? { firebase } : {}),
+      blankImageUrl: text(env, 'BLANK_IMAGE_URL', BLANK_IMAGE_PATH),
     },
     firebase: firebase ? { projectId: firebase.projectId, storageBucket: firebase.storageBucket } : undefined,
     crashReports: { perMinutePerClient: integer(env, 'CRASH_REPORTS_PER_MINUTE', 30) },
@@ -162,6 +200,24 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     analytics: {
       maxBatch: integer(env, 'ANALYTICS_MAX_BATCH', 50),
       batchesPerMinutePerClient: integer(env, 'ANALYTICS_BATCHES_PER_MINUTE', 120),
+    },
+    relay: {
+      openai: { baseUrl: serviceUrl(env, 'OPENAI_BASE_URL', 'https://api.openai.com'), apiKey: secret(env, 'OPENAI_API_KEY') },
+      vision: { baseUrl: serviceUrl(env, 'VISION_BASE_URL', 'https://vision.googleapis.com'), apiKey: secret(env, 'VISION_API_KEY') },
+      googleTts: {
+        baseUrl: serviceUrl(env, 'GOOGLE_TTS_BASE_URL', 'https://texttospeech.googleapis.com'),
+        apiKey: secret(env, 'GOOGLE_TTS_API_KEY'),
+      },
+      azureSpeech: {
+        region,
+        baseUrl: serviceUrl(env, 'AZURE_SPEECH_BASE_URL', `https://${region}.tts.speech.microsoft.com`),
+        key: secret(env, 'AZURE_SPEECH_KEY'),
+      },
+      blankImageUrl: text(env, 'BLANK_IMAGE_URL', BLANK_IMAGE_PATH),
+      requestsPerMinutePerUser: integer(env, 'RELAY_REQUESTS_PER_MINUTE', 60),
+      maxBodyBytes: integer(env, 'RELAY_MAX_BODY_BYTES', 64 * 1024),
+      maxSpeechChars: integer(env, 'RELAY_MAX_SPEECH_CHARS', 5000),
+      timeoutMs: integer(env, 'RELAY_TIMEOUT_MS', 60_000),
     },
   };
 }

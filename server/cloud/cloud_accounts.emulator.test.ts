@@ -63,6 +63,20 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
     expect(caller.expiresAt).toBeGreaterThan(caller.authTime);
   });
 
+  it('lets a Firebase-signed-in caller through to the relay', async () => {
+    const session = await signUpOnEmulator(uniqueEmail());
+    const relay = (authorization: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/relay/openai/v1/chat/completions',
+        headers: { authorization },
+        payload: { model: 'gpt-3.5-turbo', messages: [{ role: 'user', content: 'hi' }] },
+      });
+    // No chat key is set here: a caller the relay accepts is told the service is not configured.
+    expect((await relay(`Bearer ${session.idToken}`)).statusCode).toBe(503);
+    expect((await relay('Bearer not.a.token')).statusCode).toBe(401);
+  });
+
   it.each([
     ['no token', undefined],
     ['a malformed token', 'Bearer not.a.token'],

@@ -51,6 +51,16 @@ describe('the server in cloud mode', () => {
     }
   });
 
+  it('relays the services for signed-in callers only, taking Firebase tokens', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/relay/openai/v1/chat/completions',
+      headers: { authorization: 'Bearer not-a-firebase-token' },
+      payload: { model: 'gpt-3.5-turbo', messages: [{ role: 'user', content: 'hi' }] },
+    });
+    expect(res.statusCode).toBe(401);
+  });
+
   it('answers a preflight from the app origin and grants it on the answer', async () => {
     const preflight = await server.app.inject({
       method: 'OPTIONS',

@@ -1,8 +1,10 @@
 import { getAuth } from 'firebase-admin/auth';
 import type { TokenVerifier } from '../accounts/tokens';
+import type { OwnFileReader } from '../relay/own_files';
 import { createDocumentsEraser, createFilesEraser, type OwnedCollection, type UserDataEraser } from './cloud_user_data';
 import { openAdminApp, type CloudProject } from './firebase_admin';
 import { createFirebaseTokenVerifier } from './firebase_tokens';
+import { createStorageOwnFiles } from './storage_own_files';
 
 /** What the server needs of the cloud project in cloud mode. */
 export interface CloudServices {
@@ -14,6 +16,8 @@ export interface CloudServices {
   documents: UserDataEraser;
   files: UserDataEraser;
   deleteAccount(uid: string): Promise<void>;
+  /** The app's uploads in the bucket, for text detection. */
+  ownFiles: OwnFileReader;
   close(): Promise<void>;
 }
 
@@ -26,6 +30,7 @@ export function openCloudServices(project: CloudProject, owned: readonly OwnedCo
     documents: createDocumentsEraser(admin.app, owned),
     files: createFilesEraser(admin.app),
     deleteAccount: (uid) => auth.deleteUser(uid),
+    ownFiles: createStorageOwnFiles(admin.app, project.storageBucket),
     close: admin.close,
   };
 }

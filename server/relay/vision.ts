@@ -1,0 +1,191 @@
+import type { FastifyInstance } from 'fastify';
+import { RELAY_PATHS } from '../../common/relay';
+import type { ServerContext } from '../context';
+import type { TextDetector } from '../engines/text_detector';
+import { BLANK_IMAGE } from './blank_image';
+import type { RelayGuard } from './guard';
+import type { OwnFile, OwnFileReader } from './own_files';
+import { callUpstream, relayError, sendUpstreamReply, UpstreamError } from './upstream';
+
+export const VISION_PATH = RELAY_PATHS.vision;
+
+interface VisionFeature {
+  type: 'TEXT_DETECTION';
+  maxResults?: number;
+}
+
+interface VisionBody {
+  requests: { image: { source: { imageUri: string } }; features: VisionFeature[] }[];
+}
+
+/** One entry of the service's `responses`, in the service's own shape. */
+export type VisionResponse =
+  | { fullTextAnnotation: { text: string } }
+  | { error: { code: number; message: string } }
+  | Record<string, never>;
+
+const visionSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['requests'],
+  properties: {
+    requests: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 16,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['image', 'features'],
+        properties: {
+          image: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['source'],
+            properties: {
+              source: {
+                type: 'object',
+                additionalProperties: false,
+                required: ['imageUri'],
+                properties: { imageUri: { type: 'string', maxLength: 2048 } },
+              },
+            },
+          },
+          features: {
+            type: 'array',
+            minItems: 1,
+            maxItems: 1,
+            items: {
+              type: 'object',
+              additionalProperties: false,
+              required: ['type'],
+              properties: { type: { const: 'TEXT_DETECTION' }, maxResults: { type: 'integer', minimum: 1, maximum: 50 } },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+const READABLE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
+
+// Status codes of the service's own per-image errors.
+const INVALID_ARGUMENT = 3;
+const PERMISSION_DENIED = 7;
+const INTERNAL = 13;
+
+type ResolvedImage = { image: OwnFile; blank: boolean } | { refused: VisionResponse };
+
+function refusal(code: number, message: string): { refused: VisionResponse } {
+  return { refused: { error: { code, message } } };
+}
+
+/** Whether an address names the blank image: the setting itself, or an absolute form of a server path. */
+export function isBlankImageAddress(address: string, blankImageUrl: string): boolean {
+  if (address === blankImageUrl) return true;
+  if (!blankImageUrl.startsWith('/')) return false;
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.pathname === blankImageUrl && !url.search;
+  } catch {
+    return false;
+  }
+}
+
+export interface VisionDeps {
+  ownFiles: OwnFileReader;
+  textDetector: TextDetector;
+}
+
+/**
+ * Text detection, only on this app's own stored files and the blank image. The service cannot reach this
+ * server's addresses, so their bytes go to it as `image.content` in place of `imageUri`.
+ */
+export function registerVisionRelay(app: FastifyInstance, { config }: ServerContext, guard: RelayGuard, deps: VisionDeps): void {
+  const { vision, blankImageUrl, maxBodyBytes, timeoutMs } = config.relay;
+  // A stored picture is never larger than an upload may be; anything larger is not one of ours.
+  const maxImageBytes = config.files.imageMaxBytes;
+
+  const resolve = async (address: string): Promise<ResolvedImage> => {
+    if (address === '') return refusal(INVALID_ARGUMENT, 'No image address was given.');
+    if (isBlankImageAddress(address, blankImageUrl)) return { image: BLANK_IMAGE, blank: true };
+    const file = await deps.ownFiles.read(address);
+    if (!file) return refusal(PERMISSION_DENIED, "The image address is not one of this app's own files.");
+    if (!READABLE_TYPES.has(file.contentType)) return refusal(INVALID_ARGUMENT, 'The file is not a picture.');
+    if (file.bytes.byteLength > maxImageBytes) return refusal(INVALID_ARGUMENT, 'The picture is too large to read.');
+    return { image: file, blank: false };
+  };
+
+  const detectLocally = async (resolved: ResolvedImage): Promise<VisionResponse> => {
+    if ('refused' in resolved) return resolved.refused;
+    if (resolved.blank) return {};
+    try {
+      const text = await deps.textDetector.detect(resolved.image.bytes);
+      return text.trim() === '' ? {} : { fullTextAnnotation: { text } };
+    } catch (error) {
+      app.log.warn({ err: error }, 'local text detection failed');
+      return { error: { code: INTERNAL, message: 'The picture could not be read.' } };
+    }
+  };
+
+  app.post<{ Body: VisionBody }>(
+    VISION_PATH,
+    { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: visionSchema } },
+    async (request, reply) => {
+      const requests = request.body.requests;
+      const resolved = await Promise.all(requests.map((r) => resolve(r.image.source.imageUri)));
+
+      if (!vision.apiKey) {
+        const responses: VisionResponse[] = [];
+        // One at a time: the local detector reads one picture at a time anyway.
+        for (const r of resolved) responses.push(await detectLocally(r));
+        return reply.code(200).send({ responses });
+      }
+
+      const readable = resolved.flatMap((r, index) => ('image' in r ? [{ index, image: r.image }] : []));
+      if (readable.length === 0) {
+        return reply.code(200).send({ responses: resolved.map((r) => ('refused' in r ? r.refused : {})) });
+      }
+      const upstreamBody = {
+        requests: readable.map(({ index, image }) => ({
+          image: { content: Buffer.from(image.bytes).toString('base64') },
+          features: requests[index]?.features ?? [],
+        })),
+      };
+      let upstream;
+      try {
+        upstream = await callUpstream({
+          method: 'POST',
+          url: `${vision.baseUrl}/v1/images:annotate?key=${encodeURIComponent(vision.apiKey)}`,
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(upstreamBody),
+          timeoutMs,
+        });
+      } catch (error) {
+        if (error instanceof UpstreamError) return relayError(reply, error.status, 'upstream-unavailable', error.message);
+        throw error;
+      }
+      // With every address readable the service's answer is the whole answer.
+      if (readable.length === resolved.length || upstream.status < 200 || upstream.status > 299) {
+        return sendUpstreamReply(reply, upstream);
+      }
+      const answered = parseResponses(upstream.body);
+      if (!answered) return sendUpstreamReply(reply, upstream);
+      let next = 0;
+      const responses = resolved.map((r) => ('refused' in r ? r.refused : (answered[next++] ?? {})));
+      return reply.code(upstream.status).send({ responses });
+    },
+  );
+}
+
+function parseResponses(body: Buffer): unknown[] | null {
+  try {
+    const decoded: unknown = JSON.parse(body.toString('utf8'));
+    if (typeof decoded !== 'object' || decoded === null) return null;
+    const responses = (decoded as { responses?: unknown }).responses;
+    return Array.isArray(responses) ? responses : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,120 @@
+import { RELAY_PATHS } from '../../../common/relay';
+import { platform } from '../../platform/platform';
+import { getJsonField, type JsonValue } from '../../pageloom/utils';
+import { ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
+import { jsonValueText } from './json_text';
+import { relayRequest } from './relay_request';
+
+type ChatMessage = { role: 'system' | 'user'; content: string };
+
+const ADVICE_SAMPLING = { temperature: 1, max_tokens: 300, top_p: 1, frequency_penalty: 0, presence_penalty: 0 } as const;
+
+async function postJson(callName: string, path: string, body: unknown): Promise<ApiCallResponse> {
+  let request;
+  try {
+    request = await relayRequest(path);
+  } catch {
+    // No token could be had (offline, say): the same as a call that got no reply.
+    return ApiCallResponse.failed();
+  }
+  return ApiManager.instance.makeApiCall({
+    callName,
+    apiUrl: request.url,
+    callType: ApiCallType.POST,
+    headers: { ...request.headers, 'Content-Type': 'application/json' },
+    params: {},
+    // Encoded, never pasted: a quote or a line break in a value arrives as it was.
+    body: JSON.stringify(body),
+    bodyType: BodyType.JSON,
+  });
+}
+
+function adviceBody(messages: ChatMessage[]) {
+  return { model: 'gpt-4-1106-preview', messages, ...ADVICE_SAMPLING };
+}
+
+export interface ReadingRecordAdviceInput {
+  age: number;
+  name: string;
+  book: string;
+  /** The five reading records, each already in its text form. */
+  records: readonly string[];
+}
+
+/** Advice from the child's reading records. */
+export const GptReadingRecordCall = {
+  call({ age, name, book, records }: ReadingRecordAdviceInput): Promise<ApiCallResponse> {
+    const messages: ChatMessage[] = [
+      {
+        role: 'system',
+        content:
+          'You are an English teacher for a school of children between 6 years old and 15 years old. You need to give some suggestions based on the reading records, and your suggestions must be age-appropriate.',
+      },
+      { role: 'system', content: `Student age ${age}, Student name ${name}.` },
+      { role: 'system', content: `This is the book this child is reading '${book}' ` },
+      ...Array.from({ length: 5 }, (_, i): ChatMessage => ({ role: 'system', content: `Reading record : ${records[i] ?? ''}` })),
+      {
+        role: 'user',
+        content:
+          "Please give some suggestion BRIEFLY (Within 200 words) by different category of suggestion (1.2.3)to based on these reading record. please reply start 'Based on the recent reading record'",
+      },
+    ];
+    return postJson('gptReadingRecord', RELAY_PATHS.chat, adviceBody(messages));
+  },
+
+  /** The answer text of a chat reply (of this call or of `GPTBookCall`). */
+  content(response: JsonValue | undefined): string | undefined {
+    return jsonValueText(getJsonField(response, '$.choices[:].message.content'));
+  },
+};
+
+/** Advice on a book the child has finished. */
+export const GPTBookCall = {
+  call({ age, bookName, name }: { age: number; bookName: string; name: string }): Promise<ApiCallResponse> {
+    const messages: ChatMessage[] = [
+      {
+        role: 'system',
+        content:
+          'You are an English teacher for a school with students aged between 6 and 15 years old. Your task is to provide advise in 200 words based on the recent books that this student has just finished reading. Your suggestions should be age-appropriate, avoiding any content related to sexuality or violence.',
+      },
+      { role: 'system', content: `Student age is ${age}, Student name is ${name}.` },
+      { role: 'system', content: `This is the book this student just finished reading : ${bookName}` },
+      { role: 'system', content: 'Please ONLY reply \u2018Unknown\u2019 if you don\u2019t know this book or the book title is not recognizable.' },
+      {
+        role: 'user',
+        content: `Please give some suggestion BRIEFLY(within 200 words) about this book by below points 1: Further Reading Recommendations, 2: Character Analysis, 3: Historical or Cultural Context. The language you used in your suggestion must be age-appropriate. Please reply start by 'Based on ${name} recent reading... `,
+      },
+    ];
+    return postJson('GPTBook', RELAY_PATHS.chat, adviceBody(messages));
+  },
+};
+
+/** Speech of a text (the word book's and answers' audio). */
+export const GoogleTTSCall = {
+  call(text: string): Promise<ApiCallResponse> {
+    return postJson('Google TTS', RELAY_PATHS.googleTts, {
+      input: { text },
+      voice: { languageCode: 'en-gb', name: 'en-GB-Neural2-A', ssmlGender: 'FEMALE' },
+      audioConfig: { audioEncoding: 'MP3', speakingRate: 0.78 },
+    });
+  },
+
+  /** The MP3 audio in Base64. */
+  audioContent(response: JsonValue | undefined): string | undefined {
+    return jsonValueText(getJsonField(response, '$.audioContent'));
+  },
+};
+
+/** Text detection on a photographed page, sent beside the blank image twice. */
+export const GoogleCloudVisionCall = {
+  call(pagePhotoUrl: string): Promise<ApiCallResponse> {
+    const blank = platform().config.blankImageUrl;
+    const request = (imageUri: string) => ({ image: { source: { imageUri } }, features: [{ type: 'TEXT_DETECTION' }] });
+    return postJson('Google Cloud Vision', RELAY_PATHS.vision, { requests: [request(pagePhotoUrl), request(blank), request(blank)] });
+  },
+
+  /** Nothing, one text, or a list of texts: one per image in which text was found. */
+  ocrDiscription(response: JsonValue | undefined): JsonValue | undefined {
+    return getJsonField(response, '$.responses[:].fullTextAnnotation.text');
+  },
+};

@@ -1,0 +1,133 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Query } from '../../common/documents/query';
+import { DocumentReference, type DocMap } from '../../common/documents/values';
+import { DocumentsError, type DocumentSnapshot, type DocumentsPort } from '../platform/documents/documents_port';
+import { installTestPlatform } from '../test/test_platform';
+import {
+  queryBookRecord,
+  queryBookRecordCount,
+  queryBookRecordOnce,
+  queryCollection,
+  queryKeysRecordOnce,
+  queryReadngChartDataRecord,
+  querySystemMessageRecord,
+  queryUsersRecord,
+  queryWordDataRecord,
+} from './backend';
+import { BookRecord } from './schema/book_record';
+
+const snap = (path: string, data: DocMap): DocumentSnapshot => ({
+  ref: DocumentReference.fromPath(path),
+  exists: true,
+  data: () => data,
+});
+
+/** Only what the query rules need: the queries asked for, and results the test pushes. */
+function fakeDocuments() {
+  const asked: Query[] = [];
+  const live = new Subject<DocumentSnapshot[]>();
+  let once: DocumentSnapshot[] | Error = [];
+  let counted: number | Error = 0;
+  const port: Partial<DocumentsPort> = {
+    watchQuery: (query) => (asked.push(query), live),
+    getQuery: async (query) => {
+      asked.push(query);
+      if (once instanceof Error) throw once;
+      return once;
+    },
+    count: async (query) => {
+      asked.push(query);
+      if (counted instanceof Error) throw counted;
+      return counted;
+    },
+  };
+  installTestPlatform({ documents: port as DocumentsPort });
+  return {
+    asked,
+    live,
+    setOnce: (value: DocumentSnapshot[] | Error) => void (once = value),
+    setCount: (value: number | Error) => void (counted = value),
+  };
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('limit and single-record rules', () => {
+  it.each([
+    [{ limit: -1 }, undefined],
+    [{ limit: 0 }, undefined],
+    [{ limit: 5 }, 5],
+    [{ limit: 3, singleRecord: true }, 1],
+    [{ limit: 0, singleRecord: true }, 1],
+    [{ singleRecord: true }, 1],
+  ])('%o reads at most %s', (options, expected) => {
+    const docs = fakeDocuments();
+    queryUsersRecord(options).subscribe();
+    expect(docs.asked[0]?.spec.limit).toBe(expected);
+  });
+
+  it('fixes what each collection function fixes, keeping the caller filters', () => {
+    const docs = fakeDocuments();
+    queryReadngChartDataRecord({ queryBuilder: (q) => q.where('reader_Email', '==', 'a@b.c') }).subscribe();
+    querySystemMessageRecord().subscribe();
+    queryWordDataRecord({ limit: 100 }).subscribe();
+    void queryKeysRecordOnce({ queryBuilder: (q) => q.where('keyId', '==', 'openAI') });
+    expect(docs.asked.map((q) => [q.collection, q.spec.limit, q.spec.filters.length])).toEqual([
+      ['readng_chart_data', 7, 1],
+      ['SystemMessage', 1, 0],
+      ['word_data', 100, 0],
+      ['keys', 1, 1],
+    ]);
+  });
+});
+
+describe('live lists', () => {
+  it('leave out and report a document that is no record, and keep the rest', () => {
+    const docs = fakeDocuments();
+    const lists: BookRecord[][] = [];
+    queryBookRecord().subscribe((list) => lists.push(list));
+    docs.live.next([snap('book/a', { total_page_number: 3 }), snap('book/b', { total_page_number: 'many' }), snap('book/c', {})]);
+    expect(lists[0]?.map((r) => r.reference.id)).toEqual(['a', 'c']);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(/^Error serializing doc book\/b:\n.*total_page_number/);
+  });
+
+  it('report a failing query and end without an error, so the last list stays', () => {
+    const docs = fakeDocuments();
+    const events: string[] = [];
+    queryCollection(BookRecord.collection, BookRecord.fromSnapshot).subscribe({
+      next: (list) => events.push(`list ${list.length}`),
+      error: () => events.push('error'),
+      complete: () => events.push('complete'),
+    });
+    docs.live.next([snap('book/a', {})]);
+    docs.live.error(new DocumentsError('permission-denied', 'Missing or insufficient permissions.'));
+    expect(events).toEqual(['list 1', 'complete']);
+    expect(log).toHaveBeenCalledWith(
+      'Error querying CollectionReference(book): DocumentsError: Missing or insufficient permissions.',
+    );
+  });
+});
+
+describe('one-shot reads and counts', () => {
+  it('fail a one-shot read on a refused query without a report', async () => {
+    const docs = fakeDocuments();
+    docs.setOnce(new DocumentsError('unavailable', 'offline'));
+    await expect(queryBookRecordOnce({ queryBuilder: (q) => q })).rejects.toThrow('offline');
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('give the count, or report the failure and then fail', async () => {
+    const docs = fakeDocuments();
+    docs.setCount(4);
+    await expect(queryBookRecordCount()).resolves.toBe(4);
+    docs.setCount(new DocumentsError('invalid-argument', 'bad query'));
+    await expect(queryBookRecordCount()).rejects.toThrow('bad query');
+    expect(log).toHaveBeenCalledWith('Error querying CollectionReference(book): DocumentsError: bad query');
+  });
+});

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { getStoragePath, isAllowedFormat, mimeTypeOf } from './upload_data';
+import { PLUploadedFile } from './uploaded_file';
+
+describe('storage path of a picked file', () => {
+  it.each([
+    ['a .jpg photo', 'IMG_0042.jpg', false, 'u1', 'users/u1/uploads/1700000000123456.jpg'],
+    ['a name without a dot', 'photo', false, 'u1', 'users/u1/uploads/1700000000123456.photo'],
+    ['a video', 'clip.mov', true, 'u1', 'users/u1/uploads/1700000000123456.mp4'],
+    ['a signed-out user', 'a.png', false, '', 'users//uploads/1700000000123456.png'],
+  ])('of %s', (_name, file, isVideo, uid, expected) => {
+    expect(getStoragePath(file, isVideo, uid, '1700000000123456')).toBe(expected);
+  });
+
+  it('stamps the moment of picking in microseconds', () => {
+    const stamp = Number(getStoragePath('a.png', false, 'u').split('/').at(-1)!.split('.')[0]);
+    expect(Math.abs(stamp / 1000 - Date.now())).toBeLessThan(5000);
+  });
+});
+
+describe('accepted formats', () => {
+  it.each([
+    ['users/u/uploads/1.png', true, 'image/png'],
+    ['users/u/uploads/1.JPG', true, 'image/jpeg'],
+    ['users/u/uploads/1.gif', true, 'image/gif'],
+    ['users/u/uploads/1.mp4', true, 'video/mp4'],
+    ['users/u/uploads/1.heic', false, 'image/heic'],
+    ['users/u/uploads/1.photo', false, null],
+  ])('%s', (path, allowed, type) => {
+    expect(isAllowedFormat(path)).toBe(allowed);
+    expect(mimeTypeOf(path)).toBe(type);
+  });
+});
+
+describe('PLUploadedFile', () => {
+  it('decodes an empty object as an empty file, and keeps bytes to 8 bits', () => {
+    const empty = PLUploadedFile.deserialize('{}');
+    expect([empty.name, empty.bytes.length, empty.height, empty.width, empty.blurHash]).toEqual(['', 0, undefined, undefined, undefined]);
+    expect(Array.from(PLUploadedFile.deserialize('{"bytes":[1,256,511]}').bytes)).toEqual([1, 0, 255]);
+  });
+
+  it.each(['{"height":"tall"}', '{"name":5}', '{"bytes":"abc"}', '{"blurHash":3}', '[]'])('refuses %s', (text) => {
+    expect(() => PLUploadedFile.deserialize(text)).toThrow(TypeError);
+  });
+
+  it('reads a whole-number height as a number', () => {
+    expect(PLUploadedFile.deserialize('{"height":480,"width":640.5}')).toMatchObject({ height: 480, width: 640.5 });
+  });
+
+  it('round-trips, compares bytes by identity and writes its text form', () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const file = new PLUploadedFile('p.png', bytes, undefined, 10, 'LEHV6n');
+    expect(file.equals(new PLUploadedFile('p.png', bytes, undefined, 10, 'LEHV6n'))).toBe(true);
+    expect(file.equals(new PLUploadedFile('p.png', new Uint8Array([1, 2, 3]), undefined, 10, 'LEHV6n'))).toBe(false);
+    expect(PLUploadedFile.deserialize(file.serialize()).bytes).toEqual(bytes);
+    expect(String(file)).toBe('PLUploadedFile(name: p.png, bytes: 3, height: null, width: 10, blurHash: LEHV6n,)');
+  });
+});
