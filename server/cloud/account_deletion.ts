@@ -11,11 +11,11 @@ import type { CloudServices } from './cloud_services';
  */
 export function registerCloudAccountDeletion(
   app: FastifyInstance,
-  cloud: Pick<CloudServices, 'strictTokens' | 'documents' | 'files' | 'deleteAccount'>,
+  cloud: Pick<CloudServices, 'tokens' | 'documents' | 'files' | 'deleteAccount'>,
   now: () => number = () => Date.now() / 1000,
 ): void {
   app.delete(ACCOUNTS_PATHS.me, async (request, reply) => {
-    const caller = await callerOf(request.headers.authorization, cloud.strictTokens);
+    const caller = await callerOf(request.headers.authorization, cloud.tokens);
     if (!caller) return sendAccountsError(reply, 'invalid-credential');
     if (now() - caller.authTime > RECENT_LOGIN_SECONDS) return sendAccountsError(reply, 'requires-recent-login');
     try {

@@ -101,8 +101,8 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
     expect(userData.erased.at(-1)).toEqual({ uid: session.localId, email: email.toLowerCase() });
     expect(log.slice(-3)).toEqual([`documents ${session.localId}`, `files ${session.localId}`, `delete ${session.localId}`]);
     await expect(signInOnEmulator(email)).rejects.toThrow(/EMAIL_NOT_FOUND|INVALID_LOGIN_CREDENTIALS/);
-    // The token of the deleted account no longer opens the sensitive routes.
-    await expect(cloud.strictTokens.verify(session.idToken)).rejects.toThrow();
+    // The token of the deleted account opens nothing any more.
+    await expect(cloud.tokens.verify(session.idToken)).rejects.toThrow();
   });
 
   it('refuses with requires-recent-login after five minutes, changing nothing', async () => {
@@ -114,7 +114,7 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
     registerCloudAccountDeletion(
       app,
       {
-        strictTokens: cloud.strictTokens,
+        tokens: cloud.tokens,
         documents: { erase: async (owner) => void erased.push(owner) },
         files: { erase: async (owner) => void erased.push(owner) },
         deleteAccount: async (uid) => void deleted.push(uid),
@@ -135,7 +135,7 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
     const session = await signUpOnEmulator(email);
     const app = Fastify();
     registerCloudAccountDeletion(app, {
-      strictTokens: cloud.strictTokens,
+      tokens: cloud.tokens,
       documents: { erase: () => Promise.reject(new Error('database unavailable')) },
       files: { erase: async () => undefined },
       deleteAccount: (uid) => cloud.deleteAccount(uid),

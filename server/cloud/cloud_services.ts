@@ -8,10 +8,11 @@ import { createStorageOwnFiles } from './storage_own_files';
 
 /** What the server needs of the cloud project in cloud mode. */
 export interface CloudServices {
-  /** Verifies callers of the relay and the crash reports. */
+  /**
+   * Verifies callers of the relay and of account deletion, asking the account service too, so that a
+   * deleted account's token or one from before a password change stops working at once.
+   */
   tokens: TokenVerifier;
-  /** Verifies callers of sensitive routes, also checking that the account and its sessions still stand. */
-  strictTokens: TokenVerifier;
   /** The user's documents; erased before its files, both before the account. */
   documents: UserDataEraser;
   files: UserDataEraser;
@@ -25,8 +26,7 @@ export function openCloudServices(project: CloudProject, owned: readonly OwnedCo
   const admin = openAdminApp(project);
   const auth = getAuth(admin.app);
   return {
-    tokens: createFirebaseTokenVerifier(admin.app, { checkRevoked: false }),
-    strictTokens: createFirebaseTokenVerifier(admin.app, { checkRevoked: true }),
+    tokens: createFirebaseTokenVerifier(admin.app, { checkRevoked: true }),
     documents: createDocumentsEraser(admin.app, owned),
     files: createFilesEraser(admin.app),
     deleteAccount: (uid) => auth.deleteUser(uid),

@@ -10,7 +10,7 @@ export function callerOfIdToken(decoded: DecodedIdToken): Caller {
 
 /**
  * Verifies Firebase ID tokens (signature, project, expiry). `checkRevoked` also asks the service whether
- * the account still exists and its sessions stand, at the cost of a call; the sensitive routes use it.
+ * the account still exists and its sessions stand, at the cost of a call.
  */
 export function createFirebaseTokenVerifier(app: App, options: { checkRevoked: boolean }): TokenVerifier {
   const auth = getAuth(app);
