@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './support/server';
-import { openBrowser, type TestBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { useAppUnderTest } from './support/suite';
 
 describe('start-up', () => {
-  let server: RunningServer;
-  let browser: TestBrowser;
+  const app = useAppUnderTest();
 
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await openBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
-  });
-
-  it('shows the splash logo for a second, then the signed-out home', async () => {
-    const context = await browser.newContext();
+  it('shows the splash logo for a second, then the sign-in page to a signed-out visitor', async () => {
+    const context = await app.browser.newContext();
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
 
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     const splash = page.getByTestId('splash');
     await splash.waitFor();
     const shownAt = Date.now();
@@ -29,19 +18,19 @@ describe('start-up', () => {
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await logo.boundingBox()).toMatchObject({ width: 90, height: 90 });
 
-    await page.getByTestId('signed-out-home').waitFor();
+    await page.getByRole('heading', { name: 'Signin' }).waitFor();
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
     await expect(splash.count()).resolves.toBe(0);
     expect(await page.title()).toBe('Quillo');
     expect(errors).toEqual([]);
-    expect(browser.blocked).toEqual([]);
+    expect(app.browser.blocked).toEqual([]);
     await context.close();
   });
 
   it('answers unknown app routes with the app and unknown server paths with 404', async () => {
-    const appRoute = await fetch(`${server.url}/mainReading?x=1`);
+    const appRoute = await fetch(`${app.server.url}/mainReading?x=1`);
     expect(appRoute.status).toBe(200);
     expect(await appRoute.text()).toContain('<div id="root">');
-    expect((await fetch(`${server.url}/api/nothing-here`)).status).toBe(404);
+    expect((await fetch(`${app.server.url}/api/nothing-here`)).status).toBe(404);
   });
 });

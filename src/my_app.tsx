@@ -1,35 +1,63 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createMuiTheme } from './pageloom/mui_theme';
-import { Splash } from './pageloom/nav/splash';
-import { ErrorBoundary } from './pageloom/errors/error_boundary';
-import { OverlayHost } from './pageloom/overlays';
+import { AppStateNotifier } from './pageloom/nav/app_state_notifier';
+import { createRouter, type AppRouter } from './pageloom/nav/create_router';
+import { authenticatedUserStream, jwtTokenStream, quilloFirebaseUserStream } from './auth';
+import type { AppStreams } from './pageloom/nav/app_streams';
+import { closeTopOverlay, OverlayHost } from './pageloom/overlays';
 
 const muiTheme = createMuiTheme();
+
+const appStreams: AppStreams = {
+  signInReports: quilloFirebaseUserStream,
+  jwtTokens: jwtTokenStream,
+  authenticatedUser: authenticatedUserStream,
+};
 export const SPLASH_MS = 1000;
 
-/** The root view: the theme, the splash for its first second, then the app's pages. */
-export function MyApp() {
-  const [splashShowing, setSplashShowing] = useState(true);
+export interface MyAppProps {
+  /** The app's router; one for the whole life of the page unless a test passes its own. */
+  router?: AppRouter;
+  streams?: AppStreams;
+  notifier?: AppStateNotifier;
+}
+
+let appRouter: AppRouter | undefined;
+
+/** Data routers live outside the React tree: made once, so a second render never makes a second history listener. */
+function defaultRouter(): AppRouter {
+  appRouter ??= createRouter(AppStateNotifier.instance, { closeTopOverlay });
+  return appRouter;
+}
+
+/** The root view: the theme, the router, the sign-in reports fed to the notifier, and the splash's one second. */
+export function MyApp({ router, streams = appStreams, notifier = AppStateNotifier.instance }: MyAppProps) {
+  const app = router ?? defaultRouter();
+
+  useEffect(() => {
+    const held = streams.authenticatedUser().subscribe();
+    return () => held.unsubscribe();
+  }, [streams]);
 
   useEffect(() => {
     document.title = 'Quillo';
-    const timer = setTimeout(() => setSplashShowing(false), SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    const reports = streams.signInReports().subscribe((report) => notifier.update(report));
+    const tokens = streams.jwtTokens().subscribe();
+    const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    // Kept for the life of the app; released only when a development double start or a test unmounts it.
+    return () => {
+      reports.unsubscribe();
+      tokens.unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [streams, notifier]);
 
   return (
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />
-      {splashShowing ? (
-        <Splash />
-      ) : (
-        <ErrorBoundary label="page">
-          <main data-testid="signed-out-home" style={{ padding: 24 }}>
-            Quillo Reading
-          </main>
-        </ErrorBoundary>
-      )}
+      <RouterProvider router={app.router} />
       <OverlayHost />
     </ThemeProvider>
   );

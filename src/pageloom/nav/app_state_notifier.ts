@@ -1,0 +1,86 @@
+import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
+
+type Listener = () => void;
+
+/**
+ * The sign-in state the router follows: the latest sign-in report, whether the splash is still up, and
+ * whether the next report may refresh the pages.
+ */
+export class AppStateNotifier {
+  private static single: AppStateNotifier | undefined;
+
+  static get instance(): AppStateNotifier {
+    AppStateNotifier.single ??= new AppStateNotifier();
+    return AppStateNotifier.single;
+  }
+
+  /** For tests: forget the instance so the next access makes a fresh one. */
+  static resetForTests(): void {
+    AppStateNotifier.single = undefined;
+  }
+
+  /** The latest sign-in report; never none again after the first. */
+  currentUser: BaseAuthUser | null = null;
+  splashShowing = true;
+  /** A location to send the user to after sign-in; nothing in this app stores one. */
+  pendingRedirect: string | null = null;
+  refreshOnAuthChange = true;
+  private readonly listeners = new Set<Listener>();
+  private refreshes = 0;
+
+  get loggedIn(): boolean {
+    return this.currentUser?.loggedIn ?? false;
+  }
+
+  /** Every page shows the splash until the first report has come and the splash timer has ended. */
+  get splashUp(): boolean {
+    return this.currentUser === null || this.splashShowing;
+  }
+
+  get shouldRedirect(): boolean {
+    return this.pendingRedirect !== null && this.loggedIn;
+  }
+
+  /** How many times the pages were told to refresh; each refresh changes it. */
+  get refreshCount(): number {
+    return this.refreshes;
+  }
+
+  update(report: BaseAuthUser): void {
+    const previousUid = this.currentUser?.uid;
+    const changesUser =
+      this.currentUser === null || previousUid === undefined || report.uid === undefined || previousUid !== report.uid;
+    this.currentUser = report;
+    if (this.refreshOnAuthChange && changesUser) this.notify();
+    this.refreshOnAuthChange = true;
+  }
+
+  stopShowingSplashImage(): void {
+    this.splashShowing = false;
+    this.notify();
+  }
+
+  clearRedirectLocation(): void {
+    this.pendingRedirect = null;
+  }
+
+  /** Subscribes to refreshes; gives the unsubscribe. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    this.refreshes++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Keeps the sign-in report that the caller's own sign-in or sign-out causes from refreshing the pages. */
+export function prepareAuthEvent(): void {
+  AppStateNotifier.instance.refreshOnAuthChange = false;
+}
+
+export function clearRedirectLocation(): void {
+  AppStateNotifier.instance.clearRedirectLocation();
+}

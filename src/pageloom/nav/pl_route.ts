@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import type { DocumentLoader, PLParameters } from './pl_parameters';
+import type { RouteName } from './route_paths';
+
+/** What a page builder may consult besides the parameters; it is read anew at every refresh. */
+export interface RouteBuildContext {
+  readonly loggedIn: boolean;
+  /** The image address an empty photo slot shows; a setting of the app. */
+  readonly pagePlaceholderUrl: string;
+}
+
+/** One entry of the route table. */
+export interface PLRoute {
+  readonly name: RouteName;
+  readonly path: string;
+  readonly requiresSignIn: boolean;
+  /** Loaders of the document parameters, by parameter name. */
+  readonly documentLoaders: Readonly<Record<string, DocumentLoader>>;
+  readonly builder: (params: PLParameters, context: RouteBuildContext) => ReactNode;
+}

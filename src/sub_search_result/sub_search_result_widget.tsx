@@ -1,0 +1,10 @@
+import { RoutePlaceholderPage } from '../pageloom/nav/route_placeholder_page';
+
+export interface SubSearchResultWidgetProps {
+  searchResult: string | null;
+  searchWord: string | null;
+}
+
+export function SubSearchResultWidget(props: SubSearchResultWidgetProps) {
+  return <RoutePlaceholderPage routeName="Sub_SearchResult" values={{ ...props }} />;
+}
