@@ -191,6 +191,14 @@ describe('the road of one reading check', () => {
 
   it('refuses an empty page text and one of 150 code units with their dialogs, and sends one of 151', async () => {
     const { page, context } = await openAsChild();
+    // Closing the source sheet without a choice detects the slot's current (empty) address again.
+    fakes.vision.reply('POST', '/v1/images:annotate', { status: 200, body: { responses: [{}, {}] } });
+    await page.getByTestId('photo-slot-3').click();
+    await page.getByText('Choose Source').waitFor();
+    await page.mouse.click(195, 40);
+    await page.getByTestId('loading-sheet').waitFor({ state: 'detached' });
+    expect((fakes.vision.last().json as VisionRequest).requests.map((r) => r.image.content)).toEqual([blankImage, blankImage]);
+    expect(await page.getByTestId('photo-slot-3').getAttribute('data-photo')).toBe('');
     await page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(page, 'Please take a picture of the page you read').getByRole('button', { name: 'Ok' }).click();
 
