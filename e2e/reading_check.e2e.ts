@@ -191,6 +191,7 @@ describe('the road of one reading check', () => {
 
   it('refuses an empty page text and one of 150 code units with their dialogs, and sends one of 151', async () => {
     const { page, context } = await openAsChild();
+    const events = recordEvents(page);
     // Closing the source sheet without a choice detects the slot's current (empty) address again.
     fakes.vision.reply('POST', '/v1/images:annotate', { status: 200, body: { responses: [{}, {}] } });
     await page.getByTestId('photo-slot-3').click();
@@ -214,6 +215,8 @@ describe('the road of one reading check', () => {
     await page.getByRole('button', { name: 'Send to AI' }).click();
     await page.getByTestId('reading-check-result').waitFor();
     expect(fakes.chat.requests).toHaveLength(1);
+    const refused = ['MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP', 'Button_bottom_sheet', 'Button_bottom_sheet', 'Button_alert_dialog', 'MAIN_READING_Container_upgifw9a_ON_TAP'];
+    await expect.poll(() => hasRun(events, refused), { timeout: 10_000 }).toBe(true);
     await context.close();
   });
 
@@ -221,10 +224,13 @@ describe('the road of one reading check', () => {
     fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
     fakes.chat.reply('POST', '/v1/chat/completions', chatReply('Question 1: A? Answer 1: B. Question 2: C? Answer 2: D. Answer 3: E.'));
     const child = await openAsChild();
+    const events = recordEvents(child.page);
     await takePhoto(child.page, 1, await photoJpeg(child.page));
     await child.page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(child.page, 'Please try another page').getByRole('button', { name: 'Ok' }).click();
     await child.page.getByTestId('ai-loading').waitFor({ state: 'detached' });
+    const failed = ['MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP', 'Button_bottom_sheet', 'Button_custom_action', 'Button_alert_dialog', 'Button_bottom_sheet'];
+    await expect.poll(() => hasRun(events, [...failed, ...Array<string>(3).fill('Button_clear_uploaded_data')]), { timeout: 10_000 }).toBe(true);
     expect(await child.page.getByTestId('photo-slot-1').getAttribute('data-photo')).toBe('');
     expect(store.where('reading_data', 'email', child.email)).toEqual([]);
     await child.context.close();
