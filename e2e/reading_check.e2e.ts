@@ -20,6 +20,17 @@ const REPLY =
   'Question 4: Extra? Answer 4: Not kept.';
 const SUMMARY = 'Mina finds a little boat named Pebble at the pond.';
 
+/** Reads until `done` holds, for at most 10 s; gives the last value read. */
+async function until<T>(read: () => T, done: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const value = read();
+    if (done(value)) return value;
+    if (Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 type VisionRequest = { requests: { image: { content?: string } }[] };
 type ChatRequest = { messages: { role: string; content: string }[] };
 
@@ -64,15 +75,7 @@ describe('the road of one reading check', () => {
 
   const dialog = (page: Page, message: string) => page.getByRole('dialog').filter({ hasText: message });
 
-  async function until<T>(read: () => T, done: (value: T) => boolean): Promise<T> {
-    const end = Date.now() + 10_000;
-    for (;;) {
-      const value = read();
-      if (done(value)) return value;
-      if (Date.now() > end) return value;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
+
 
   it('walks from a page photo to stored questions, spoken answers and a stored summary, and back', async () => {
     fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
@@ -284,5 +287,57 @@ describe('the road of one reading check', () => {
     await page.getByRole('heading', { name: 'Signin' }).waitFor();
     expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
     await context.close();
+  });
+});
+
+describe('the Reading tab without its global documents', () => {
+  let fakes: FakeServices;
+  let server: RunningServer;
+  let browser: TestBrowser;
+  let store: StoredDocuments;
+  let accounts = 0;
+
+  beforeAll(async () => {
+    fakes = await startFakeServices();
+    server = await startServer({ env: fakes.env });
+    browser = await openBrowser();
+    store = new StoredDocuments(server.dataDir);
+  });
+  afterAll(async () => {
+    store?.close();
+    await browser?.close();
+    await server?.dispose();
+    await fakes?.close();
+  });
+  const openAsChild = () => openChild({ serverUrl: server.url, browser, store }, `bare${++accounts}@example.com`);
+
+  it('asks without the prompt text, hides a switched-off notice, and shows no body without the chat key and nothing without a notice', async () => {
+    store.delete('keys', 'readingPrompt');
+    const notice = store.get('SystemMessage', 'notice') ?? {};
+    store.put('SystemMessage', 'notice', { ...notice, MessageDisplayFlg: false });
+    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    const first = await openAsChild();
+    await first.page.getByRole('button', { name: 'Send to AI' }).waitFor();
+    await expect(first.page.getByTestId('system-notice').count()).resolves.toBe(0);
+    expect(await until(() => store.get('users', first.uid)?.lastlogin, (v) => v instanceof Timestamp)).toBeInstanceOf(Timestamp);
+    await takePhoto(first.page, 1, await photoJpeg(first.page));
+    await first.page.getByRole('button', { name: 'Send to AI' }).click();
+    await first.page.getByTestId('reading-check-result').waitFor();
+    expect((fakes.chat.last().json as ChatRequest).messages[0]?.content).toBe(`Please ask questions to a9${PAGE_TEXT}${PROMPT_CLOSING}`);
+    await first.context.close();
+
+    store.delete('keys', 'openAI');
+    const second = await openAsChild();
+    await second.page.getByRole('heading', { name: 'AI Reading Check' }).waitFor();
+    await second.page.waitForTimeout(500);
+    await expect(second.page.getByRole('button', { name: 'Send to AI' }).count()).resolves.toBe(0);
+    await expect(second.page.getByTestId('photo-slot-1').count()).resolves.toBe(0);
+    await second.context.close();
+
+    store.delete('SystemMessage', 'notice');
+    const third = await openAsChild();
+    await third.page.getByTestId('main-reading-empty').waitFor({ state: 'attached' });
+    await expect(third.page.getByRole('heading', { name: 'AI Reading Check' }).count()).resolves.toBe(0);
+    await third.context.close();
   });
 });
