@@ -11,7 +11,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: [...configDefaults.exclude, 'src/**/*.contract.test.ts'],
+          exclude: [...configDefaults.exclude, 'src/**/*.contract.test.ts', 'src/**/*.emulator.test.ts'],
           setupFiles: ['src/test/setup.ts'],
         },
       },
@@ -32,6 +32,19 @@ export default defineConfig({
           globalSetup: ['server/test/contract_server.ts', 'server/test/documents_harness.ts'],
           pool: 'forks',
           testTimeout: 20_000,
+        },
+      },
+      {
+        test: {
+          name: 'emulator',
+          environment: 'node',
+          include: ['src/**/*.emulator.test.ts'],
+          globalSetup: ['server/test/cloud_emulator_server.ts'],
+          // The first request to an emulator waits for its connection to open; one file at a time keeps
+          // the emulators, which serve every file, from timing each other out.
+          testTimeout: 20_000,
+          fileParallelism: false,
+          pool: 'forks',
         },
       },
     ],

@@ -9,6 +9,10 @@ import { createTokenIssuer } from './accounts/tokens';
 import { createUserDataErasers, registerUserDataEraser } from './accounts/user_data_erasers';
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
+import { registerCors } from './cors';
+import { openCloudServices, type CloudServices } from './cloud/cloud_services';
+import { registerCloudAccountDeletion } from './cloud/account_deletion';
+import { OWNED_COLLECTIONS } from './rules/document_rules';
 import { eraseUserDocuments, registerDocuments } from './documents';
 import { registerRelay, type RelayDeps } from './relay/relay';
 
@@ -17,13 +21,15 @@ export interface BuiltServer {
   context: ServerContext;
 }
 
-/** Builds the whole server without listening, so tests can drive it on a port of their own. */
 export interface BuildOptions {
   logger?: boolean;
+  /** Replaces parts of the cloud project's admin side (tests). */
+  cloud?: Partial<CloudServices>;
   /** Replaces the relay's file reader or local engines (tests). */
   relay?: Partial<RelayDeps>;
 }
 
+/** Builds the whole server without listening, so tests can drive it on a port of their own. */
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltServer> {
   const app = Fastify({
     logger: options.logger ?? false,
@@ -34,32 +40,39 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   const db = openDatabase(config.dataDir);
-  const tokenIssuer = createTokenIssuer(config.tokenSecret);
-  const context: ServerContext = {
-    config,
-    db,
-    tokens: tokenIssuer,
-    tokenIssuer,
-    userDataErasers: createUserDataErasers(),
-  };
+  const cloud = config.firebase ? { ...openCloudServices(config.firebase, OWNED_COLLECTIONS), ...options.cloud } : undefined;
+  const tokenIssuer = cloud ? undefined : createTokenIssuer(config.tokenSecret);
+  const tokens = cloud?.tokens ?? tokenIssuer;
+  if (!tokens) throw new Error('No token verifier');
+  const context: ServerContext = { config, db, tokens, tokenIssuer, userDataErasers: createUserDataErasers() };
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
   });
-  app.addHook('onClose', async () => db.close());
-
-  // Accounts go first: they wrap context.tokens so every later route refuses tokens of deleted accounts.
-  registerAccounts(app, context);
-  registerCrashReports(app, context);
-  registerFiles(app, context);
-  registerAnalytics(app, context);
-  await registerDocuments(app, context);
-  registerUserDataEraser(context, (user) => {
-    eraseUserDocuments(context, user);
+  app.addHook('onClose', async () => {
+    db.close();
+    await cloud?.close();
   });
-  registerRelay(app, context, options.relay);
+  registerCors(app, config.appOrigin);
+
+  if (cloud) {
+    // The cloud project keeps documents, accounts, files and analytics; the server keeps only what it must.
+    registerCloudAccountDeletion(app, cloud);
+  } else {
+    // Accounts go first: they wrap context.tokens so every later route refuses tokens of deleted accounts.
+    registerAccounts(app, context);
+    registerFiles(app, context);
+    registerAnalytics(app, context);
+    await registerDocuments(app, context);
+    registerUserDataEraser(context, (user) => {
+      eraseUserDocuments(context, user);
+    });
+  }
+  registerCrashReports(app, context);
+  // In cloud mode text detection reads the app's own uploads from the cloud bucket.
+  registerRelay(app, context, cloud ? { ownFiles: cloud.ownFiles, ...options.relay } : options.relay);
   await registerAppShell(app, context);
   return { app, context };
 }

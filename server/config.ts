@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import type { AppConfig, BackendKind } from '../common/app_config';
+import type { AppConfig, BackendKind, FirebaseWebConfig } from '../common/app_config';
 
 /** Where the server serves its own white picture, the default blank image of text detection. */
 export const BLANK_IMAGE_PATH = '/assets/images/defaults/blank.png';
@@ -19,6 +19,8 @@ export interface ServerConfig {
   /** Allowed browser origin for cross-origin calls when the app is hosted apart from the server. */
   appOrigin?: string;
   publicApp: Omit<AppConfig, 'backend'>;
+  /** The cloud project, in cloud mode only. */
+  firebase?: { projectId: string; storageBucket: string };
   crashReports: { perMinutePerClient: number };
   accounts: AccountsSettings;
   files: { imageMaxBytes: number; videoMaxBytes: number };
@@ -120,6 +122,26 @@ function loadTokenSecret(env: Env, dataDir: string): Uint8Array {
   return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
 }
 
+/** The public web config of the cloud project: every value here ends up in the browser, none is secret. */
+function firebaseWebConfig(env: Env): FirebaseWebConfig {
+  const required = (key: string) => {
+    const v = env[key];
+    if (!v) throw new Error(`BACKEND=firebase needs the setting ${key}`);
+    return v;
+  };
+  const projectId = required('FIREBASE_PROJECT_ID');
+  const web: FirebaseWebConfig = {
+    apiKey: required('FIREBASE_API_KEY'),
+    authDomain: text(env, 'FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
+    projectId,
+    storageBucket: text(env, 'FIREBASE_STORAGE_BUCKET', `${projectId}.firebasestorage.app`),
+    messagingSenderId: text(env, 'FIREBASE_MESSAGING_SENDER_ID', ''),
+    appId: required('FIREBASE_APP_ID'),
+  };
+  if (env.FIREBASE_MEASUREMENT_ID) web.measurementId = env.FIREBASE_MEASUREMENT_ID;
+  return web;
+}
+
 export function loadEnvFile(file = '.env'): void {
   if (existsSync(file)) process.loadEnvFile(file);
 }
@@ -136,6 +158,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
 
   const region = text(env, 'AZURE_SPEECH_REGION', 'uksouth');
   if (!/^[a-z0-9]+$/.test(region)) throw new Error(`AZURE_SPEECH_REGION must be a region name such as "uksouth", got "${region}"`);
+  const firebase = backend === 'firebase' ? firebaseWebConfig(env) : undefined;
   const image = (key: string, file: string) => text(env, key, `/assets/images/defaults/${file}`);
   return {
     backend,
@@ -157,8 +180,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       noBookCoverUrl: image('NO_BOOK_COVER_URL', 'no-book-cover.png'),
       uploadPlaceholderUrl: image('UPLOAD_PLACEHOLDER_URL', 'upload-placeholder.png'),
       editProfilePlaceholderUrl: image('EDIT_PROFILE_PLACEHOLDER_URL', 'avatar.png'),
+      ...(firebase ? { firebase } : {}),
       blankImageUrl: text(env, 'BLANK_IMAGE_URL', BLANK_IMAGE_PATH),
     },
+    firebase: firebase ? { projectId: firebase.projectId, storageBucket: firebase.storageBucket } : undefined,
     crashReports: { perMinutePerClient: integer(env, 'CRASH_REPORTS_PER_MINUTE', 30) },
     accounts: {
       failuresPerEmail: integer(env, 'SIGNIN_FAILURES_PER_EMAIL', 10),

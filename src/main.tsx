@@ -36,4 +36,16 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+/** Start-up failed before the app could draw anything: say so instead of leaving a blank page. */
+function showStartFailure(error: unknown): void {
+  console.error('Quillo Reading could not start:', error);
+  const container = document.getElementById('root');
+  if (!container) return;
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = "margin:24px;font:16px 'Poppins',sans-serif;color:#101213";
+  message.textContent = `Quillo Reading could not start: ${error instanceof Error ? error.message : String(error)}. Please reload the page.`;
+  container.replaceChildren(message);
+}
+
+main().catch(showStartFailure);

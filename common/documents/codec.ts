@@ -160,7 +160,12 @@ function decodeAny(v: unknown, depth: number, allowSentinels: boolean): WriteVal
 
 function decodeMapAt(v: Record<string, unknown>, depth: number, allowSentinels: boolean): WriteMap {
   const out: WriteMap = {};
-  for (const [k, e] of Object.entries(v)) out[k] = decodeAny(e, depth, allowSentinels);
+  for (const [k, e] of Object.entries(v)) {
+    // Assigning this key would replace the map's prototype instead of adding a field, hiding the
+    // map's real fields from every check that reads it.
+    if (k === '__proto__') throw new CodecError('The key "__proto__" is not allowed');
+    out[k] = decodeAny(e, depth, allowSentinels);
+  }
   return out;
 }
 

@@ -60,7 +60,7 @@ export function fieldPathProblem(collection: string, path: string): string | nul
   if (typeof path !== 'string' || path.length === 0 || path.length > 1500) return 'A field path must be a non-empty text';
   const [first, ...rest] = path.split('.');
   if (!fields.has(first as string)) return `Unknown field "${first}" in ${collection}`;
-  for (const seg of rest) if (!NESTED_SEGMENT.test(seg)) return `Invalid field path "${path}"`;
+  for (const seg of rest) if (!NESTED_SEGMENT.test(seg) || seg === '__proto__') return `Invalid field path "${path}"`;
   return null;
 }
 

@@ -49,6 +49,9 @@ describe('the document socket', () => {
     ['a plain non-integer number', JSON.stringify({ t: 'write', id: 4, op: 'add', collection: 'word_data', data: { email: alice.email, age: 1.5 } }), 'invalid-argument'],
     ['an update of a map and a field inside it', JSON.stringify({ t: 'write', id: 6, op: 'update', path: 'word_data/w', data: { school_class_connect_code: { $m: {} }, 'school_class_connect_code.a': 1 } }), 'invalid-argument'],
     ['a document of someone else', JSON.stringify(addWord({ email: 'bob@example.test' })), 'permission-denied'],
+    // Without the refusal this key would hide the owner key from the rules and the stored fields.
+    ['a "__proto__" key', `{"t":"write","id":7,"op":"set","path":"word_data/p","data":{"__proto__":{"$m":{"email":"${alice.email}"}}}}`, 'invalid-argument'],
+    ['a "__proto__" path segment', JSON.stringify({ t: 'write', id: 8, op: 'update', path: 'word_data/w', data: { 'school_class_connect_code.__proto__': 1 } }), 'invalid-argument'],
   ])('answers %s with a clear error, writes nothing and keeps the connection', async (_name, raw, code) => {
     const before = countAll();
     const start = socket.received.length;

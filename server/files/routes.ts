@@ -12,7 +12,7 @@ import { callerOf } from '../accounts/tokens';
 import { registerUserDataEraser } from '../accounts/user_data_erasers';
 import type { ServerContext } from '../context';
 import { openFileStore } from './file_store';
-import { sniffType } from './signatures';
+import { sniffType } from '../../common/file_signatures';
 import { ownUploadPath } from './storage_path';
 
 const STATUS: Record<FilesWireErrorCode, number> = {

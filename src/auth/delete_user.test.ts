@@ -46,10 +46,10 @@ describe('deleteUser', () => {
     expect(showSnackBar).toHaveBeenCalledWith(RECENT_LOGIN_MESSAGE, { hideCurrent: true });
   });
 
-  it('resolves false without a notice on another refusal, and passes other failures on', async () => {
+  it('resolves false and says why on another refusal, and passes other failures on', async () => {
     signedInWith(() => Promise.reject(new AccountsError('network-request-failed', 'offline')));
     await expect(authManager.deleteUser()).resolves.toBe(false);
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(showSnackBar).toHaveBeenCalledWith('Error: offline (auth/network-request-failed).', { hideCurrent: true });
     signedInWith(() => Promise.reject(new TypeError('boom')));
     await expect(authManager.deleteUser()).rejects.toThrow('boom');
   });

@@ -1,3 +1,4 @@
+import { DocumentsError } from '../platform/documents/documents_port';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
 import { AccountsError, type AuthUser } from '../platform/accounts/accounts_port';
@@ -91,7 +92,10 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       return true;
     } catch (error) {
       if (!(error instanceof AccountsError)) throw error;
-      if (error.code === 'requires-recent-login') showSnackBar(RECENT_LOGIN_MESSAGE, { hideCurrent: true });
+      // Any other refusal (no network, too many requests) is said too: the child must not think it worked.
+      showSnackBar(error.code === 'requires-recent-login' ? RECENT_LOGIN_MESSAGE : `Error: ${error.message}`, {
+        hideCurrent: true,
+      });
       return false;
     }
   }
@@ -115,6 +119,11 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       await maybeCreateUser(user);
       return QuilloFirebaseUser.fromUserCredential(user);
     } catch (error) {
+      if (error instanceof DocumentsError) {
+        // Signed in, but the user record could not be written; the next sign-in writes it again.
+        showSnackBar(`Error: ${error.message}`, { hideCurrent: true });
+        return undefined;
+      }
       if (!(error instanceof AccountsError)) throw error;
       showSnackBar(authErrorText(error), { hideCurrent: true });
       return undefined;

@@ -16,6 +16,7 @@ export async function createLocalBackend(config: AppConfig): Promise<BackendPort
   const documents = createLocalDocuments({
     url: documentsSocketUrl(config.serverBaseUrl, globalThis.location.href),
     idTokens: accounts.idTokens(),
+    freshToken: () => accounts.getIdToken(),
   });
   const files: FilesPort = new LocalFiles({ serverBaseUrl: config.serverBaseUrl, idToken: () => accounts.getIdToken() });
   const analytics: AnalyticsPort = new LocalAnalytics({

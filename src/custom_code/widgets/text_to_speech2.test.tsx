@@ -105,6 +105,9 @@ describe('TextToSpeech2 and the speech manager', () => {
     fakes({ voices: async () => Promise.reject(new Error('offline')) });
     render(speechButton('Egg'));
     expect(await screen.findByLabelText('Speech unavailable')).toBeInTheDocument();
+    // Asked for again by a later button, but not on every redraw.
+    expect(TtsManager.instance?.retryDue()).toBe(false);
+    expect(TtsManager.instance?.retryDue(Date.now() + 30_000)).toBe(true);
   });
 
   it('draws an empty box of its size for an empty text, and makes no manager until a text comes', async () => {

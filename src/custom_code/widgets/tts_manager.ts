@@ -18,6 +18,7 @@ export enum TtsPlayerState {
 
 const REGION = 'uksouth';
 const RATE = 0.9;
+const VOICE_LIST_RETRY_MS = 30_000;
 export const OUTPUT_FORMAT = 'audio-16khz-32kbitrate-mono-mp3';
 
 /** The one speech manager of the app: voice list, audio cache and player shared by every speech button. */
@@ -28,6 +29,9 @@ export class TtsManager {
   static ensure(subscriptionKey: string, deps?: { client?: SpeechClient; player?: AudioPlayer }): TtsManager {
     if (!TtsManager.current) {
       TtsManager.current = new TtsManager(subscriptionKey, deps?.client ?? createRelaySpeechClient(), deps?.player ?? createHtmlAudioPlayer());
+      void TtsManager.current.init();
+    } else if (TtsManager.current.retryDue()) {
+      // A voice list that failed (offline, or before the sign-in token was ready) is asked for again later.
       void TtsManager.current.init();
     }
     return TtsManager.current;
@@ -53,16 +57,25 @@ export class TtsManager {
     readonly subscriptionKey: string,
     private readonly client: SpeechClient,
     readonly player: AudioPlayer,
-  ) {}
+  ) {
+    this.player.onCompleted(() => this.playerState.next(TtsPlayerState.stopped));
+  }
+
+  private failedAt = 0;
+
+  /** True when the voice list failed long enough ago to be asked for again. */
+  retryDue(now = Date.now()): boolean {
+    return this.managerState.value === TtsManagerState.error && now - this.failedAt >= VOICE_LIST_RETRY_MS;
+  }
 
   async init(): Promise<void> {
     this.managerState.next(TtsManagerState.loading);
-    this.player.onCompleted(() => this.playerState.next(TtsPlayerState.stopped));
     try {
       this.voices = await this.client.listVoices();
       this.managerState.next(TtsManagerState.ready);
     } catch {
       // Every button shows the error icon instead of a ring that would never stop.
+      this.failedAt = Date.now();
       this.managerState.next(TtsManagerState.error);
     }
   }

@@ -93,6 +93,8 @@ export function describeAccountsContract(name: string, harness: AccountsContract
       const accounts = open();
       const user = await accounts.createAccount(uniqueEmail(), 'secret1');
       const first = await accounts.getIdToken();
+      // The cloud service stamps its tokens to the second: a refresh within the same second may repeat one.
+      await new Promise((resolve) => setTimeout(resolve, 1100));
       const states: (string | null)[] = [];
       const sub = accounts.authState().subscribe((u) => states.push(u?.uid ?? null));
       const next = firstValueFrom(accounts.idTokens().pipe(skip(1), take(1)));

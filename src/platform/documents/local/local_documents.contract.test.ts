@@ -1,4 +1,6 @@
-import { inject } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { Query } from '../../../../common/documents/query';
 import WebSocket from 'ws';
 import '../../../../common/test/provided_context';
 import { registerDocumentsContract } from '../contract/documents_contract';
@@ -18,4 +20,26 @@ registerDocumentsContract('local adapter on the embedded server', {
   restart: async (downMs) => {
     await control('/restart', { downMs });
   },
+});
+
+describe('local adapter with a token that expired while the socket was closed', () => {
+  it('authenticates with a fresh token when it opens, so owner queries still work', async () => {
+    const user = { uid: 'sleepy-uid', email: 'sleepy@example.test' };
+    const expired = (await control<{ token: string }>('/token', { ...user, expiresInSeconds: -60 })).token;
+    const fresh = (await control<{ token: string }>('/token', user)).token;
+    const documents = createLocalDocuments({
+      url: harness.socketUrl,
+      idTokens: new BehaviorSubject<string | null>(expired),
+      WebSocket: WebSocket as unknown as SocketFactory,
+      freshToken: async () => fresh,
+    });
+    try {
+      const first = await firstValueFrom(
+        documents.watchQuery(Query.of('word_data').where('email', '==', user.email)),
+      );
+      expect(first).toEqual([]);
+    } finally {
+      documents.close();
+    }
+  });
 });

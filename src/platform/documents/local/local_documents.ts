@@ -16,6 +16,8 @@ export interface LocalDocumentsOptions {
   idTokens: Observable<string | null>;
   /** The WebSocket class; the browser's by default. */
   WebSocket?: SocketFactory;
+  /** A valid token now (refreshed when close to expiry), asked for each time the socket opens. */
+  freshToken?: () => Promise<string | null>;
 }
 
 export interface LocalDocuments extends DocumentsPort {
@@ -40,7 +42,7 @@ function encodeData(data: WriteMap) {
 /** The documents port over the embedded server's socket. */
 export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocuments {
   const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory);
-  const client = new SocketClient(options.url, options.idTokens, Socket);
+  const client = new SocketClient(options.url, options.idTokens, Socket, options.freshToken);
 
   const write = async (request: WriteRequest) => (await client.request((id) => ({ t: 'write', id, ...request }))).path as string;
 

@@ -49,11 +49,17 @@ export class SocketClient {
   private readonly tokenSubscription: Subscription;
   private disposed = false;
   private tokenKnown = false;
+  private authSent = false;
 
   constructor(
     private readonly url: string,
     idTokens: Observable<string | null>,
     private readonly Socket: SocketFactory,
+    /**
+     * A valid token now, refreshed if needed. A socket that opens after a long sleep (a phone tab woken
+     * after an hour) would otherwise authenticate with an expired token and lose its subscriptions.
+     */
+    private readonly freshToken?: () => Promise<string | null>,
   ) {
     this.tokenSubscription = idTokens.subscribe({
       next: (token) => this.setToken(token),
@@ -78,28 +84,24 @@ export class SocketClient {
     if (!first && token === this.token) return;
     this.token = token;
     if (first) this.connect();
-    else if (this.isOpen()) this.sendNow({ t: 'auth', id: this.nextId++, token });
+    else if (this.isReady()) this.sendNow({ t: 'auth', id: this.nextId++, token });
   }
 
   private isOpen(): boolean {
     return this.socket !== undefined && this.socket.readyState === OPEN;
   }
 
+  /** Open and authenticated: what is sent now reaches the server after the caller's identity. */
+  private isReady(): boolean {
+    return this.authSent && this.isOpen();
+  }
+
   private connect(): void {
     if (this.disposed) return;
     const socket = new this.Socket(this.url);
     this.socket = socket;
-    socket.onopen = () => {
-      this.backoff = BACKOFF_START_MS;
-      this.sendNow({ t: 'auth', id: this.nextId++, token: this.token });
-      for (const w of this.watchers.values()) this.sendNow(w.message);
-      for (const p of this.pending.values()) {
-        if (!p.sent) {
-          p.sent = true;
-          this.sendNow(p.message);
-        }
-      }
-    };
+    this.authSent = false;
+    socket.onopen = () => void this.opened(socket);
     socket.onmessage = (ev) => {
       if (typeof ev.data === 'string') this.receive(JSON.parse(ev.data) as ServerMessage);
     };
@@ -120,6 +122,27 @@ export class SocketClient {
       this.backoff = Math.min(this.backoff * 2, BACKOFF_MAX_MS);
       this.reconnectTimer = setTimeout(() => this.connect(), wait);
     };
+  }
+
+  private async opened(socket: SocketLike): Promise<void> {
+    if (this.token !== null && this.freshToken) {
+      try {
+        this.token = await this.freshToken();
+      } catch {
+        // Keep the last token: the server answers for it.
+      }
+      if (this.socket !== socket || !this.isOpen()) return;
+    }
+    this.backoff = BACKOFF_START_MS;
+    this.sendNow({ t: 'auth', id: this.nextId++, token: this.token });
+    this.authSent = true;
+    for (const w of this.watchers.values()) this.sendNow(w.message);
+    for (const p of this.pending.values()) {
+      if (!p.sent) {
+        p.sent = true;
+        this.sendNow(p.message);
+      }
+    }
   }
 
   private sendNow(message: ClientMessage): void {
@@ -172,7 +195,7 @@ export class SocketClient {
       }, REQUEST_WAIT_MS);
       const p: PendingRequest = { message, resolve, reject, sent: false, timer };
       this.pending.set(id, p);
-      if (this.isOpen()) {
+      if (this.isReady()) {
         p.sent = true;
         this.sendNow(message);
       }
@@ -184,9 +207,9 @@ export class SocketClient {
     const id = this.nextId++;
     const watcher: Watcher = { message: make(id), ...handlers };
     this.watchers.set(id, watcher);
-    if (this.isOpen()) this.sendNow(watcher.message);
+    if (this.isReady()) this.sendNow(watcher.message);
     return () => {
-      if (this.watchers.delete(id) && this.isOpen()) this.sendNow({ t: 'unwatch', id });
+      if (this.watchers.delete(id) && this.isReady()) this.sendNow({ t: 'unwatch', id });
     };
   }
 }

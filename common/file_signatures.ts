@@ -1,4 +1,4 @@
-import type { UploadType } from '../../common/files_api';
+import type { UploadType } from './files_api';
 
 const ascii = (bytes: Uint8Array, at: number, text: string) =>
   bytes.length >= at + text.length && [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));

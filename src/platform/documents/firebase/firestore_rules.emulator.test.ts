@@ -1,0 +1,191 @@
+import { firstValueFrom, filter } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Query } from '../../../../common/documents/query';
+import {
+  DocumentReference,
+  GeoPoint,
+  Timestamp,
+  increment,
+  serverTimestamp,
+  type WriteMap,
+} from '../../../../common/documents/values';
+import { emulatorTargets } from '../../emulator_support';
+import { EMULATOR_PROJECT, emulatorClient, type EmulatorClient } from '../../firebase_emulator_clients';
+import { DocumentsError, type DocumentsErrorCode } from '../documents_port';
+
+const targets = emulatorTargets();
+const uniqueEmail = (name: string) => `${name}-${crypto.randomUUID()}@example.com`;
+
+/** Writes a document past the rules, as the people who run the app do from the console. */
+async function writeAsAdmin(path: string, fields: Record<string, { stringValue: string } | { integerValue: string }>) {
+  const url = `http://${targets.firestoreEmulatorHost}/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents/${path}`;
+  const res = await fetch(url, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!res.ok) throw new Error(`Admin write of ${path} failed: ${res.status} ${await res.text()}`);
+}
+
+async function refusal(run: Promise<unknown>): Promise<DocumentsErrorCode | 'allowed'> {
+  try {
+    await run;
+    return 'allowed';
+  } catch (error) {
+    expect(error).toBeInstanceOf(DocumentsError);
+    return (error as DocumentsError).code;
+  }
+}
+const allowed = (run: Promise<unknown>) => expect(refusal(run)).resolves.toBe('allowed');
+const denied = (run: Promise<unknown>) => expect(refusal(run)).resolves.toBe('permission-denied');
+
+describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
+  'Firestore rules and the Firebase documents adapter (needs the Auth and Firestore emulators)',
+  () => {
+    let owner: EmulatorClient;
+    let other: EmulatorClient;
+    let signedOut: EmulatorClient;
+    beforeAll(async () => {
+      [owner, other, signedOut] = await Promise.all([
+        emulatorClient(targets, uniqueEmail('owner')),
+        emulatorClient(targets, uniqueEmail('other')),
+        emulatorClient(targets, null),
+      ]);
+    });
+    afterAll(async () => {
+      await Promise.all([owner, other, signedOut].map((c) => c.close()));
+    });
+
+    // collection, owner key, what another signed-in learner may read
+    it.each<[string, string, 'nothing' | 'everything' | 'published']>([
+      ['book', 'reader_email_address', 'nothing'],
+      ['reading_record', 'reader_email', 'nothing'],
+      ['ai_suggestion', 'reader_email', 'nothing'],
+      ['readng_chart_data', 'reader_Email', 'nothing'],
+      ['reading_data', 'email', 'published'],
+      ['word_data', 'email', 'everything'],
+    ])('%s: the owner (by %s) does everything; others only what is granted', async (collection, key, grant) => {
+      const data: WriteMap = { [key]: owner.email, deleteFlg: 1, note: 'a' };
+      const ref = await owner.documents.add(collection, data);
+      const mine = Query.of(collection).where(key, '==', owner.email);
+      await allowed(owner.documents.getDocument(ref));
+      expect(await owner.documents.getQuery(mine)).toHaveLength(1);
+      await allowed(owner.documents.update(ref, { note: 'b' }));
+      await denied(owner.documents.update(ref, { [key]: other.email }));
+      await denied(owner.documents.add(collection, { [key]: other.email }));
+      await denied(other.documents.add(collection, { [key]: owner.email }));
+
+      const otherReads = grant === 'everything' ? allowed : denied;
+      await otherReads(other.documents.getDocument(ref));
+      await otherReads(other.documents.getQuery(mine));
+      await denied(other.documents.update(ref, { note: 'c' }));
+      await denied(other.documents.delete(ref));
+      await denied(signedOut.documents.getDocument(ref));
+      await denied(signedOut.documents.add(collection, { [key]: 'nobody@example.com' }));
+
+      // A document that does not exist reads as missing, not as refused.
+      expect((await owner.documents.getDocument(owner.documents.newDocument(collection))).exists).toBe(false);
+      await allowed(owner.documents.delete(ref));
+    });
+
+    it('shows other learners the reading checks that are not deleted, and only through a query that says so', async () => {
+      const shown = await owner.documents.add('reading_data', { email: owner.email, deleteFlg: 0 });
+      const hidden = await owner.documents.add('reading_data', { email: owner.email, deleteFlg: 1 });
+      await allowed(other.documents.getDocument(shown));
+      await denied(other.documents.getDocument(hidden));
+      const theirs = Query.of('reading_data').where('email', '==', owner.email);
+      expect(await other.documents.getQuery(theirs.where('deleteFlg', '==', 0).orderBy('create_date', 'desc'))).toEqual([]);
+      expect(await other.documents.getQuery(theirs.where('deleteFlg', '==', 0))).toHaveLength(1);
+      await denied(other.documents.getQuery(theirs));
+    });
+
+    it('takes contact messages and gives none back, not even to their writer', async () => {
+      const ref = await owner.documents.add('customer_Message', { email: owner.email, title: 't', message: 'm' });
+      await denied(owner.documents.getDocument(ref));
+      await denied(owner.documents.update(ref, { title: 'u' }));
+      await denied(owner.documents.delete(ref));
+      await denied(other.documents.add('customer_Message', { email: owner.email, message: 'planted' }));
+    });
+
+    it('lets a user create and change its own record only within the limits', async () => {
+      const mine = new DocumentReference('users', owner.uid as string);
+      const base = { uid: owner.uid, email: owner.email, created_time: serverTimestamp() };
+      await denied(owner.documents.set(mine, { ...base, score: 5 }));
+      await denied(owner.documents.set(mine, { ...base, authority: 1 }));
+      await denied(owner.documents.set(mine, { ...base, email: other.email }));
+      await denied(other.documents.set(mine, { ...base }));
+      await allowed(owner.documents.set(mine, { ...base, display_name: 'Ada' }));
+
+      // The sign-up step gives the authority once; the score rises only by what a task earns.
+      await allowed(owner.documents.update(mine, { authority: 1, display_name: 'Ada L', age: 9 }));
+      await denied(owner.documents.update(mine, { authority: 3 }));
+      await allowed(owner.documents.update(mine, { score: increment(2) }));
+      await allowed(owner.documents.update(mine, { score: increment(1) }));
+      await denied(owner.documents.update(mine, { score: 100 }));
+      await denied(owner.documents.update(mine, { score: increment(3) }));
+      await denied(owner.documents.update(mine, { email: other.email }));
+      await denied(owner.documents.update(mine, { created_time: Timestamp.now() }));
+      await denied(other.documents.update(mine, { score: increment(1) }));
+      await denied(owner.documents.delete(mine));
+      expect((await other.documents.getDocument(mine)).data()).toMatchObject({ score: 3, authority: 1 });
+      await denied(signedOut.documents.getDocument(mine));
+    });
+
+    it('never lets a stored authority be replaced', async () => {
+      const teacher = await emulatorClient(targets, uniqueEmail('teacher'));
+      try {
+        await writeAsAdmin(`users/${teacher.uid}`, { uid: { stringValue: teacher.uid as string }, email: { stringValue: teacher.email as string }, authority: { integerValue: '3' } });
+        await denied(teacher.documents.update(new DocumentReference('users', teacher.uid as string), { authority: 1 }));
+      } finally {
+        await teacher.close();
+      }
+    });
+
+    it('keeps the global documents read-only, and only the terms open to signed-out readers', async () => {
+      await writeAsAdmin('keys/openAI', { key: { stringValue: 'placeholder' } });
+      await writeAsAdmin('SystemMessage/notice', { Message: { stringValue: 'Hello' } });
+      await writeAsAdmin('terms/current', { terms: { stringValue: 'Be kind' } });
+      for (const path of ['keys/openAI', 'SystemMessage/notice', 'terms/current']) {
+        const ref = DocumentReference.fromPath(path);
+        await allowed(owner.documents.getDocument(ref));
+        await denied(owner.documents.update(ref, { changed: true }));
+        await denied(owner.documents.set(ref, { changed: true }));
+        await (path.startsWith('terms') ? allowed : denied)(signedOut.documents.getDocument(ref));
+      }
+    });
+
+    it('keeps every value kind through the database and shows a pending server time as absent', async () => {
+      const ref = owner.documents.newDocument('word_data');
+      const stored = {
+        email: owner.email,
+        at: new Timestamp(1_700_000_000, 123_456_000),
+        where: new GeoPoint(1.5, 2.5),
+        user: new DocumentReference('users', 'u1'),
+        nested: { list: [1, 2.5, 'x', null, true] },
+      };
+      const seen = firstValueFrom(
+        owner.documents.watchDocument(ref).pipe(filter((s) => s.exists)),
+      );
+      const write = owner.documents.set(ref, { ...stored, create_date: serverTimestamp() });
+      // The writer's own first view comes before the database stamped the time.
+      expect((await seen).data()).toEqual(stored);
+      await write;
+      const read = (await owner.documents.getDocument(ref)).data();
+      expect(read).toMatchObject(stored);
+      expect(read?.create_date).toBeInstanceOf(Timestamp);
+    });
+
+    it('ends a live query the rules refuse with permission-denied', async () => {
+      const error = await new Promise<unknown>((resolve) => {
+        other.documents.watchQuery(Query.of('book')).subscribe({ error: resolve });
+      });
+      expect(error).toBeInstanceOf(DocumentsError);
+      expect((error as DocumentsError).code).toBe('permission-denied');
+    });
+
+    it('refuses an update of a missing document with not-found', async () => {
+      const missing = owner.documents.newDocument('word_data');
+      expect(await refusal(owner.documents.update(missing, { note: 'x' }))).toBe('not-found');
+    });
+  },
+);
