@@ -7,7 +7,14 @@ describe('app config', () => {
   afterEach(() => server.close());
 
   it('serves the public settings, defaults included, and nothing secret', async () => {
-    server = await startTempServer({ PAGE_PLACEHOLDER_URL: 'https://img.example/p.png', TOKEN_SECRET: 's'.repeat(40) });
+    const secrets = {
+      TOKEN_SECRET: 's'.repeat(40),
+      OPENAI_API_KEY: 'openai-secret-1',
+      VISION_API_KEY: 'vision-secret-2',
+      GOOGLE_TTS_API_KEY: 'tts-secret-3',
+      AZURE_SPEECH_KEY: 'azure-secret-4',
+    };
+    server = await startTempServer({ PAGE_PLACEHOLDER_URL: 'https://img.example/p.png', ...secrets });
     const res = await server.app.inject({ url: '/app-config.json' });
     const body = res.json();
     expect(isAppConfig(body)).toBe(true);
@@ -16,7 +23,7 @@ describe('app config', () => {
       pagePlaceholderUrl: 'https://img.example/p.png',
       defaultAvatarUrl: '/assets/images/defaults/avatar.png',
     });
-    expect(res.body).not.toContain('s'.repeat(40));
+    for (const secret of Object.values(secrets)) expect(res.body).not.toContain(secret);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 });

@@ -58,7 +58,7 @@ export interface AccountsSettings {
   failureWindowMs: number;
   /** Password-reset mails sent to one address per hour. */
   resetsPerEmailPerHour: number;
-  /** Start of the reset links in mails, e.g. "https://reading.example"; the request's own origin when empty. */
+  /** Start of the reset links in mails, e.g. "https://reading.example"; PUBLIC_SERVER_URL or the server's own address when empty. */
   resetLinkBase: string;
   /** Reset mail goes by SMTP when set, otherwise to the outbox file in the data folder. */
   smtp?: SmtpSettings;
@@ -96,7 +96,7 @@ function integer(env: Env, key: string, fallback: number): number {
   return n;
 }
 
-/** Reads the token secret from the environment, or from the data folder, creating it there on first start. */
+/** SMTP settings for reset mail; without SMTP_HOST mail goes to the outbox file. */
 function loadSmtp(env: Env): SmtpSettings | undefined {
   const host = env.SMTP_HOST;
   if (!host) return undefined;
@@ -111,6 +111,7 @@ function loadSmtp(env: Env): SmtpSettings | undefined {
   };
 }
 
+/** Reads the token secret from the environment, or from the data folder, creating it there on first start. */
 function loadTokenSecret(env: Env, dataDir: string): Uint8Array {
   const fromEnv = env.TOKEN_SECRET;
   if (fromEnv) {

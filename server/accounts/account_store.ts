@@ -104,9 +104,6 @@ export function openAccountStore(db: SqliteDatabase) {
     },
     /** Removes the refresh token and gives what it held, so each one is used once. */
     takeRefreshToken: (tokenHash: string) => s.takeRefresh.get(tokenHash),
-    revokeRefreshTokensOf(uid: string): void {
-      s.revokeRefreshOf.run(uid);
-    },
     dropExpiredRefreshTokens(now: number): void {
       s.dropExpiredRefresh.run(now);
     },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTempServer, type TempServer } from '../test/temp_server';
+import { signTestToken } from '../test/test_tokens';
 
 const report = { message: 'TypeError: x is undefined', source: 'render', fatal: true, userId: 'uid-1' };
 
@@ -13,12 +14,19 @@ describe('crash reports', () => {
   const post = (body: unknown, headers: Record<string, string> = {}) =>
     server.app.inject({ method: 'POST', url: '/api/telemetry/crash', payload: body as object, headers });
 
-  it('stores a report with the user the app set, and never echoes it', async () => {
-    const res = await post(report);
+  it('stores a report under its verified user only, and never echoes it', async () => {
+    const token = await signTestToken(server.context, { uid: 'uid-1', email: 'kid@example.test' });
+    const res = await post(report, { authorization: `Bearer ${token}` });
     expect(res.statusCode).toBe(204);
     expect(res.body).toBe('');
-    const rows = server.context.db.prepare('SELECT user_id, message, fatal FROM crash_reports').all();
-    expect(rows).toEqual([{ user_id: 'uid-1', message: report.message, fatal: 1 }]);
+    await post({ ...report, userId: 'someone-else' }, { authorization: `Bearer ${token}` });
+    await post(report);
+    const rows = server.context.db.prepare('SELECT user_id, message, fatal FROM crash_reports ORDER BY id').all();
+    expect(rows).toEqual([
+      { user_id: 'uid-1', message: report.message, fatal: 1 },
+      { user_id: null, message: report.message, fatal: 1 },
+      { user_id: null, message: report.message, fatal: 1 },
+    ]);
   });
 
   it.each([

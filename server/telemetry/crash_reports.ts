@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { CRASH_REPORT_MAX_BYTES, CRASH_REPORT_PATH, type CrashReport } from '../../common/crash_report';
 import type { ServerContext } from '../context';
 import { createRateLimiter } from '../rate_limit';
+import { callerOf } from '../accounts/tokens';
+import { registerUserDataEraser } from '../accounts/user_data_erasers';
 
 const crashReportSchema = {
   type: 'object',
@@ -19,7 +21,8 @@ const crashReportSchema = {
 } as const;
 
 /** Stores crash reports from the app. Reports are write-only: nothing reads them back over HTTP. */
-export function registerCrashReports(app: FastifyInstance, { db, config }: ServerContext): void {
+export function registerCrashReports(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, config } = ctx;
   db.exec(`CREATE TABLE IF NOT EXISTS crash_reports (
     id INTEGER PRIMARY KEY,
     received_at TEXT NOT NULL,
@@ -35,6 +38,10 @@ export function registerCrashReports(app: FastifyInstance, { db, config }: Serve
     `INSERT INTO crash_reports (received_at, client, user_id, source, message, stack, location, fatal)
      VALUES (@receivedAt, @client, @userId, @source, @message, @stack, @location, @fatal)`,
   );
+  const eraseReports = db.prepare('UPDATE crash_reports SET user_id = NULL WHERE user_id = ?');
+  registerUserDataEraser(ctx, (user) => {
+    eraseReports.run(user.uid);
+  });
   const limiter = createRateLimiter(config.crashReports.perMinutePerClient, 60_000);
 
   app.post<{ Body: CrashReport }>(
@@ -45,10 +52,12 @@ export function registerCrashReports(app: FastifyInstance, { db, config }: Serve
       const client = createHash('sha256').update(request.ip).digest('hex').slice(0, 16);
       if (!limiter.hit(client)) return reply.code(429).send({ error: 'too-many-requests' });
       const r = request.body;
+      // The report names the user the app set; it is kept only when the request's own token agrees.
+      const caller = await callerOf(request.headers.authorization, ctx.tokens);
       insert.run({
         receivedAt: new Date().toISOString(),
         client,
-        userId: r.userId ?? null,
+        userId: caller && r.userId === caller.uid ? caller.uid : null,
         source: r.source,
         message: r.message,
         stack: r.stack ?? null,

@@ -22,7 +22,7 @@ export async function initFirebase(): Promise<void> {
   installPlatform({
     config,
     ...ports,
-    crash: new ServerCrashReporter(config.serverBaseUrl),
+    crash: new ServerCrashReporter(config.serverBaseUrl, () => ports.accounts.getIdToken()),
     keyValue: new LocalStorageKeyValueStore(),
   });
 }

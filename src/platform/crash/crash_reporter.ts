@@ -22,9 +22,16 @@ export class ServerCrashReporter implements CrashReporter {
   private userId = '';
   private readonly endpoint: string;
   private readonly send: typeof fetch;
+  private readonly idToken: () => Promise<string | null>;
 
-  constructor(serverBaseUrl: string, send: typeof fetch = (...args) => fetch(...args)) {
+  /** The server files a report under the user of the token it carries, never under a claimed id. */
+  constructor(
+    serverBaseUrl: string,
+    idToken: () => Promise<string | null> = async () => null,
+    send: typeof fetch = (...args) => fetch(...args),
+  ) {
     this.endpoint = serverBaseUrl + CRASH_REPORT_PATH;
+    this.idToken = idToken;
     this.send = send;
   }
 
@@ -43,11 +50,16 @@ export class ServerCrashReporter implements CrashReporter {
       fatal: true,
     };
     console.error('Fatal error reported:', error);
-    void this.send(this.endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(report),
-      keepalive: true,
-    }).catch(() => undefined);
+    void this.idToken()
+      .catch(() => null)
+      .then((token) =>
+        this.send(this.endpoint, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+          body: JSON.stringify(report),
+          keepalive: true,
+        }),
+      )
+      .catch(() => undefined);
   }
 }

@@ -20,7 +20,7 @@ export interface LocalAnalyticsOptions {
   batchSize?: number;
 }
 
-/** Events held while the server cannot be reached; the oldest go first beyond it. */
+/** Events waiting for the next send; the oldest go first beyond it. A batch the server refuses is dropped. */
 const QUEUE_MAX = 500;
 
 /** The event as the server takes it: texts cut to their cap, other kinds of value left out. */
