@@ -20,6 +20,17 @@ const REPLY =
   'Question 4: Extra? Answer 4: Not kept.';
 const SUMMARY = 'Mina finds a little boat named Pebble at the pond.';
 
+/** Reads until `done` holds, for at most 10 s; gives the last value read. */
+async function until<T>(read: () => T, done: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const value = read();
+    if (done(value)) return value;
+    if (Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 type VisionRequest = { requests: { image: { content?: string } }[] };
 type ChatRequest = { messages: { role: string; content: string }[] };
 
@@ -64,15 +75,7 @@ describe('the road of one reading check', () => {
 
   const dialog = (page: Page, message: string) => page.getByRole('dialog').filter({ hasText: message });
 
-  async function until<T>(read: () => T, done: (value: T) => boolean): Promise<T> {
-    const end = Date.now() + 10_000;
-    for (;;) {
-      const value = read();
-      if (done(value)) return value;
-      if (Date.now() > end) return value;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
+
 
   it('walks from a page photo to stored questions, spoken answers and a stored summary, and back', async () => {
     fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
@@ -191,6 +194,15 @@ describe('the road of one reading check', () => {
 
   it('refuses an empty page text and one of 150 code units with their dialogs, and sends one of 151', async () => {
     const { page, context } = await openAsChild();
+    const events = recordEvents(page);
+    // Closing the source sheet without a choice detects the slot's current (empty) address again.
+    fakes.vision.reply('POST', '/v1/images:annotate', { status: 200, body: { responses: [{}, {}] } });
+    await page.getByTestId('photo-slot-3').click();
+    await page.getByText('Choose Source').waitFor();
+    await page.mouse.click(195, 40);
+    await page.getByTestId('loading-sheet').waitFor({ state: 'detached' });
+    expect((fakes.vision.last().json as VisionRequest).requests.map((r) => r.image.content)).toEqual([blankImage, blankImage]);
+    expect(await page.getByTestId('photo-slot-3').getAttribute('data-photo')).toBe('');
     await page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(page, 'Please take a picture of the page you read').getByRole('button', { name: 'Ok' }).click();
 
@@ -206,6 +218,8 @@ describe('the road of one reading check', () => {
     await page.getByRole('button', { name: 'Send to AI' }).click();
     await page.getByTestId('reading-check-result').waitFor();
     expect(fakes.chat.requests).toHaveLength(1);
+    const refused = ['MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP', 'Button_bottom_sheet', 'Button_bottom_sheet', 'Button_alert_dialog', 'MAIN_READING_Container_upgifw9a_ON_TAP'];
+    await expect.poll(() => hasRun(events, refused), { timeout: 10_000 }).toBe(true);
     await context.close();
   });
 
@@ -213,10 +227,13 @@ describe('the road of one reading check', () => {
     fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
     fakes.chat.reply('POST', '/v1/chat/completions', chatReply('Question 1: A? Answer 1: B. Question 2: C? Answer 2: D. Answer 3: E.'));
     const child = await openAsChild();
+    const events = recordEvents(child.page);
     await takePhoto(child.page, 1, await photoJpeg(child.page));
     await child.page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(child.page, 'Please try another page').getByRole('button', { name: 'Ok' }).click();
     await child.page.getByTestId('ai-loading').waitFor({ state: 'detached' });
+    const failed = ['MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP', 'Button_bottom_sheet', 'Button_custom_action', 'Button_alert_dialog', 'Button_bottom_sheet'];
+    await expect.poll(() => hasRun(events, [...failed, ...Array<string>(3).fill('Button_clear_uploaded_data')]), { timeout: 10_000 }).toBe(true);
     expect(await child.page.getByTestId('photo-slot-1').getAttribute('data-photo')).toBe('');
     expect(store.where('reading_data', 'email', child.email)).toEqual([]);
     await child.context.close();
@@ -270,5 +287,57 @@ describe('the road of one reading check', () => {
     await page.getByRole('heading', { name: 'Signin' }).waitFor();
     expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
     await context.close();
+  });
+});
+
+describe('the Reading tab without its global documents', () => {
+  let fakes: FakeServices;
+  let server: RunningServer;
+  let browser: TestBrowser;
+  let store: StoredDocuments;
+  let accounts = 0;
+
+  beforeAll(async () => {
+    fakes = await startFakeServices();
+    server = await startServer({ env: fakes.env });
+    browser = await openBrowser();
+    store = new StoredDocuments(server.dataDir);
+  });
+  afterAll(async () => {
+    store?.close();
+    await browser?.close();
+    await server?.dispose();
+    await fakes?.close();
+  });
+  const openAsChild = () => openChild({ serverUrl: server.url, browser, store }, `bare${++accounts}@example.com`);
+
+  it('asks without the prompt text, hides a switched-off notice, and shows no body without the chat key and nothing without a notice', async () => {
+    store.delete('keys', 'readingPrompt');
+    const notice = store.get('SystemMessage', 'notice') ?? {};
+    store.put('SystemMessage', 'notice', { ...notice, MessageDisplayFlg: false });
+    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    const first = await openAsChild();
+    await first.page.getByRole('button', { name: 'Send to AI' }).waitFor();
+    await expect(first.page.getByTestId('system-notice').count()).resolves.toBe(0);
+    expect(await until(() => store.get('users', first.uid)?.lastlogin, (v) => v instanceof Timestamp)).toBeInstanceOf(Timestamp);
+    await takePhoto(first.page, 1, await photoJpeg(first.page));
+    await first.page.getByRole('button', { name: 'Send to AI' }).click();
+    await first.page.getByTestId('reading-check-result').waitFor();
+    expect((fakes.chat.last().json as ChatRequest).messages[0]?.content).toBe(`Please ask questions to a9${PAGE_TEXT}${PROMPT_CLOSING}`);
+    await first.context.close();
+
+    store.delete('keys', 'openAI');
+    const second = await openAsChild();
+    await second.page.getByRole('heading', { name: 'AI Reading Check' }).waitFor();
+    await second.page.waitForTimeout(500);
+    await expect(second.page.getByRole('button', { name: 'Send to AI' }).count()).resolves.toBe(0);
+    await expect(second.page.getByTestId('photo-slot-1').count()).resolves.toBe(0);
+    await second.context.close();
+
+    store.delete('SystemMessage', 'notice');
+    const third = await openAsChild();
+    await third.page.getByTestId('main-reading-empty').waitFor({ state: 'attached' });
+    await expect(third.page.getByRole('heading', { name: 'AI Reading Check' }).count()).resolves.toBe(0);
+    await third.context.close();
   });
 });

@@ -21,6 +21,10 @@ export class StoredDocuments {
       .run(collection, id, JSON.stringify(encodeDocMap(data)));
   }
 
+  delete(collection: string, id: string): void {
+    this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+  }
+
   get(collection: string, id: string): DocMap | undefined {
     const row = this.db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?').get(collection, id);
     return row ? decodeDocMap(JSON.parse(row.data)) : undefined;

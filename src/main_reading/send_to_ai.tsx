@@ -13,8 +13,9 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_
 import { openLoadingSheet, type LoadingSheetHandle } from '../pageloom/overlays';
 import { getAnswer1, getAnswer2, getAnswer3, getQuestion1, getQuestion2, getQuestion3, removeQuestion4 } from '../pageloom/custom_functions';
 import { platform } from '../platform/platform';
-import { SLOT_NUMBERS, type MainReadingModel } from './main_reading_model';
+import type { MainReadingModel } from './main_reading_model';
 import { buildQuestionPrompt, joinPageTexts, MIN_PAGE_TEXT_EXCLUSIVE } from './question_prompt';
+import { clearUploadedPictures } from './slot_handler';
 
 export const NO_PAGE_TEXT_MESSAGE = 'Please take a picture of the page you read';
 export const SHORT_PAGE_TEXT_MESSAGE = 'Please take a picture of the page you read. Or please try another page.';
@@ -73,11 +74,7 @@ export async function sendToAi({ model, chatKey, nav, redraw }: SendToAiContext)
       await showErrorDialog(NO_QUESTIONS_MESSAGE);
       logFirebaseEvent('Button_bottom_sheet');
       sheet.close();
-      for (const slot of SLOT_NUMBERS) {
-        logFirebaseEvent('Button_clear_uploaded_data');
-        model.setPhotoUrl(slot, '');
-        redraw();
-      }
+      clearUploadedPictures(model, 'Button_clear_uploaded_data', redraw);
       redraw();
       return;
     }

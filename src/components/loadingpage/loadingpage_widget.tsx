@@ -11,7 +11,8 @@ export function LoadingpageWidget() {
   useComponentModel(LoadingpageModel);
   usePLAppState();
   const theme = PageloomTheme.of();
-  const text = { fontFamily: theme.bodyMedium.fontFamily, color: theme.white, fontSize: 19, fontWeight: 300, margin: 0 };
+  // White on the light veil needs a shadow to stay readable over whatever page lies below.
+  const text = { fontFamily: theme.bodyMedium.fontFamily, color: theme.white, fontSize: 19, fontWeight: 300, margin: 0, textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)' };
   return (
     <div
       data-testid="ai-loading"
