@@ -6,7 +6,8 @@ import { createLocalSpeechEngine } from './local_speech';
 /** Frames of an MPEG audio stream start with 11 set bits. */
 const isMp3 = (bytes: Uint8Array) => bytes.length > 100 && bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0;
 
-describe('local speech', () => {
+// The synthesiser is a WebAssembly program in its own process: slow on a loaded machine.
+describe('local speech', { timeout: 30_000 }, () => {
   const engine = createLocalSpeechEngine();
 
   it('speaks a text as MP3, longer texts taking longer', async () => {

@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// The suites run side by side; on a loaded machine a page can take longer than the default second to settle.
+configure({ asyncUtilTimeout: 3000 });
 
 afterEach(() => {
   cleanup();
