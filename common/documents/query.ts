@@ -24,25 +24,25 @@ export interface QuerySpec {
 
 /** An immutable query builder over one collection. */
 export class Query {
-  constructor(readonly spec: QuerySpec) {}
+  constructor(readonly shape: QuerySpec) {}
 
   static of(collection: string): Query {
     return new Query({ collection, filters: [], orderBy: [] });
   }
 
   get collection(): string {
-    return this.spec.collection;
+    return this.shape.collection;
   }
 
   where(field: string, op: FilterOp, value: DocValue): Query {
-    return new Query({ ...this.spec, filters: [...this.spec.filters, { field, op, value }] });
+    return new Query({ ...this.shape, filters: [...this.shape.filters, { field, op, value }] });
   }
 
   orderBy(field: string, direction: OrderDirection = 'asc'): Query {
-    return new Query({ ...this.spec, orderBy: [...this.spec.orderBy, { field, direction }] });
+    return new Query({ ...this.shape, orderBy: [...this.shape.orderBy, { field, direction }] });
   }
 
   limit(n: number): Query {
-    return new Query({ ...this.spec, limit: n });
+    return new Query({ ...this.shape, limit: n });
   }
 }

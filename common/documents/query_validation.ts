@@ -17,38 +17,38 @@ export interface EncodedQuery {
  * Why the query is refused, or null when it may run. The rules are the cloud database's: inequality
  * filters (`!=`, `>`) on one field only, and when the query is ordered, its first ordering is that field.
  */
-export function queryProblem(spec: QuerySpec): string | null {
-  if (!isCollectionName(spec.collection)) return `Unknown collection "${spec.collection}"`;
-  if (spec.filters.length + spec.orderBy.length > MAX_CLAUSES) return 'Too many filters and orderings';
-  for (const f of spec.filters) {
-    const p = fieldPathProblem(spec.collection, f.field);
+export function queryProblem(shape: QuerySpec): string | null {
+  if (!isCollectionName(shape.collection)) return `Unknown collection "${shape.collection}"`;
+  if (shape.filters.length + shape.orderBy.length > MAX_CLAUSES) return 'Too many filters and orderings';
+  for (const f of shape.filters) {
+    const p = fieldPathProblem(shape.collection, f.field);
     if (p) return p;
     if (!OPS.includes(f.op)) return `Unsupported filter operator "${String(f.op)}"`;
   }
-  for (const o of spec.orderBy) {
-    const p = fieldPathProblem(spec.collection, o.field);
+  for (const o of shape.orderBy) {
+    const p = fieldPathProblem(shape.collection, o.field);
     if (p) return p;
     if (o.direction !== 'asc' && o.direction !== 'desc') return `Unsupported ordering direction "${String(o.direction)}"`;
   }
-  const inequalityFields = new Set(spec.filters.filter((f) => f.op !== '==').map((f) => f.field));
+  const inequalityFields = new Set(shape.filters.filter((f) => f.op !== '==').map((f) => f.field));
   if (inequalityFields.size > 1) return `Inequality filters on more than one field (${[...inequalityFields].join(', ')})`;
   const [inequality] = inequalityFields;
-  const first = spec.orderBy[0];
+  const first = shape.orderBy[0];
   if (inequality !== undefined && first && first.field !== inequality) {
     return `A query with an inequality filter on "${inequality}" must be ordered first by "${inequality}", not "${first.field}"`;
   }
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit < 1 || spec.limit > MAX_QUERY_LIMIT)) {
+  if (shape.limit !== undefined && (!Number.isInteger(shape.limit) || shape.limit < 1 || shape.limit > MAX_QUERY_LIMIT)) {
     return `A limit must be a whole number from 1 to ${MAX_QUERY_LIMIT}`;
   }
   return null;
 }
 
-export function encodeQuery(spec: QuerySpec): EncodedQuery {
+export function encodeQuery(shape: QuerySpec): EncodedQuery {
   return {
-    collection: spec.collection,
-    filters: spec.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
-    orderBy: spec.orderBy.map((o) => ({ field: o.field, direction: o.direction })),
-    ...(spec.limit === undefined ? {} : { limit: spec.limit }),
+    collection: shape.collection,
+    filters: shape.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
+    orderBy: shape.orderBy.map((o) => ({ field: o.field, direction: o.direction })),
+    ...(shape.limit === undefined ? {} : { limit: shape.limit }),
   };
 }
 

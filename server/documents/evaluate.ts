@@ -116,21 +116,21 @@ export function matchesFilter(data: DocMap, f: QueryFilter): boolean {
 }
 
 /** The orderings a query really runs with: the inequality field first when unordered, then the document id. */
-export function effectiveOrder(spec: QuerySpec): { field: string; direction: 'asc' | 'desc' }[] {
-  const order = [...spec.orderBy];
-  const inequality = spec.filters.find((f) => f.op !== '==');
+export function effectiveOrder(shape: QuerySpec): { field: string; direction: 'asc' | 'desc' }[] {
+  const order = [...shape.orderBy];
+  const inequality = shape.filters.find((f) => f.op !== '==');
   if (order.length === 0 && inequality) order.push({ field: inequality.field, direction: 'asc' });
   return order;
 }
 
-export function matchesQuery(spec: QuerySpec, doc: StoredDocument): boolean {
-  if (!spec.filters.every((f) => matchesFilter(doc.data, f))) return false;
+export function matchesQuery(shape: QuerySpec, doc: StoredDocument): boolean {
+  if (!shape.filters.every((f) => matchesFilter(doc.data, f))) return false;
   // An ordering, like a filter, leaves out documents without the field.
-  return effectiveOrder(spec).every((o) => fieldValue(doc.data, o.field) !== undefined);
+  return effectiveOrder(shape).every((o) => fieldValue(doc.data, o.field) !== undefined);
 }
 
-export function documentComparator(spec: QuerySpec): (a: StoredDocument, b: StoredDocument) => number {
-  const order = effectiveOrder(spec);
+export function documentComparator(shape: QuerySpec): (a: StoredDocument, b: StoredDocument) => number {
+  const order = effectiveOrder(shape);
   const idDirection = order.length > 0 ? (order[order.length - 1] as { direction: 'asc' | 'desc' }).direction : 'asc';
   return (a, b) => {
     for (const o of order) {
@@ -143,9 +143,9 @@ export function documentComparator(spec: QuerySpec): (a: StoredDocument, b: Stor
 }
 
 /** Runs a query over candidate documents: filter, order, limit. */
-export function runQuery(spec: QuerySpec, candidates: Iterable<StoredDocument>): StoredDocument[] {
+export function runQuery(shape: QuerySpec, candidates: Iterable<StoredDocument>): StoredDocument[] {
   const out: StoredDocument[] = [];
-  for (const d of candidates) if (matchesQuery(spec, d)) out.push(d);
-  out.sort(documentComparator(spec));
-  return spec.limit === undefined ? out : out.slice(0, spec.limit);
+  for (const d of candidates) if (matchesQuery(shape, d)) out.push(d);
+  out.sort(documentComparator(shape));
+  return shape.limit === undefined ? out : out.slice(0, shape.limit);
 }

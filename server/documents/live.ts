@@ -22,7 +22,7 @@ interface SubscriptionBase {
 
 export type Subscription =
   | (SubscriptionBase & { kind: 'doc'; id: string })
-  | (SubscriptionBase & { kind: 'query'; spec: QuerySpec; specKey: string });
+  | (SubscriptionBase & { kind: 'query'; shape: QuerySpec; specKey: string });
 
 /**
  * Live documents and queries. `publish` runs right after a write commits and before the writer is
@@ -53,7 +53,7 @@ export class LiveHub {
       for (const sub of [...subs]) {
         if (sub.kind === 'doc') {
           if (sub.id === change.id) this.refresh(sub, results);
-        } else if (touches(sub.spec, change)) {
+        } else if (touches(sub.shape, change)) {
           this.refresh(sub, results);
         }
       }
@@ -74,7 +74,7 @@ export class LiveHub {
     } else {
       let cached = cache.get(sub.specKey);
       if (cached === undefined) {
-        cached = JSON.stringify(this.table.query(sub.spec).map((d) => wireDocument(sub.collection, d.id, d.data)));
+        cached = JSON.stringify(this.table.query(sub.shape).map((d) => wireDocument(sub.collection, d.id, d.data)));
         cache.set(sub.specKey, cached);
       }
       text = cached;
@@ -85,9 +85,9 @@ export class LiveHub {
   }
 }
 
-function touches(spec: QuerySpec, change: DocumentChange): boolean {
+function touches(shape: QuerySpec, change: DocumentChange): boolean {
   return (
-    (change.before !== undefined && matchesQuery(spec, { id: change.id, data: change.before })) ||
-    (change.after !== undefined && matchesQuery(spec, { id: change.id, data: change.after }))
+    (change.before !== undefined && matchesQuery(shape, { id: change.id, data: change.before })) ||
+    (change.after !== undefined && matchesQuery(shape, { id: change.id, data: change.after }))
   );
 }

@@ -46,15 +46,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function randomQuery(r: ReturnType<typeof generator>): QuerySpec {
-  const spec: QuerySpec = { collection: 'word_data', filters: [], orderBy: [] };
-  if (r.next() < 0.5) spec.filters.push({ field: 'email', op: '==', value: r.pick(users).email });
+  const shape: QuerySpec = { collection: 'word_data', filters: [], orderBy: [] };
+  if (r.next() < 0.5) shape.filters.push({ field: 'email', op: '==', value: r.pick(users).email });
   const inequalityField = r.next() < 0.5 ? r.pick(FIELDS) : undefined;
-  if (inequalityField) spec.filters.push({ field: inequalityField, op: r.pick<FilterOp>(['!=', '>']), value: r.pick(VALUES) });
-  if (r.next() < 0.4) spec.filters.push({ field: r.pick(FIELDS.filter((f) => f !== inequalityField)), op: '==', value: r.pick(VALUES) });
-  if (inequalityField && r.next() < 0.6) spec.orderBy.push({ field: inequalityField, direction: r.pick(['asc', 'desc'] as const) });
-  if ((!inequalityField || spec.orderBy.length > 0) && r.next() < 0.6) spec.orderBy.push({ field: r.pick(FIELDS), direction: r.pick(['asc', 'desc'] as const) });
-  if (r.next() < 0.4) spec.limit = 1 + r.int(4);
-  return spec;
+  if (inequalityField) shape.filters.push({ field: inequalityField, op: r.pick<FilterOp>(['!=', '>']), value: r.pick(VALUES) });
+  if (r.next() < 0.4) shape.filters.push({ field: r.pick(FIELDS.filter((f) => f !== inequalityField)), op: '==', value: r.pick(VALUES) });
+  if (inequalityField && r.next() < 0.6) shape.orderBy.push({ field: inequalityField, direction: r.pick(['asc', 'desc'] as const) });
+  if ((!inequalityField || shape.orderBy.length > 0) && r.next() < 0.6) shape.orderBy.push({ field: r.pick(FIELDS), direction: r.pick(['asc', 'desc'] as const) });
+  if (r.next() < 0.4) shape.limit = 1 + r.int(4);
+  return shape;
 }
 
 function randomData(r: ReturnType<typeof generator>, email: string): DocMap {

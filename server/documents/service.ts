@@ -34,10 +34,10 @@ function collectionOf(name: string): CollectionName {
   return name;
 }
 
-export function checkedQuery(spec: QuerySpec): QuerySpec & { collection: CollectionName } {
-  const problem = queryProblem(spec);
+export function checkedQuery(shape: QuerySpec): QuerySpec & { collection: CollectionName } {
+  const problem = queryProblem(shape);
   if (problem) throw new DocumentsFailure('invalid-argument', problem);
-  return spec as QuerySpec & { collection: CollectionName };
+  return shape as QuerySpec & { collection: CollectionName };
 }
 
 function denied(what: string): DocumentsFailure {
@@ -80,14 +80,14 @@ export class DocumentService {
     return wireDocument(collection, id, data);
   }
 
-  query(caller: RuleCaller | null, spec: QuerySpec): WireDocument[] {
-    const q = checkedQuery(spec);
+  query(caller: RuleCaller | null, shape: QuerySpec): WireDocument[] {
+    const q = checkedQuery(shape);
     if (!mayQuery(caller, q)) throw denied(`query ${q.collection}`);
     return this.table.query(q).map((d) => wireDocument(q.collection, d.id, d.data));
   }
 
-  count(caller: RuleCaller | null, spec: QuerySpec): number {
-    const q = checkedQuery(spec);
+  count(caller: RuleCaller | null, shape: QuerySpec): number {
+    const q = checkedQuery(shape);
     if (!mayQuery(caller, q)) throw denied(`query ${q.collection}`);
     return this.table.count(q);
   }

@@ -128,11 +128,11 @@ class Connection {
       const { collection, id } = parseTarget(m.path);
       sub = { ...common, kind: 'doc', collection, id };
     } else {
-      const spec = checkedQuery(decodeQuery(m.query));
-      if (!mayQuery(this.currentCaller(), spec)) {
-        throw new DocumentsFailure('permission-denied', `Missing or insufficient permissions to query ${spec.collection}`);
+      const shape = checkedQuery(decodeQuery(m.query));
+      if (!mayQuery(this.currentCaller(), shape)) {
+        throw new DocumentsFailure('permission-denied', `Missing or insufficient permissions to query ${shape.collection}`);
       }
-      sub = { ...common, kind: 'query', collection: spec.collection, spec, specKey: JSON.stringify(m.query) };
+      sub = { ...common, kind: 'query', collection: shape.collection, shape, specKey: JSON.stringify(m.query) };
     }
     this.subs.set(m.id, sub);
     this.service.hub.add(sub);
@@ -177,7 +177,7 @@ class Connection {
   private recheck(): void {
     for (const sub of [...this.subs.values()]) {
       if (sub.kind === 'query') {
-        if (!mayQuery(this.caller, { ...sub.spec, collection: sub.collection })) {
+        if (!mayQuery(this.caller, { ...sub.shape, collection: sub.collection })) {
           this.service.hub.remove(sub);
           sub.end('permission-denied', `Missing or insufficient permissions to query ${sub.collection}`);
         }

@@ -56,20 +56,20 @@ export class DocumentTable {
     this.deleteStmt.run(collection, id);
   }
 
-  query(spec: QuerySpec): StoredDocument[] {
-    return runQuery(spec, this.candidates(spec));
+  query(shape: QuerySpec): StoredDocument[] {
+    return runQuery(shape, this.candidates(shape));
   }
 
-  count(spec: QuerySpec): number {
-    return this.query({ ...spec, limit: undefined }).length;
+  count(shape: QuerySpec): number {
+    return this.query({ ...shape, limit: undefined }).length;
   }
 
-  private *candidates(spec: QuerySpec): Iterable<StoredDocument> {
-    const textEquals = spec.filters.filter((f) => f.op === '==' && typeof f.value === 'string');
+  private *candidates(shape: QuerySpec): Iterable<StoredDocument> {
+    const textEquals = shape.filters.filter((f) => f.op === '==' && typeof f.value === 'string');
     const rows =
       textEquals.length === 0
-        ? this.scanStmt.iterate(spec.collection)
-        : this.filteredScan(textEquals.length).iterate(spec.collection, ...textEquals.flatMap((f) => [jsonPathOf(f.field), f.value]));
+        ? this.scanStmt.iterate(shape.collection)
+        : this.filteredScan(textEquals.length).iterate(shape.collection, ...textEquals.flatMap((f) => [jsonPathOf(f.field), f.value]));
     for (const row of rows) yield { id: row.id, data: decodeDocMap(JSON.parse(row.data)) };
   }
 

@@ -88,8 +88,8 @@ function run(collection: CollectionName, op: Op, caller: RuleCaller | null): str
     case 'get':
       return outcome(() => service.get(caller, path));
     case 'query': {
-      const spec: QuerySpec = { collection, filters: ownerKey ? [{ field: ownerKey, op: '==', value: alice.email }] : [], orderBy: [] };
-      return outcome(() => service.query(caller, spec));
+      const shape: QuerySpec = { collection, filters: ownerKey ? [{ field: ownerKey, op: '==', value: alice.email }] : [], orderBy: [] };
+      return outcome(() => service.query(caller, shape));
     }
     case 'update':
       return write(caller, updateReq(path, { [anyField[collection]]: 'changed' }));

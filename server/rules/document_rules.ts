@@ -59,18 +59,18 @@ export function mayRead(caller: RuleCaller | null, collection: CollectionName, d
   return rule.read === 'ownerOrPublished' && data.deleteFlg === 0;
 }
 
-function hasEquality(spec: QuerySpec, field: string, value: DocValue): boolean {
-  return spec.filters.some((f) => f.op === '==' && f.field === field && valuesEqual(f.value, value));
+function hasEquality(shape: QuerySpec, field: string, value: DocValue): boolean {
+  return shape.filters.some((f) => f.op === '==' && f.field === field && valuesEqual(f.value, value));
 }
 
 /** A query is allowed only when its filters alone guarantee that every document it can return is readable. */
-export function mayQuery(caller: RuleCaller | null, spec: QuerySpec & { collection: CollectionName }): boolean {
-  const rule = DOCUMENT_RULES[spec.collection];
+export function mayQuery(caller: RuleCaller | null, shape: QuerySpec & { collection: CollectionName }): boolean {
+  const rule = DOCUMENT_RULES[shape.collection];
   if (rule.read === 'anyone') return true;
   if (caller === null || rule.read === 'none') return false;
   if (rule.read === 'signedIn') return true;
-  if (rule.ownerKey !== undefined && hasEquality(spec, rule.ownerKey, caller.email)) return true;
-  return rule.read === 'ownerOrPublished' && hasEquality(spec, 'deleteFlg', 0);
+  if (rule.ownerKey !== undefined && hasEquality(shape, rule.ownerKey, caller.email)) return true;
+  return rule.read === 'ownerOrPublished' && hasEquality(shape, 'deleteFlg', 0);
 }
 
 export type WriteKind = 'create' | 'update' | 'delete';

@@ -68,7 +68,7 @@ describe('limit and single-record rules', () => {
   ])('%o reads at most %s', (options, expected) => {
     const docs = fakeDocuments();
     queryUsersRecord(options).subscribe();
-    expect(docs.asked[0]?.spec.limit).toBe(expected);
+    expect(docs.asked[0]?.shape.limit).toBe(expected);
   });
 
   it('fixes what each collection function fixes, keeping the caller filters', () => {
@@ -77,7 +77,7 @@ describe('limit and single-record rules', () => {
     querySystemMessageRecord().subscribe();
     queryWordDataRecord({ limit: 100 }).subscribe();
     void queryKeysRecordOnce({ queryBuilder: (q) => q.where('keyId', '==', 'openAI') });
-    expect(docs.asked.map((q) => [q.collection, q.spec.limit, q.spec.filters.length])).toEqual([
+    expect(docs.asked.map((q) => [q.collection, q.shape.limit, q.shape.filters.length])).toEqual([
       ['readng_chart_data', 7, 1],
       ['SystemMessage', 1, 0],
       ['word_data', 100, 0],

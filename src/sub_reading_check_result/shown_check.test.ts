@@ -18,7 +18,7 @@ describe('the check a result page shows', () => {
     const snapshot = (ref: DocumentReference, exists: boolean): DocumentSnapshot => ({ ref, exists, data: () => (exists ? { q1: 'Why?' } : undefined) });
     const documents: Partial<DocumentsPort> = {
       watchQuery: (query) => {
-        asked.push(query.spec);
+        asked.push(query.shape);
         return of([snapshot(new DocumentReference('reading_data', 'found'), true)]);
       },
       watchDocument: (ref) => {

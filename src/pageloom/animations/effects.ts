@@ -39,8 +39,8 @@ export interface AnimationInfo {
 }
 
 /** The 3-D tilt: rotation about the X axis, then the Y axis, in radians, seen in perspective. */
-export function TiltEffect(spec: Timed & { begin: Vec2; end: Vec2 }): Effect {
-  return { kind: 'tilt', ...spec };
+export function TiltEffect(shape: Timed & { begin: Vec2; end: Vec2 }): Effect {
+  return { kind: 'tilt', ...shape };
 }
 
 /** The latest end of any effect's window: the animation's total length in milliseconds. */

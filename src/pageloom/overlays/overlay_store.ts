@@ -26,11 +26,11 @@ class OverlayStore extends ChangeNotifier {
   snapshot = (): readonly OverlayEntry[] => this.entries;
 
   /** Adds an overlay on top; `onClosed` runs once, when it is closed by any means. */
-  open(spec: Omit<OverlayEntry, 'id' | 'close'>, onClosed: () => void): OverlayEntry {
+  open(shape: Omit<OverlayEntry, 'id' | 'close'>, onClosed: () => void): OverlayEntry {
     const id = this.nextId++;
     let open = true;
     const entry: OverlayEntry = {
-      ...spec,
+      ...shape,
       id,
       close: () => {
         if (!open) return;

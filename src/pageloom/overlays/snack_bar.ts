@@ -22,8 +22,8 @@ class SnackBarQueue extends ChangeNotifier {
 
   current = (): SnackBarEntry | undefined => this.queue[0];
 
-  enqueue(spec: SnackBarSpec): void {
-    this.queue = [...this.queue, { ...spec, id: this.nextId++ }];
+  enqueue(shape: SnackBarSpec): void {
+    this.queue = [...this.queue, { ...shape, id: this.nextId++ }];
     this.notify();
   }
 
@@ -47,8 +47,8 @@ class SnackBarQueue extends ChangeNotifier {
 export const snackBars = new SnackBarQueue();
 
 /** Shows a snack bar after any that is already showing. */
-export function queueSnackBar(spec: SnackBarSpec | string): void {
-  snackBars.enqueue(typeof spec === 'string' ? { message: spec } : spec);
+export function queueSnackBar(shape: SnackBarSpec | string): void {
+  snackBars.enqueue(typeof shape === 'string' ? { message: shape } : shape);
 }
 
 export function hideCurrentSnackBar(): void {
@@ -56,7 +56,7 @@ export function hideCurrentSnackBar(): void {
 }
 
 /** Hides the snack bar that is showing and shows this one in its place. */
-export function showSnackBar(spec: SnackBarSpec | string): void {
+export function showSnackBar(shape: SnackBarSpec | string): void {
   hideCurrentSnackBar();
-  queueSnackBar(spec);
+  queueSnackBar(shape);
 }

@@ -129,15 +129,15 @@ export class FirebaseDocuments implements DocumentsPort {
   }
 
   private toQuery(q: Query): FsQuery {
-    const { spec } = q;
+    const { shape } = q;
     // The embedded store's limits hold here too, so a query that works on one backend works on both.
-    const problem = queryProblem(spec);
+    const problem = queryProblem(shape);
     if (problem) throw new DocumentsError('invalid-argument', problem);
     const constraints: QueryConstraint[] = [
-      ...spec.filters.map((f) => where(f.field, f.op, toFirestoreValue(this.db, f.value))),
-      ...spec.orderBy.map((o) => orderBy(o.field, o.direction)),
+      ...shape.filters.map((f) => where(f.field, f.op, toFirestoreValue(this.db, f.value))),
+      ...shape.orderBy.map((o) => orderBy(o.field, o.direction)),
     ];
-    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-    return query(collection(this.db, spec.collection), ...constraints);
+    if (shape.limit !== undefined) constraints.push(limit(shape.limit));
+    return query(collection(this.db, shape.collection), ...constraints);
   }
 }

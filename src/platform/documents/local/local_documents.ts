@@ -26,7 +26,7 @@ export interface LocalDocuments extends DocumentsPort {
 }
 
 function checked(query: Query): Query {
-  const problem = queryProblem(query.spec);
+  const problem = queryProblem(query.shape);
   if (problem) throw new DocumentsError('invalid-argument', problem);
   return query;
 }
@@ -63,21 +63,21 @@ export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocum
     },
     watchDocument: (ref) => watch((id) => ({ t: 'watchDoc', id, path: ref.path }), (p) => snapshotOf(p as WireDocument)),
     async getQuery(query) {
-      const q = encodeQuery(checked(query).spec);
+      const q = encodeQuery(checked(query).shape);
       const answer = await client.request((id) => ({ t: 'query', id, query: q }));
       return (answer.docs ?? []).map(snapshotOf);
     },
     watchQuery(query): Observable<DocumentSnapshot[]> {
       let q: ReturnType<typeof encodeQuery>;
       try {
-        q = encodeQuery(checked(query).spec);
+        q = encodeQuery(checked(query).shape);
       } catch (e) {
         return new Observable((s) => s.error(e));
       }
       return watch((id) => ({ t: 'watchQuery', id, query: q }), (p) => (p as WireDocument[]).map(snapshotOf));
     },
     async count(query) {
-      const q = encodeQuery(checked(query).spec);
+      const q = encodeQuery(checked(query).shape);
       const answer = await client.request((id) => ({ t: 'count', id, query: q }));
       return answer.count as number;
     },
