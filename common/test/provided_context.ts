@@ -1,4 +1,9 @@
-/** What the test harness of the document store hands to node test files through vitest's `inject`. */
+/**
+ * What the test harnesses (vitest global setups in server/test/) hand to test files that may not import
+ * the server, through vitest's `inject`. One declaration, so each value is named and typed once.
+ */
+
+/** What the test harness of the document store provides. */
 export interface DocumentsHarnessInfo {
   /** ws:// address of the real server's document socket. */
   socketUrl: string;
@@ -9,5 +14,15 @@ export interface DocumentsHarnessInfo {
 declare module 'vitest' {
   interface ProvidedContext {
     documentsHarness: DocumentsHarnessInfo;
+    /** Address of the real embedded server the adapter contract tests run against. */
+    serverBaseUrl: string;
+    /** "host:port" of the Firebase Auth emulator; "" when none runs. */
+    authEmulatorHost: string;
+    /** "host:port" of the Firestore emulator, running with firebase/firestore.rules; "" when none runs. */
+    firestoreEmulatorHost: string;
+    /** "host:port" of a Storage emulator already running; "" when none does. */
+    storageEmulatorHost: string;
+    /** The real server in cloud mode, beside the emulator; "" when none runs. */
+    cloudServerUrl: string;
   }
 }

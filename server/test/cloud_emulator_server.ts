@@ -1,15 +1,8 @@
 import type { TestProject } from 'vitest/node';
 import { authEmulatorHost, EMULATOR_PROJECT } from './auth_emulator';
 import { startTempServer } from './temp_server';
+import '../../common/test/provided_context';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    authEmulatorHost: string;
-    firestoreEmulatorHost: string;
-    storageEmulatorHost: string;
-    cloudServerUrl: string;
-  }
-}
 
 const nothingToErase = { erase: async () => undefined };
 

@@ -1,11 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { startTempServer } from './temp_server';
+import '../../common/test/provided_context';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    serverBaseUrl: string;
-  }
-}
 
 /**
  * Starts the real server on a loopback port for the app's adapter contract tests, which may not import

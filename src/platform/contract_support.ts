@@ -1,10 +1,6 @@
 import { expect, inject } from 'vitest';
+import '../../common/test/provided_context';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    serverBaseUrl: string;
-  }
-}
 
 /** Address of the real server the contract tests run against. */
 export function contractServerUrl(): string {
