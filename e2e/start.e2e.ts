@@ -1,5 +1,10 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { NON_SECURE_TEST_HOST } from './support/browser';
 import { useAppUnderTest } from './support/suite';
+
+/** What a signed-out visitor meets once the app has started. */
+const signInPage = (page: Page) => page.getByRole('heading', { name: 'Signin' });
 
 describe('start-up', () => {
   const app = useAppUnderTest();
@@ -18,10 +23,29 @@ describe('start-up', () => {
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await logo.boundingBox()).toMatchObject({ width: 90, height: 90 });
 
-    await page.getByRole('heading', { name: 'Signin' }).waitFor();
+    await signInPage(page).waitFor();
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
     await expect(splash.count()).resolves.toBe(0);
     expect(await page.title()).toBe('Quillo');
+    expect(errors).toEqual([]);
+    expect(app.browser.blocked).toEqual([]);
+    await context.close();
+  });
+
+  it('starts over plain http on a host that is not a secure context, as on a phone on the home network', async () => {
+    const context = await app.browser.newContext();
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+
+    const port = new URL(app.server.url).port;
+    await page.goto(`http://${NON_SECURE_TEST_HOST}:${port}/`);
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    await signInPage(page).waitFor();
+    await expect(page.getByTestId('splash').count()).resolves.toBe(0);
     expect(errors).toEqual([]);
     expect(app.browser.blocked).toEqual([]);
     await context.close();

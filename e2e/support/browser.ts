@@ -1,7 +1,13 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchChromium } from './chromium';
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/**
+ * A host name the browser resolves to loopback. Unlike 127.0.0.1 and localhost it is not a secure context,
+ * as a phone on the home network is when it opens the app over plain http.
+ */
+export const NON_SECURE_TEST_HOST = 'quillo.test';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', NON_SECURE_TEST_HOST]);
 
 export function isLoopback(address: string): boolean {
   try {
@@ -23,7 +29,7 @@ export interface TestBrowser {
 
 /** A browser whose every request that leaves loopback is aborted and recorded. */
 export async function openBrowser(): Promise<TestBrowser> {
-  const browser = await launchChromium();
+  const browser = await launchChromium([`--host-resolver-rules=MAP ${NON_SECURE_TEST_HOST} 127.0.0.1`]);
   const blocked: string[] = [];
   return {
     browser,

@@ -22,7 +22,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 /** Headless Chromium with its background networking switched off: this machine reaches no outside host. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -33,6 +33,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

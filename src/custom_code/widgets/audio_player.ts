@@ -1,3 +1,5 @@
+import { v4 as uuidv4 } from 'uuid';
+
 /** The one audio player of the speech buttons: MP3 bytes held in memory, played through one audio element. */
 export interface AudioPlayer {
   /** Called inside a tap, before anything is awaited: phone browsers let an element play only once a tap has. */
@@ -12,7 +14,7 @@ export interface AudioPlayer {
 /** MP3 bytes as an in-memory source that answers byte ranges. */
 export class BytesSource {
   readonly tag = 'MyAudioSource';
-  readonly id = crypto.randomUUID();
+  readonly id = uuidv4();
 
   constructor(readonly bytes: Uint8Array) {}
 

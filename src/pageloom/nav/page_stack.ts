@@ -1,4 +1,5 @@
 import { matchRoutes, type Location, type RouteObject } from 'react-router';
+import { v4 as uuidv4 } from 'uuid';
 import type { PLRoute } from './pl_route';
 import type { RouteName } from './route_paths';
 import type { RouteLocationParams } from './pl_parameters';
@@ -53,7 +54,8 @@ export interface NavOptions {
 /** What the overlay host did with a Back: closed a dialog or sheet, kept a loading sheet, or had nothing open. */
 export type OverlayBackHandler = () => 'closed' | 'blocked' | 'none';
 
-const newId = (): string => crypto.randomUUID();
+// crypto.randomUUID exists only in a secure context; a phone on plain http has none.
+const newId = (): string => uuidv4();
 
 /**
  * The app's page stack over the router's browser history. Pages are pushed above the current one and stay
