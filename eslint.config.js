@@ -3,6 +3,60 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const NO_SERVER = { group: ['**/server/**', '../server/*'], message: 'The app never imports the server.' };
+
+/**
+ * The app's layers, top first; each may import only itself and the layers after it. A layer is a set of
+ * folders and files directly under src/, named as import paths name them (without extension).
+ */
+const LAYERS = [
+  { name: 'the app', folders: [], files: ['main', 'my_app', 'routes'] },
+  { name: 'pages', folders: ['main_*', 'sub_*', 'signin', 'signup', 'password_reset'], files: ['nav_bar_page'] },
+  { name: 'components', folders: ['components'], files: [] },
+  { name: 'custom_code', folders: ['custom_code'], files: [] },
+  { name: 'backend and auth', folders: ['backend', 'auth'], files: ['app_state'] },
+  { name: 'pageloom', folders: ['pageloom'], files: [] },
+  { name: 'platform', folders: ['platform'], files: [] },
+];
+const DEEPEST = 6;
+
+const namePattern = (name) => name.replace('*', '[^/]+');
+
+/** The import paths, from a file `depth` folders below src/, that reach into one of these layers. */
+function reachInto(layers, depth) {
+  const folders = layers.flatMap((l) => l.folders).map(namePattern);
+  const files = layers.flatMap((l) => l.files);
+  const up = depth === 0 ? '\\./' : `(?:\\.\\./){${depth}}`;
+  const names = [...folders.map((f) => `${f}(?:/|$)`), ...files.map((f) => `${f}(?:\\.tsx?)?$`)];
+  return `^${up}(?:${names.join('|')})`;
+}
+
+function layerRules() {
+  return LAYERS.flatMap((layer, index) => {
+    const above = LAYERS.slice(0, index);
+    if (above.length === 0) return [];
+    const message = `${layer.name} may import only ${LAYERS.slice(index).map((l) => l.name).join(', ')} and common: the layers run one way.`;
+    const configs = [];
+    for (let depth = 0; depth <= DEEPEST; depth++) {
+      const globs = [
+        ...(depth === 0 ? layer.files.map((f) => `src/${f}.{ts,tsx}`) : []),
+        ...(depth >= 1 ? layer.folders.map((f) => `src/${f}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`) : []),
+      ];
+      if (globs.length === 0) continue;
+      const regex = reachInto(above, depth);
+      configs.push({
+        files: globs,
+        rules: {
+          'no-restricted-imports': ['error', { patterns: [NO_SERVER, { regex, message }] }],
+          // esquery reads a slash as the end of the pattern, so the dynamic-import form spells it \x2F.
+          'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message }],
+        },
+      });
+    }
+    return configs;
+  });
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'coverage', 'test-results'] },
   js.configs.recommended,
@@ -26,9 +80,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**', '../server/*'], message: 'The app never imports the server.' }] }],
+      'no-restricted-imports': ['error', { patterns: [NO_SERVER] }],
     },
   },
+  ...layerRules(),
   {
     files: ['server/**/*.ts'],
     rules: {

@@ -7,6 +7,8 @@ import { createRouter, type AppRouter } from './pageloom/nav/create_router';
 import { authenticatedUserStream, jwtTokenStream, quilloFirebaseUserStream } from './auth';
 import type { AppStreams } from './pageloom/nav/app_streams';
 import { closeTopOverlay, OverlayHost } from './pageloom/overlays';
+import { hasPlatform, platform } from './platform/platform';
+import { errorRoute, routeTable } from './routes';
 
 const muiTheme = createMuiTheme();
 
@@ -16,6 +18,8 @@ const appStreams: AppStreams = {
   authenticatedUser: authenticatedUserStream,
 };
 export const SPLASH_MS = 1000;
+
+const pagePlaceholderUrl = () => (hasPlatform() ? platform().config.pagePlaceholderUrl : '');
 
 export interface MyAppProps {
   /** The app's router; one for the whole life of the page unless a test passes its own. */
@@ -28,7 +32,7 @@ let appRouter: AppRouter | undefined;
 
 /** Data routers live outside the React tree: made once, so a second render never makes a second history listener. */
 function defaultRouter(): AppRouter {
-  appRouter ??= createRouter(AppStateNotifier.instance, { closeTopOverlay });
+  appRouter ??= createRouter(AppStateNotifier.instance, { routes: routeTable, errorRoute, pagePlaceholderUrl, closeTopOverlay });
   return appRouter;
 }
 

@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PLAppState, PLAppStateContext } from '../app_state';
 import { FilesError } from '../platform/files/files_port';
 import { installPlatform, type Platform } from '../platform/platform';
 import { selectMediaWithSourceBottomSheet } from './media_source_sheet';
@@ -24,11 +23,7 @@ beforeEach(() => {
     files: { upload: (path: string, bytes: Uint8Array, type: string) => upload(path, bytes, type) },
   };
   installPlatform(partial as unknown as Platform);
-  render(
-    <PLAppStateContext.Provider value={PLAppState.instance()}>
-      <OverlayHost />
-    </PLAppStateContext.Provider>,
-  );
+  render(<OverlayHost />);
 });
 afterEach(() => {
   overlays.reset();

@@ -1,8 +1,8 @@
-import { RoutePlaceholderPage } from '../pageloom/nav/route_placeholder_page';
-import type { AiSuggestionRecordParam } from '../pageloom/nav/route_records';
+import { RoutePlaceholderPage } from '../components/route_placeholder';
+import type { AiSuggestionRecord } from '../backend/schema/ai_suggestion_record';
 
 export interface SubAISuggestionDeailWidgetProps {
-  aiSuggestionDetail: AiSuggestionRecordParam | null;
+  aiSuggestionDetail: AiSuggestionRecord | null;
 }
 
 export function SubAISuggestionDeailWidget(props: SubAISuggestionDeailWidgetProps) {

@@ -1,5 +1,5 @@
 import type { DocumentReference } from '../../common/documents/values';
-import { RoutePlaceholderPage } from '../pageloom/nav/route_placeholder_page';
+import { RoutePlaceholderPage } from '../components/route_placeholder';
 
 export interface SubMyWordBookDetailWidgetProps {
   reference: DocumentReference | null;

@@ -1,4 +1,4 @@
-import { RoutePlaceholderPage } from '../pageloom/nav/route_placeholder_page';
+import { RoutePlaceholderPage } from '../components/route_placeholder';
 
 export function SubPrivacyPolicyWidget() {
   return <RoutePlaceholderPage routeName="Sub_PrivacyPolicy" />;

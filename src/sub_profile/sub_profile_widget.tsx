@@ -1,4 +1,4 @@
-import { RoutePlaceholderPage } from '../pageloom/nav/route_placeholder_page';
+import { RoutePlaceholderPage } from '../components/route_placeholder';
 
 export function SubProfileWidget() {
   return <RoutePlaceholderPage routeName="Sub_profile" />;

@@ -1,8 +1,8 @@
-import { RoutePlaceholderPage } from '../pageloom/nav/route_placeholder_page';
-import type { UsersRecordParam } from '../pageloom/nav/route_records';
+import { RoutePlaceholderPage } from '../components/route_placeholder';
+import type { UsersRecord } from '../backend/schema/users_record';
 
 export interface SubProgressWidgetProps {
-  progressUser: UsersRecordParam | null;
+  progressUser: UsersRecord | null;
   rank: number | null;
 }
 

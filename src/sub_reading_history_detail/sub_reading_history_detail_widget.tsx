@@ -20,7 +20,7 @@ import { usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { getAnswer2, getAnswer3 } from '../pageloom/custom_functions';
-import { useScreenView } from '../pageloom/screen_view';
+import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
 import { useStream } from '../pageloom/use_stream';

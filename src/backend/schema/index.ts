@@ -13,8 +13,8 @@ export { FirestoreRecord, type RecordEvent, watchRecord } from './util/firestore
 export { CollectionReference } from './util/collection_reference';
 export { mapFromFirestore, mapToFirestore, mergeNestedFields, withoutNulls, safeGet, FIRESTORE_UTIL_DATA } from './util/firestore_util';
 export { filterMap } from './util/plain_map';
-export { LatLng } from './util/lat_lng';
-export { Color } from './util/color';
+export { LatLng } from '../../pageloom/values/lat_lng';
+export { Color } from '../../pageloom/values/color';
 export { DateTimeMicros } from './util/date_time';
 export { textForm } from './util/text_form';
 export type { AppMap, AppValue, AppWriteMap, AppWriteValue } from './util/app_values';

@@ -1,18 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BaseAuthUser, type AuthUserInfo } from '../../auth/base_auth_user_provider';
-import { AppStateNotifier, prepareAuthEvent } from './app_state_notifier';
+import { AppStateNotifier, prepareAuthEvent, type SignInReport } from './app_state_notifier';
 
-class Report extends BaseAuthUser {
-  constructor(private readonly id?: string) {
-    super();
-  }
+class Report implements SignInReport {
+  constructor(readonly uid: string | undefined = undefined) {}
   get loggedIn() {
-    return this.id !== undefined;
+    return this.uid !== undefined;
   }
-  get authUserInfo(): AuthUserInfo {
-    return this.id === undefined ? {} : { uid: this.id };
-  }
-  async delete() {}
 }
 
 type Step = Report | 'prepare' | 'splash end';

@@ -1,6 +1,10 @@
-import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
-
 type Listener = () => void;
+
+/** One report of the sign-in state: who is signed in, if anyone. A signed-out report has `loggedIn` false. */
+export interface SignInReport {
+  readonly uid: string | undefined;
+  readonly loggedIn: boolean;
+}
 
 /**
  * The sign-in state the router follows: the latest sign-in report, whether the splash is still up, and
@@ -20,7 +24,7 @@ export class AppStateNotifier {
   }
 
   /** The latest sign-in report; never none again after the first. */
-  currentUser: BaseAuthUser | null = null;
+  currentUser: SignInReport | null = null;
   splashShowing = true;
   /** A location to send the user to after sign-in; nothing in this app stores one. */
   pendingRedirect: string | null = null;
@@ -46,7 +50,7 @@ export class AppStateNotifier {
     return this.refreshes;
   }
 
-  update(report: BaseAuthUser): void {
+  update(report: SignInReport): void {
     const previousUid = this.currentUser?.uid;
     const changesUser =
       this.currentUser === null || previousUid === undefined || report.uid === undefined || previousUid !== report.uid;

@@ -2,50 +2,74 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentReference } from '../../../common/documents/values';
-import type { AppConfig } from '../../../common/app_config';
-import { BaseAuthUser, type AuthUserInfo } from '../../auth/base_auth_user_provider';
-import type { DocumentSnapshot, DocumentsPort } from '../../platform/documents/documents_port';
-import { installPlatform } from '../../platform/platform';
-import { createLocalBackend } from '../../platform/local_backend';
-import { LocalStorageKeyValueStore } from '../../platform/key_value/key_value_store';
-import { AppStateNotifier } from './app_state_notifier';
+import { AppStateNotifier, type SignInReport } from './app_state_notifier';
 import { createRouter, type AppRouter } from './create_router';
+import { lazyPage } from './lazy_page';
 import type { OverlayBackHandler } from './page_stack';
+import type { PLParameters } from './pl_parameters';
+import type { PLRoute } from './pl_route';
+import { ROUTE_NAMES, ROUTE_PATHS, type RouteName } from './route_paths';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
-import { usersRecordFromSnapshot } from './route_records';
 import { closeTopOverlay, openLoadingSheet, OverlayHost, showMessageDialog, type LoadingSheetHandle } from '../overlays';
 
-class SignedOut extends BaseAuthUser {
-  get loggedIn() {
-    return false;
-  }
-  get authUserInfo(): AuthUserInfo {
-    return {};
-  }
-  async delete() {}
-}
+const signedOut: SignInReport = { uid: undefined, loggedIn: false };
 
 const reads: string[] = [];
 let releaseRead: () => void = () => undefined;
 
-/** The start-up adapters, with a document read that finds one stored user and waits until the test lets it finish. */
-async function installDocuments(): Promise<void> {
-  const config = { backend: 'embedded', serverBaseUrl: '', pagePlaceholderUrl: '/placeholder.png' } as AppConfig;
-  const ports = await createLocalBackend(config);
-  const documents: DocumentsPort = {
-    ...ports.documents,
-    getDocument: (ref) =>
-      new Promise<DocumentSnapshot>((resolve) => {
-        reads.push(ref.path);
-        releaseRead = () => {
-          const exists = ref.path === 'users/u1';
-          resolve({ ref, exists, data: () => (exists ? { display_name: 'Ann' } : undefined) });
-        };
-      }),
-  };
-  const crash = { recordFatal: () => undefined, setUserIdentifier: () => undefined };
-  installPlatform({ ...ports, documents, config, crash, keyValue: new LocalStorageKeyValueStore() });
+/** A record as a document parameter carries it. */
+interface UserParam {
+  reference: DocumentReference;
 }
+const isUserParam = (value: unknown): value is UserParam =>
+  typeof value === 'object' && value !== null && (value as UserParam).reference instanceof DocumentReference;
+
+/** Reads a user once the test lets the read finish; only "u1" exists. */
+const loadUser = (text: string) =>
+  new Promise<UserParam | null>((resolve) => {
+    reads.push(`users/${text}`);
+    releaseRead = () => resolve(text === 'u1' ? { reference: new DocumentReference('users', 'u1') } : null);
+  });
+
+/** A page of the fixture table: its route name as its heading, and the values it was given. */
+function TestPage({ name, values }: { name: string; values: Record<string, string> }) {
+  return (
+    <section>
+      <h1>{name}</h1>
+      <dl aria-label="Page values">
+        {Object.entries(values).map(([key, value]) => (
+          <div key={key}>
+            <dt>{key}:</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
+
+// Fetched like the app's pages, so every test also goes through the wait for a page's code.
+const Page = lazyPage(async () => TestPage);
+
+function valuesOf(name: RouteName, params: PLParameters): Record<string, string> {
+  if (name !== 'Sub_Progress') return {};
+  const user = params.getRecord('progressUser', isUserParam);
+  return { progressUser: user ? `record ${user.reference.path}` : 'none', rank: String(params.getParam('rank', 'int') ?? 'none') };
+}
+
+function testRoute(name: RouteName): PLRoute {
+  return {
+    name,
+    path: ROUTE_PATHS[name],
+    requiresSignIn: false,
+    documentLoaders: name === 'Sub_Progress' ? { progressUser: loadUser } : {},
+    builder: (params, { loggedIn }) =>
+      name === '_initialize' && !loggedIn ? <Page name="Signin" values={{}} /> : <Page name={name} values={valuesOf(name, params)} />,
+  };
+}
+
+const routes = ROUTE_NAMES.map(testRoute);
+const errorRoute: PLRoute = { ...testRoute('_initialize'), path: '*' };
 
 let app: AppRouter;
 let overlay: ReturnType<typeof vi.fn<OverlayBackHandler>>;
@@ -53,7 +77,7 @@ let overlay: ReturnType<typeof vi.fn<OverlayBackHandler>>;
 function start(address: string, closeTopOverlay?: OverlayBackHandler): void {
   window.history.replaceState(null, '', address);
   overlay = vi.fn<OverlayBackHandler>(closeTopOverlay ?? (() => 'none'));
-  app = createRouter(AppStateNotifier.instance, { closeTopOverlay: overlay });
+  app = createRouter(AppStateNotifier.instance, { routes, errorRoute, closeTopOverlay: overlay });
   render(
     <>
       <RouterProvider router={app.router} />
@@ -72,11 +96,10 @@ const back = () => step(-1);
 
 const shownHeading = () => screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent);
 
-beforeEach(async () => {
+beforeEach(() => {
   reads.length = 0;
-  await installDocuments();
   AppStateNotifier.resetForTests();
-  AppStateNotifier.instance.update(new SignedOut());
+  AppStateNotifier.instance.update(signedOut);
   AppStateNotifier.instance.stopShowingSplashImage();
 });
 afterEach(() => app.router.dispose());
@@ -163,8 +186,7 @@ describe('page stack', () => {
   it('uses a record passed whole without a read, also when Forward brings its page back', async () => {
     start('/subContactUs');
     await screen.findByRole('heading', { name: 'Sub_contactUs' });
-    const ref = new DocumentReference('users', 'u2');
-    const record = usersRecordFromSnapshot({ ref, exists: true, data: () => ({ display_name: 'Bo' }) });
+    const record: UserParam = { reference: new DocumentReference('users', 'u2') };
     act(() =>
       app.stack.pushNamed('Sub_Progress', {
         queryParameters: { progressUser: 'u2' },
@@ -181,5 +203,24 @@ describe('page stack', () => {
     await step(1);
     expect((await screen.findByText('progressUser:')).nextSibling?.textContent).toBe('record users/u2');
     expect(reads).toEqual([]);
+  });
+
+  it('fetches the first page during the splash once sign-in is known, and starts it only after the splash', async () => {
+    AppStateNotifier.resetForTests();
+    const notifier = AppStateNotifier.instance;
+    const preload = vi.fn();
+    const first: PLRoute = { ...testRoute('Sub_contactUs'), preload };
+    window.history.replaceState(null, '', '/subContactUs');
+    app = createRouter(notifier, { routes: [first], errorRoute });
+    render(<RouterProvider router={app.router} />);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(preload).not.toHaveBeenCalled();
+
+    act(() => notifier.update(signedOut));
+    await waitFor(() => expect(preload).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ loggedIn: false })));
+    expect(screen.queryByRole('heading')).toBeNull();
+
+    act(() => notifier.stopShowingSplashImage());
+    await screen.findByRole('heading', { name: 'Sub_contactUs' });
   });
 });

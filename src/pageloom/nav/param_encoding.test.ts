@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DocumentReference } from '../../../common/documents/values';
-import { Color } from '../../backend/schema/util/color';
-import { LatLng } from '../../backend/schema/util/lat_lng';
+import { Color } from '../values/color';
+import { LatLng } from '../values/lat_lng';
 import {
   dateTimeRangeFromString,
   deserializeParam,

@@ -1,6 +1,6 @@
 import { DocumentReference } from '../../../common/documents/values';
-import { Color } from '../../backend/schema/util/color';
-import { LatLng } from '../../backend/schema/util/lat_lng';
+import { Color } from '../values/color';
+import { LatLng } from '../values/lat_lng';
 import { PLUploadedFile } from '../uploaded_file';
 import { PLPlace, type DateTimeRange } from './place';
 

@@ -1,6 +1,4 @@
-import type { DocumentSnapshot } from '../../platform/documents/documents_port';
-import { platform } from '../../platform/platform';
-import { deserializeDocumentReference, deserializeParam, type ParamType, type ParamValues } from './param_encoding';
+import { deserializeParam, type ParamType, type ParamValues } from './param_encoding';
 import { TRANSITION_INFO_KEY, type ExtraMap } from './transition_info';
 
 /** Turns a document parameter's text into its record; null when there is no such document. */
@@ -81,12 +79,4 @@ export class PLParameters {
     const value = this.loadedDocuments.has(name) ? this.loadedDocuments.get(name) : this.params[name];
     return isRecord(value) ? value : null;
   }
-}
-
-/** A loader that reads the referenced document once and builds its record; a missing document gives none. */
-export function getDoc<R>(collectionPath: readonly string[], build: (snapshot: DocumentSnapshot) => R): DocumentLoader {
-  return async (text) => {
-    const snapshot = await platform().documents.getDocument(deserializeDocumentReference(text, collectionPath));
-    return snapshot.exists ? build(snapshot) : null;
-  };
 }

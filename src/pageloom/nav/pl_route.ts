@@ -17,4 +17,9 @@ export interface PLRoute {
   /** Loaders of the document parameters, by parameter name. */
   readonly documentLoaders: Readonly<Record<string, DocumentLoader>>;
   readonly builder: (params: PLParameters, context: RouteBuildContext) => ReactNode;
+  /**
+   * Starts fetching the code of the page the builder would make, so that it is there when the splash
+   * ends. Called with the same parameters and context as the builder, without document loads.
+   */
+  readonly preload?: (params: PLParameters, context: RouteBuildContext) => void;
 }

@@ -1,4 +1,4 @@
-import { LatLng } from '../../backend/schema/util/lat_lng';
+import { LatLng } from '../values/lat_lng';
 
 /** A named place with its point and postal address. */
 export class PLPlace {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
 import { AnimatePresence, motion, useIsPresent, type TargetAndTransition } from 'motion/react';
 import { PageloomTheme } from '../theme';
@@ -104,6 +104,13 @@ export function StackHost({ stack, notifier, pagePlaceholderUrl }: StackHostProp
     [notifier, refresh, pagePlaceholderUrl],
   );
   const splashUp = notifier.splashUp;
+  const signInKnown = notifier.currentUser !== null;
+  // The splash covers the fetch of the pages' code: it starts as soon as the first sign-in report tells
+  // which page the entry route shows.
+  useEffect(() => {
+    if (!splashUp || !signInKnown) return;
+    for (const entry of entries) entry?.route.preload?.(new PLParameters(entry.location), context);
+  }, [entries, context, splashUp, signInKnown]);
   const top = entries[entries.length - 1];
   const coverDelayMs = top?.transition.animated ? top.transition.durationMs : 0;
 
@@ -121,7 +128,13 @@ export function StackHost({ stack, notifier, pagePlaceholderUrl }: StackHostProp
             >
               <StackEntryContext.Provider value={entry}>
                 <ErrorBoundary label="page">
-                  {splashUp ? <Splash /> : <RouteContent entry={entry} context={context} refresh={refresh} />}
+                  {splashUp ? (
+                    <Splash />
+                  ) : (
+                    <Suspense fallback={null}>
+                      <RouteContent entry={entry} context={context} refresh={refresh} />
+                    </Suspense>
+                  )}
                 </ErrorBoundary>
               </StackEntryContext.Provider>
             </PageLayer>

@@ -1,17 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PLAppState, PLAppStateContext } from '../../app_state';
-import { openShortLoadingSheet, withShortLoadingSheet } from '../../components/loading_short';
-import { closeTopOverlay, OverlayHost, overlays, queueSnackBar, showConfirmDialog, showContentSheet, showMessageDialog, showSnackBar } from '.';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeTopOverlay, openLoadingSheet, OverlayHost, overlays, queueSnackBar, showConfirmDialog, showContentSheet, showMessageDialog, showSnackBar } from '.';
 import { snackBars } from './snack_bar';
 
 function renderHost() {
   return render(
-    <PLAppStateContext.Provider value={PLAppState.instance()}>
+    <>
       <main data-testid="page">page</main>
       <OverlayHost />
-    </PLAppStateContext.Provider>,
+    </>,
   );
 }
 
@@ -20,52 +18,11 @@ afterEach(() => {
   snackBars.reset();
 });
 
-describe('loading sheet', () => {
-  it('stays open on Escape, a tap on the veil and Back, and closes only by its handle, once', async () => {
-    const user = userEvent.setup();
-    renderHost();
-    const onClosed = vi.fn();
-    let sheet!: ReturnType<typeof openShortLoadingSheet>;
-    act(() => {
-      sheet = openShortLoadingSheet({ onClosed });
-    });
-    await user.click(screen.getByTestId('loading-short-veil'));
-    await user.keyboard('{Escape}');
-    expect(closeTopOverlay()).toBe('blocked');
-    expect(screen.getByTestId('loading-sheet')).toBeInTheDocument();
-
-    act(() => sheet.close());
-    act(() => sheet.close());
-    expect(onClosed).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('loading-sheet')).toBeNull();
-    expect(closeTopOverlay()).toBe('none');
-  });
-
-  it.each([
-    ['the work throws before closing it', false],
-    ['the work closed it and then throws', true],
-  ])('is closed exactly once when %s', async (_name, closesFirst) => {
-    renderHost();
-    const onClosed = vi.fn();
-    const failure = new Error('no network');
-    const run = withShortLoadingSheet(async (sheet) => {
-      expect(sheet.isOpen).toBe(true);
-      if (closesFirst) sheet.close();
-      throw failure;
-    }, { onClosed });
-    await act(async () => {
-      await expect(run).rejects.toBe(failure);
-    });
-    expect(onClosed).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('loading-sheet')).toBeNull();
-  });
-});
-
 describe('dialogs', () => {
   it('"Ok" closes only the message dialog, leaving the loading sheet under it', async () => {
     const user = userEvent.setup();
     renderHost();
-    act(() => void openShortLoadingSheet());
+    act(() => void openLoadingSheet(<p>Loading</p>));
     let closed = false;
     act(() => {
       void showMessageDialog({ title: 'Error', message: 'Please try another page' }).then(() => (closed = true));

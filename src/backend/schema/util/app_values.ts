@@ -5,8 +5,8 @@ import type {
   ServerTimestampSentinel,
   Timestamp,
 } from '../../../../common/documents/values';
-import type { Color } from './color';
-import type { LatLng } from './lat_lng';
+import type { Color } from '../../../pageloom/values/color';
+import type { LatLng } from '../../../pageloom/values/lat_lng';
 
 /**
  * Values of an app-side document map. Stored timestamps and geo points are read as dates and `LatLng`;

@@ -7,10 +7,10 @@ import {
   Timestamp,
   type DocMap,
 } from '../../../../common/documents/values';
-import { Color } from './color';
+import { Color } from '../../../pageloom/values/color';
 import { DateTimeMicros } from './date_time';
 import { mapFromFirestore, mapToFirestore, mergeNestedFields, pendingAsAbsent, safeGet, withoutNulls } from './firestore_util';
-import { LatLng } from './lat_lng';
+import { LatLng } from '../../../pageloom/values/lat_lng';
 import { textForm } from './text_form';
 
 describe('mergeNestedFields', () => {

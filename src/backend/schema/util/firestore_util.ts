@@ -9,9 +9,9 @@ import {
   type WriteValue,
 } from '../../../../common/documents/values';
 import type { AppMap, AppValue, AppWriteMap } from './app_values';
-import { Color } from './color';
+import { Color } from '../../../pageloom/values/color';
 import { DateTimeMicros, dateToTimestamp } from './date_time';
-import { LatLng } from './lat_lng';
+import { LatLng } from '../../../pageloom/values/lat_lng';
 import { filterMap, isPlainMap, putEntry, type PlainMap } from './plain_map';
 
 /** A reserved key that neither side keeps, at any map level. */

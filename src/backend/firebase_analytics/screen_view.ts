@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import type { PageloomModel } from './pageloom_model';
+import { logFirebaseEvent } from './analytics';
+import type { PageloomModel } from '../../pageloom/pageloom_model';
 
 const logged = new WeakSet<PageloomModel>();
 

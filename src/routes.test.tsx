@@ -1,8 +1,8 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { DocumentReference } from '../../../common/documents/values';
-import { PLParameters } from './pl_parameters';
-import { routeTable } from './route_table';
+import { DocumentReference } from '../common/documents/values';
+import { PLParameters } from './pageloom/nav';
+import { routeTable } from './routes';
 
 describe('the result page route', () => {
   const resultRoute = routeTable.find((r) => r.name === 'Sub_ReadingCheckResult');

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { DocumentReference } from '../../../common/documents/values';
-import { hasPlatform, platform } from '../../platform/platform';
-import { usePageLoadAction, usePageModel } from '../model_hooks';
-import { PageloomModel } from '../pageloom_model';
-import { PageloomTheme } from '../theme';
-import { useBackKeyBlocker, useNav } from './nav_context';
-import { ROUTE_NAMES } from './route_paths';
-import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
+import { useScreenView } from '../../backend/firebase_analytics/screen_view';
+import { usePageModel } from '../../pageloom/model_hooks';
+import { PageloomModel } from '../../pageloom/pageloom_model';
+import { PageloomTheme } from '../../pageloom/theme';
+import { ROUTE_NAMES, TRANSITION_INFO_KEY, TransitionInfo, useBackKeyBlocker, useNav } from '../../pageloom/nav';
 
 class RoutePlaceholderModel extends PageloomModel {}
 
@@ -33,9 +31,7 @@ export function RoutePlaceholderPage({ routeName, values = {}, refusesBack = fal
   const [draft, setDraft] = useState('');
   const theme = PageloomTheme.of();
   useBackKeyBlocker(refusesBack);
-  usePageLoadAction(model, () => {
-    if (hasPlatform()) platform().analytics.logEvent('screen_view', { screen_name: routeName });
-  });
+  useScreenView(model, routeName);
 
   return (
     <section style={{ padding: 16, fontFamily: "'Poppins', sans-serif", color: theme.primaryText }}>

@@ -1,4 +1,4 @@
-import { GeoPoint } from '../../../../common/documents/values';
+import { GeoPoint } from '../../../common/documents/values';
 
 /** Platform text form of a real number: a whole number keeps one decimal ("1.0"), as the stored kind is real. */
 function realText(value: number): string {

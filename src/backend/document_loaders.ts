@@ -1,0 +1,22 @@
+import type { DocumentSnapshot } from '../platform/documents/documents_port';
+import { platform } from '../platform/platform';
+import { deserializeDocumentReference, type DocumentLoader } from '../pageloom/nav';
+import { AiSuggestionRecord } from './schema/ai_suggestion_record';
+import { UsersRecord } from './schema/users_record';
+
+/** A loader that reads the referenced document once and builds its record; a missing document gives none. */
+export function getDoc<R>(collectionPath: readonly string[], build: (snapshot: DocumentSnapshot) => R): DocumentLoader {
+  return async (text) => {
+    const snapshot = await platform().documents.getDocument(deserializeDocumentReference(text, collectionPath));
+    return snapshot.exists ? build(snapshot) : null;
+  };
+}
+
+// The records that routes take as document parameters: a loader from a parameter's text, and a check of a
+// value passed whole.
+
+export const loadUsersRecord = getDoc(['users'], UsersRecord.fromSnapshot);
+export const isUsersRecord = (value: unknown): value is UsersRecord => value instanceof UsersRecord;
+
+export const loadAiSuggestionRecord = getDoc(['ai_suggestion'], AiSuggestionRecord.fromSnapshot);
+export const isAiSuggestionRecord = (value: unknown): value is AiSuggestionRecord => value instanceof AiSuggestionRecord;

@@ -1,0 +1,1 @@
+export { RoutePlaceholderPage, type RoutePlaceholderProps } from './route_placeholder_page';

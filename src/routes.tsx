@@ -1,0 +1,165 @@
+import type { ReactNode } from 'react';
+import { isAiSuggestionRecord, isUsersRecord, loadAiSuggestionRecord, loadUsersRecord } from './backend/document_loaders';
+import { ParamType, ROUTE_PATHS, type DocumentLoader, type PLParameters, type RouteName, type TabRouteName } from './pageloom/nav';
+import { lazyPage, type LazyPage } from './pageloom/nav/lazy_page';
+import type { PLRoute, RouteBuildContext } from './pageloom/nav/pl_route';
+
+// Every page is fetched when its route is first shown (or during the splash, for the first page), so
+// the first route loads its own page only.
+const NavBarPage = lazyPage(() => import('./nav_bar_page').then((m) => m.NavBarPage));
+const SigninWidget = lazyPage(() => import('./signin/signin_widget').then((m) => m.SigninWidget));
+const SignupWidget = lazyPage(() => import('./signup/signup_widget').then((m) => m.SignupWidget));
+const PasswordResetWidget = lazyPage(() => import('./password_reset/password_reset_widget').then((m) => m.PasswordResetWidget));
+const MainReadingWidget = lazyPage(() => import('./main_reading/main_reading_widget').then((m) => m.MainReadingWidget));
+const MainSearchWidget = lazyPage(() => import('./main_search/main_search_widget').then((m) => m.MainSearchWidget));
+const MainReviewWidget = lazyPage(() => import('./main_review/main_review_widget').then((m) => m.MainReviewWidget));
+const MainReadingRecordWidget = lazyPage(() =>
+  import('./main_reading_record/main_reading_record_widget').then((m) => m.MainReadingRecordWidget),
+);
+const SubProfileWidget = lazyPage(() => import('./sub_profile/sub_profile_widget').then((m) => m.SubProfileWidget));
+const MainChartWidget = lazyPage(() => import('./main_chart/main_chart_widget').then((m) => m.MainChartWidget));
+const MainRankingWidget = lazyPage(() => import('./main_ranking/main_ranking_widget').then((m) => m.MainRankingWidget));
+const SubMyWordBookWidget = lazyPage(() => import('./sub_my_word_book/sub_my_word_book_widget').then((m) => m.SubMyWordBookWidget));
+const SubMyWordBookDetailWidget = lazyPage(() =>
+  import('./sub_my_word_book_detail/sub_my_word_book_detail_widget').then((m) => m.SubMyWordBookDetailWidget),
+);
+const SubSearchResultWidget = lazyPage(() => import('./sub_search_result/sub_search_result_widget').then((m) => m.SubSearchResultWidget));
+const SubReadingCheckResultWidget = lazyPage(() =>
+  import('./sub_reading_check_result/sub_reading_check_result_widget').then((m) => m.SubReadingCheckResultWidget),
+);
+const SubReadingCheckResultMutipleQuestionWidget = lazyPage(() =>
+  import('./sub_reading_check_result_mutiple_question/sub_reading_check_result_mutiple_question_widget').then(
+    (m) => m.SubReadingCheckResultMutipleQuestionWidget,
+  ),
+);
+const SubReadingHistoryWidget = lazyPage(() => import('./sub_reading_history/sub_reading_history_widget').then((m) => m.SubReadingHistoryWidget));
+const SubReadingHistoryDetailWidget = lazyPage(() =>
+  import('./sub_reading_history_detail/sub_reading_history_detail_widget').then((m) => m.SubReadingHistoryDetailWidget),
+);
+const SubPrivacyPolicyWidget = lazyPage(() => import('./sub_privacy_policy/sub_privacy_policy_widget').then((m) => m.SubPrivacyPolicyWidget));
+const SubTermsAndcoditionsWidget = lazyPage(() =>
+  import('./sub_terms_andcoditions/sub_terms_andcoditions_widget').then((m) => m.SubTermsAndcoditionsWidget),
+);
+const SubEditProfileWidget = lazyPage(() => import('./sub_edit_profile/sub_edit_profile_widget').then((m) => m.SubEditProfileWidget));
+const SubContactUsWidget = lazyPage(() => import('./sub_contact_us/sub_contact_us_widget').then((m) => m.SubContactUsWidget));
+const SubProgressWidget = lazyPage(() => import('./sub_progress/sub_progress_widget').then((m) => m.SubProgressWidget));
+const SubAISuggestionWidget = lazyPage(() => import('./sub_ai_suggestion/sub_ai_suggestion_widget').then((m) => m.SubAISuggestionWidget));
+const SubAISuggestionDeailWidget = lazyPage(() =>
+  import('./sub_ai_suggestion_deail/sub_ai_suggestion_deail_widget').then((m) => m.SubAISuggestionDeailWidget),
+);
+
+type Builder = (params: PLParameters, context: RouteBuildContext) => ReactNode;
+
+/** Starts fetching the tab bar page and the page of its selected tab together. */
+function preloadNavBar(tab: TabRouteName): void {
+  NavBarPage.preload();
+  import('./nav_bar_page').then((m) => m.preloadTab(tab)).catch(() => undefined);
+}
+
+function route(
+  name: RouteName,
+  builder: Builder,
+  preload: PLRoute['preload'],
+  documentLoaders: Record<string, DocumentLoader> = {},
+): PLRoute {
+  return { name, path: ROUTE_PATHS[name], requiresSignIn: false, documentLoaders, builder, preload };
+}
+
+/** A route that shows one page, made from the parameters by `props`. */
+function pageRoute<P extends object>(
+  name: RouteName,
+  Page: LazyPage<P>,
+  props: (params: PLParameters, context: RouteBuildContext) => P,
+  documentLoaders: Record<string, DocumentLoader> = {},
+): PLRoute {
+  return route(name, (params, context) => <Page {...props(params, context)} />, () => Page.preload(), documentLoaders);
+}
+
+const noProps = () => ({});
+
+/** The entry page: the tab bar page for a signed-in user, the sign-in page otherwise. */
+const entryRoute = (name: RouteName) =>
+  route(
+    name,
+    (_params, { loggedIn }) => (loggedIn ? <NavBarPage /> : <SigninWidget />),
+    (_params, { loggedIn }) => (loggedIn ? preloadNavBar('Main_Reading') : SigninWidget.preload()),
+  );
+
+/** A tab route reached without parameters shows the tab bar page on that tab; with any, the page alone. */
+function tabRoute(name: TabRouteName, Alone: LazyPage<object>): PLRoute {
+  return route(
+    name,
+    (params) => (params.isEmpty ? <NavBarPage startTab={name} /> : <Alone />),
+    (params) => (params.isEmpty ? preloadNavBar(name) : Alone.preload()),
+  );
+}
+
+const text = (params: PLParameters, name: string) => params.getParam(name, ParamType.String);
+
+/** Image parameters fall back to the placeholder image. */
+const image = (params: PLParameters, name: string, context: RouteBuildContext) =>
+  params.getParam(name, ParamType.String) ?? context.pagePlaceholderUrl;
+
+/** Every named route of the app, in matching order. */
+export const routeTable: readonly PLRoute[] = [
+  entryRoute('_initialize'),
+  pageRoute('Signin', SigninWidget, noProps),
+  pageRoute('Signup', SignupWidget, noProps),
+  pageRoute('Main_Chart', MainChartWidget, noProps),
+  pageRoute('Sub_MyWordBook', SubMyWordBookWidget, noProps),
+  tabRoute('Main_Review', MainReviewWidget),
+  tabRoute('Main_Search', MainSearchWidget),
+  tabRoute('Main_Reading', MainReadingWidget),
+  pageRoute('Sub_SearchResult', SubSearchResultWidget, (p) => ({ searchResult: text(p, 'searchResult'), searchWord: text(p, 'searchWord') })),
+  pageRoute('Sub_ReadingCheckResult', SubReadingCheckResultWidget, (p, c) => ({
+    ocr: text(p, 'ocr'),
+    readingData: p.getParam('readingData', ParamType.DocumentReference, ['reading_data']),
+    imageURL1: image(p, 'imageURL1', c),
+    imageURL2: image(p, 'imageURL2', c),
+    imageURL3: image(p, 'imageURL3', c),
+  })),
+  pageRoute('Main_Ranking', MainRankingWidget, noProps),
+  tabRoute('Sub_profile', SubProfileWidget),
+  pageRoute('Sub_PrivacyPolicy', SubPrivacyPolicyWidget, noProps),
+  pageRoute('Sub_TermsAndcoditions', SubTermsAndcoditionsWidget, noProps),
+  pageRoute('Sub_MyWordBookDetail', SubMyWordBookDetailWidget, (p) => ({
+    reference: p.getParam('ref', ParamType.DocumentReference, ['word_data']),
+    ownerFlg: p.getParam('ownerFlg', ParamType.bool),
+  })),
+  pageRoute('Sub_EditProfile', SubEditProfileWidget, noProps),
+  pageRoute('Sub_contactUs', SubContactUsWidget, noProps),
+  pageRoute('Sub_ReadingHistory', SubReadingHistoryWidget, noProps),
+  pageRoute('Sub_ReadingHistoryDetail', SubReadingHistoryDetailWidget, (p) => ({
+    readingdata: p.getParam('readingdata', ParamType.DocumentReference, ['reading_data']),
+    ownFlg: p.getParam('ownFlg', ParamType.bool) ?? false,
+    q1: text(p, 'q1'),
+    q2: text(p, 'q2'),
+    q3: text(p, 'q3'),
+    a1: text(p, 'a1'),
+  })),
+  pageRoute('password_reset', PasswordResetWidget, noProps),
+  pageRoute(
+    'Sub_Progress',
+    SubProgressWidget,
+    (p) => ({ progressUser: p.getRecord('progressUser', isUsersRecord), rank: p.getParam('rank', ParamType.int) }),
+    { progressUser: loadUsersRecord },
+  ),
+  pageRoute('Sub_ReadingCheckResultMutipleQuestion', SubReadingCheckResultMutipleQuestionWidget, (p, c) => ({
+    readingQuestion: text(p, 'readingQuestion'),
+    ocr: text(p, 'ocr'),
+    imageURL1: image(p, 'imageURL1', c),
+    imageURL2: image(p, 'imageURL2', c),
+    imageURL3: image(p, 'imageURL3', c),
+  })),
+  tabRoute('Main_Reading_record', MainReadingRecordWidget),
+  pageRoute('Sub_AI_Suggestion', SubAISuggestionWidget, noProps),
+  pageRoute(
+    'Sub_AI_SuggestionDeail',
+    SubAISuggestionDeailWidget,
+    (p) => ({ aiSuggestionDetail: p.getRecord('aiSuggestionDetail', isAiSuggestionRecord) }),
+    { aiSuggestionDetail: loadAiSuggestionRecord },
+  ),
+];
+
+/** Shown for an address that no route has: the entry page. */
+export const errorRoute: PLRoute = { ...entryRoute('_initialize'), path: '*' };
