@@ -6,10 +6,10 @@ function resolve(value: WriteValue, previous: DocValue | undefined, now: Timesta
   if (value instanceof ServerTimestampSentinel) return now;
   if (value instanceof IncrementSentinel) return typeof previous === 'number' ? previous + value.by : value.by;
   if (Array.isArray(value)) return value.map((v) => resolve(v, undefined, now));
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+  if (isWriteMap(value)) {
     const out: DocMap = {};
     const prevMap = previous !== undefined && isMap(previous) ? previous : undefined;
-    for (const [k, v] of Object.entries(value as WriteMap)) out[k] = resolve(v, prevMap?.[k], now);
+    for (const [k, v] of Object.entries(value)) out[k] = resolve(v, prevMap?.[k], now);
     return out;
   }
   return value as DocValue;
@@ -18,6 +18,26 @@ function resolve(value: WriteValue, previous: DocValue | undefined, now: Timesta
 /** The whole new document of a set. */
 export function applySet(before: DocMap | undefined, data: WriteMap, now: Timestamp): DocMap {
   return resolve(data, before, now) as DocMap;
+}
+
+function isWriteMap(value: WriteValue): value is WriteMap {
+  return value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+/**
+ * The document after a set with merge: a non-empty map merges into the stored map field by field, at
+ * every depth; any other value (an empty map included) replaces the field. A missing document starts empty.
+ */
+export function applyMerge(before: DocMap | undefined, data: WriteMap, now: Timestamp): DocMap {
+  const after = before === undefined ? {} : structuredCloneDoc(before);
+  for (const [key, value] of Object.entries(data)) {
+    const previous = before?.[key];
+    after[key] =
+      isWriteMap(value) && Object.keys(value).length > 0
+        ? applyMerge(previous !== undefined && isMap(previous) ? previous : undefined, value, now)
+        : resolve(value, previous, now);
+  }
+  return after;
 }
 
 /** The document after an update whose keys are dotted field paths; maps on the way are created as needed. */

@@ -1,13 +1,13 @@
 import { CodecError, decodeWriteMap } from '../../common/documents/codec';
 import { newDocumentId } from '../../common/documents/ids';
-import type { WireDocument, WriteRequest } from '../../common/documents/protocol';
+import { MAX_WRITES_PER_COMMIT, type WireDocument, type WriteRequest } from '../../common/documents/protocol';
 import type { QuerySpec } from '../../common/documents/query';
 import { queryProblem } from '../../common/documents/query_validation';
 import { fieldNameProblem, fieldPathProblem, isCollectionName, type CollectionName } from '../../common/documents/schema';
-import { DocumentReference, type DocMap, type WriteMap } from '../../common/documents/values';
+import { DocumentReference, type DocMap, type Timestamp, type WriteMap } from '../../common/documents/values';
 import type { SqliteDatabase } from '../db';
 import { DOCUMENT_RULES, mayQuery, mayRead, mayWrite, type RuleCaller } from '../rules/document_rules';
-import { applySet, applyUpdate, commitTime } from './apply_write';
+import { applyMerge, applySet, applyUpdate, commitTime } from './apply_write';
 import { DocumentsFailure } from './failure';
 import { LiveHub, wireDocument } from './live';
 import { DocumentTable, DocumentTooLarge, type DocumentChange } from './store';
@@ -63,6 +63,43 @@ function writeData(collection: CollectionName, encoded: unknown, asPaths: boolea
   return data;
 }
 
+/** A write checked and decoded, ready to apply to the document it names. */
+interface PlannedWrite {
+  kind: 'set' | 'merge' | 'update' | 'delete';
+  collection: CollectionName;
+  id: string;
+  data: WriteMap;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Checks a write from outside: its target, its kind and its data against the collection's keys. */
+function planWrite(request: unknown): PlannedWrite {
+  if (!isRecord(request)) throw new DocumentsFailure('invalid-argument', 'Malformed write');
+  const { op } = request;
+  if (op === 'add') {
+    const collection = collectionOf(String(request.collection));
+    return { kind: 'set', collection, id: newDocumentId(), data: writeData(collection, request.data, false) };
+  }
+  if (op !== 'set' && op !== 'update' && op !== 'delete') throw new DocumentsFailure('invalid-argument', 'Unknown write operation');
+  const { collection, id } = parseTarget(request.path);
+  if (op === 'delete') return { kind: 'delete', collection, id, data: {} };
+  if (request.merge !== undefined && typeof request.merge !== 'boolean') throw new DocumentsFailure('invalid-argument', 'Malformed merge flag');
+  const kind = op === 'update' ? 'update' : request.merge ? 'merge' : 'set';
+  return { kind, collection, id, data: writeData(collection, request.data, op === 'update') };
+}
+
+function planReads(reads: unknown): { target: DocumentTarget; version: string | null }[] {
+  if (reads === undefined) return [];
+  if (!Array.isArray(reads)) throw new DocumentsFailure('invalid-argument', 'Malformed read list');
+  return reads.map((r: unknown) => {
+    if (!isRecord(r) || !(r.version === null || typeof r.version === 'string')) throw new DocumentsFailure('invalid-argument', 'Malformed read');
+    return { target: parseTarget(r.path), version: r.version };
+  });
+}
+
 /** The document store with its rules and live subscriptions, as every transport uses it. */
 export class DocumentService {
   readonly table: DocumentTable;
@@ -73,11 +110,13 @@ export class DocumentService {
     this.hub = new LiveHub(this.table);
   }
 
-  get(caller: RuleCaller | null, path: unknown): WireDocument {
+  /** A document and, when it exists, its version, which a transaction hands back with its commit. */
+  get(caller: RuleCaller | null, path: unknown): { doc: WireDocument; version?: string } {
     const { collection, id } = parseTarget(path);
-    const data = this.table.get(collection, id);
-    if (!mayRead(caller, collection, data)) throw denied(`read ${collection}/${id}`);
-    return wireDocument(collection, id, data);
+    const stored = this.table.getVersioned(collection, id);
+    if (!mayRead(caller, collection, stored?.data)) throw denied(`read ${collection}/${id}`);
+    const doc = wireDocument(collection, id, stored?.data);
+    return stored ? { doc, version: stored.version } : { doc };
   }
 
   query(caller: RuleCaller | null, shape: QuerySpec): WireDocument[] {
@@ -94,34 +133,89 @@ export class DocumentService {
 
   /** Applies one write in its own transaction, then tells live subscribers; answers with the document's path. */
   write(caller: RuleCaller | null, request: WriteRequest): string {
-    const target =
-      request.op === 'add' ? { collection: collectionOf(String(request.collection)), id: newDocumentId() } : parseTarget(request.path);
-    const { collection, id } = target;
-    const data =
-      request.op === 'delete' ? undefined : writeData(collection, (request as { data: unknown }).data, request.op === 'update');
-    const change = this.commit(() => {
-      const before = this.table.get(collection, id);
+    const planned = planWrite(request);
+    this.apply(caller, [planned], []);
+    return `${planned.collection}/${planned.id}`;
+  }
+
+  /**
+   * Applies a batch of writes all at once or not at all; with `reads`, only while every document read
+   * still has the version read (else `aborted`, and the client runs its transaction again).
+   */
+  commitWrites(caller: RuleCaller | null, writes: unknown, reads?: unknown): void {
+    if (!Array.isArray(writes)) throw new DocumentsFailure('invalid-argument', 'Malformed write list');
+    if (writes.length > MAX_WRITES_PER_COMMIT) {
+      throw new DocumentsFailure('invalid-argument', `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes, not ${writes.length}`);
+    }
+    const planned = writes.map((w: unknown) => {
+      if (isRecord(w) && w.op === 'add') throw new DocumentsFailure('invalid-argument', 'Unknown write operation');
+      return planWrite(w);
+    });
+    this.apply(caller, planned, planReads(reads));
+  }
+
+  /**
+   * One commit: each write sees its document as the earlier writes left it and must pass the rules,
+   * the final state of each document is stored in one SQLite transaction, and live subscribers then
+   * get every changed document of the commit at once.
+   */
+  private apply(caller: RuleCaller | null, writes: PlannedWrite[], reads: { target: DocumentTarget; version: string | null }[]): void {
+    const changes = this.commit(() => {
+      for (const { target, version } of reads) {
+        const stored = this.table.getVersioned(target.collection, target.id);
+        // Checked before the version, so a refused caller learns nothing from the answer.
+        if (!mayRead(caller, target.collection, stored?.data)) throw denied(`read ${target.collection}/${target.id}`);
+        if ((stored?.version ?? null) !== version) {
+          throw new DocumentsFailure('aborted', `${target.collection}/${target.id} changed after the transaction read it`);
+        }
+      }
       const now = commitTime();
-      let after: DocMap | undefined;
-      if (request.op === 'delete') {
-        if (before === undefined) {
+      const touched = new Map<string, DocumentChange>();
+      for (const w of writes) {
+        const key = `${w.collection}/${w.id}`;
+        let change = touched.get(key);
+        if (!change) {
+          const before = this.table.get(w.collection, w.id);
+          change = { collection: w.collection, id: w.id, before, after: before };
+          touched.set(key, change);
+        }
+        change.after = this.nextState(caller, w, change.after, now);
+      }
+      const changed = [...touched.values()].filter((c) => c.before !== undefined || c.after !== undefined);
+      for (const c of changed) {
+        if (c.after === undefined) this.table.delete(c.collection, c.id);
+        else this.table.put(c.collection, c.id, c.after);
+      }
+      return changed;
+    });
+    if (changes && changes.length > 0) this.hub.publish(changes);
+  }
+
+  /** The document after one write, or a refusal; `current` is the document as the commit has left it so far. */
+  private nextState(caller: RuleCaller | null, w: PlannedWrite, current: DocMap | undefined, now: Timestamp): DocMap | undefined {
+    const { collection, id } = w;
+    let after: DocMap | undefined;
+    switch (w.kind) {
+      case 'delete':
+        if (current === undefined) {
           if (caller === null || DOCUMENT_RULES[collection].delete === 'none') throw denied(`delete ${collection}/${id}`);
           return undefined;
         }
         after = undefined;
-      } else if (request.op === 'update') {
-        if (before === undefined) throw new DocumentsFailure('not-found', `No document to update: ${collection}/${id}`);
-        after = applyUpdate(before, data as WriteMap, now);
-      } else {
-        after = applySet(before, data as WriteMap, now);
-      }
-      if (!mayWrite(caller, collection, id, before, after)) throw denied(`write ${collection}/${id}`);
-      if (after === undefined) this.table.delete(collection, id);
-      else this.table.put(collection, id, after);
-      return [{ collection, id, before, after }];
-    });
-    if (change) this.hub.publish(change);
-    return `${collection}/${id}`;
+        break;
+      case 'update':
+        if (current === undefined) throw new DocumentsFailure('not-found', `No document to update: ${collection}/${id}`);
+        after = applyUpdate(current, w.data, now);
+        break;
+      case 'merge':
+        after = applyMerge(current, w.data, now);
+        break;
+      case 'set':
+        after = applySet(current, w.data, now);
+        break;
+    }
+    if (!mayWrite(caller, collection, id, current, after)) throw denied(`write ${collection}/${id}`);
+    return after;
   }
 
   /** Runs a write transaction and turns storage refusals into client errors. */

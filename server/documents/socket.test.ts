@@ -49,6 +49,11 @@ describe('the document socket', () => {
     ['a plain non-integer number', JSON.stringify({ t: 'write', id: 4, op: 'add', collection: 'word_data', data: { email: alice.email, age: 1.5 } }), 'invalid-argument'],
     ['an update of a map and a field inside it', JSON.stringify({ t: 'write', id: 6, op: 'update', path: 'word_data/w', data: { school_class_connect_code: { $m: {} }, 'school_class_connect_code.a': 1 } }), 'invalid-argument'],
     ['a document of someone else', JSON.stringify(addWord({ email: 'bob@example.test' })), 'permission-denied'],
+    ['a commit of 501 writes', JSON.stringify({ t: 'commit', id: 9, writes: Array.from({ length: 501 }, (_, i) => ({ op: 'set', path: `word_data/many${i}`, data: { email: alice.email } })) }), 'invalid-argument'],
+    ['an add inside a commit', JSON.stringify({ t: 'commit', id: 10, writes: [{ op: 'add', collection: 'word_data', data: { email: alice.email } }] }), 'invalid-argument'],
+    // A forged read list must not tell whether an unreadable document has a guessed version.
+    ['a transaction read of a document the caller may not read', JSON.stringify({ t: 'commit', id: 11, writes: [{ op: 'set', path: 'word_data/probe', data: { email: alice.email } }], reads: [{ path: 'customer_Message/any', version: null }] }), 'permission-denied'],
+    ['a read list that is not a list', JSON.stringify({ t: 'commit', id: 12, writes: [], reads: { path: 'word_data/w' } }), 'invalid-argument'],
     // Without the refusal this key would hide the owner key from the rules and the stored fields.
     ['a "__proto__" key', `{"t":"write","id":7,"op":"set","path":"word_data/p","data":{"__proto__":{"$m":{"email":"${alice.email}"}}}}`, 'invalid-argument'],
     ['a "__proto__" path segment', JSON.stringify({ t: 'write', id: 8, op: 'update', path: 'word_data/w', data: { 'school_class_connect_code.__proto__': 1 } }), 'invalid-argument'],

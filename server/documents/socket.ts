@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { CodecError } from '../../common/documents/codec';
-import { DOCUMENTS_SOCKET_PATH, type ClientMessage, type ServerMessage } from '../../common/documents/protocol';
+import { DOCUMENTS_SOCKET_PATH, MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage } from '../../common/documents/protocol';
 import { decodeQuery } from '../../common/documents/query_validation';
 import type { Caller, TokenVerifier } from '../accounts/tokens';
 import { mayQuery } from '../rules/document_rules';
@@ -11,7 +11,6 @@ import { checkedQuery, parseTarget, type DocumentService } from './service';
 
 /** A socket whose unsent data passes this is too slow to keep up; it is dropped so writers never wait. */
 export const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
-const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
 const MAX_SUBSCRIPTIONS = 1000;
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -88,7 +87,7 @@ class Connection {
       case 'auth':
         return this.authenticate(m.id, m.token);
       case 'get':
-        return this.send({ t: 'ok', id: m.id, doc: this.service.get(this.currentCaller(), m.path) });
+        return this.send({ t: 'ok', id: m.id, ...this.service.get(this.currentCaller(), m.path) });
       case 'query':
         return this.send({ t: 'ok', id: m.id, docs: this.service.query(this.currentCaller(), decodeQuery(m.query)) });
       case 'count':
@@ -97,6 +96,9 @@ class Connection {
         const path = this.service.write(this.currentCaller(), m);
         return this.send({ t: 'ok', id: m.id, path });
       }
+      case 'commit':
+        this.service.commitWrites(this.currentCaller(), m.writes, m.reads);
+        return this.send({ t: 'ok', id: m.id });
       case 'watchDoc':
       case 'watchQuery':
         return this.watch(m);

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import type { SqliteDatabase } from '../db';
 import { decodeDocMap, encodeDocMap } from '../../common/documents/codec';
 import type { QuerySpec } from '../../common/documents/query';
@@ -43,6 +44,15 @@ export class DocumentTable {
   get(collection: string, id: string): DocMap | undefined {
     const row = this.getStmt.get(collection, id);
     return row ? decodeDocMap(JSON.parse(row.data)) : undefined;
+  }
+
+  /**
+   * A document with its version: a digest of its stored form, so the version changes whenever the data
+   * do. A transaction may commit only while what it read is what is stored, which equal data satisfy.
+   */
+  getVersioned(collection: string, id: string): { data: DocMap; version: string } | undefined {
+    const row = this.getStmt.get(collection, id);
+    return row ? { data: decodeDocMap(JSON.parse(row.data)), version: versionOf(row.data) } : undefined;
   }
 
   /** Stores a document; throws `DocumentTooLarge` over the size cap. */
@@ -93,6 +103,10 @@ export class DocumentTooLarge extends Error {
   constructor() {
     super(`A document may hold at most ${MAX_DOCUMENT_BYTES} bytes`);
   }
+}
+
+function versionOf(storedJson: string): string {
+  return createHash('sha256').update(storedJson).digest('base64url').slice(0, 22);
 }
 
 /** The JSON path of a field in the stored form: every map level sits under its "$m" tag. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { WriteRequest } from '../../common/documents/protocol';
+import type { DocumentWrite, WriteRequest } from '../../common/documents/protocol';
 import { encodeWriteMap } from '../../common/documents/codec';
 import type { QuerySpec } from '../../common/documents/query';
 import type { CollectionName } from '../../common/documents/schema';
@@ -68,8 +68,9 @@ function outcome(fn: () => unknown): string {
 }
 
 const write = (caller: RuleCaller | null, request: WriteRequest) => outcome(() => service.write(caller, request));
-const setReq = (path: string, data: WriteMap): WriteRequest => ({ op: 'set', path, data: encodeWriteMap(data) });
-const updateReq = (path: string, data: WriteMap): WriteRequest => ({ op: 'update', path, data: encodeWriteMap(data) });
+const setReq = (path: string, data: WriteMap): DocumentWrite => ({ op: 'set', path, data: encodeWriteMap(data) });
+const updateReq = (path: string, data: WriteMap): DocumentWrite => ({ op: 'update', path, data: encodeWriteMap(data) });
+const mergeReq = (path: string, data: WriteMap): DocumentWrite => ({ op: 'set', path, data: encodeWriteMap(data), merge: true });
 
 /** Plants a document with the server's own authority. */
 function plant(collection: CollectionName, data: DocMap, id = `doc${++counter}`): string {
@@ -77,12 +78,29 @@ function plant(collection: CollectionName, data: DocMap, id = `doc${++counter}`)
   return `${collection}/${id}`;
 }
 
-function run(collection: CollectionName, op: Op, caller: RuleCaller | null): string {
+/** How a write reaches the store: on its own, as a set with merge, or inside a batch. */
+type Form = 'alone' | 'merged' | 'batched';
+
+/**
+ * A batch opens with a write the caller may make; it must be stored exactly when the write under test
+ * is allowed, since a batch applies all or nothing.
+ */
+function commitAs(form: Form, caller: RuleCaller | null, request: DocumentWrite): string {
+  if (form !== 'batched') return write(caller, request);
+  if (caller === null) return outcome(() => service.commitWrites(caller, [request]));
+  const companion = `with${++counter}`;
+  const result = outcome(() => service.commitWrites(caller, [setReq(`word_data/${companion}`, { email: caller.email }), request]));
+  expect(service.table.get('word_data', companion) !== undefined).toBe(result === 'allowed');
+  return result;
+}
+
+function run(collection: CollectionName, op: Op, caller: RuleCaller | null, form: Form = 'alone'): string {
   const ownerKey = DOCUMENT_RULES[collection].ownerKey;
   const id = collection === 'users' ? alice.uid : `doc${++counter}`;
   if (collection === 'users') service.table.delete('users', alice.uid);
   const path = `${collection}/${id}`;
-  if (op === 'create') return write(caller, setReq(path, aliceDoc(collection)));
+  const set = form === 'merged' ? mergeReq : setReq;
+  if (op === 'create') return commitAs(form, caller, set(path, aliceDoc(collection)));
   plant(collection, aliceDoc(collection), id);
   switch (op) {
     case 'get':
@@ -91,10 +109,12 @@ function run(collection: CollectionName, op: Op, caller: RuleCaller | null): str
       const shape: QuerySpec = { collection, filters: ownerKey ? [{ field: ownerKey, op: '==', value: alice.email }] : [], orderBy: [] };
       return outcome(() => service.query(caller, shape));
     }
-    case 'update':
-      return write(caller, updateReq(path, { [anyField[collection]]: 'changed' }));
+    case 'update': {
+      const change = { [anyField[collection]]: 'changed' };
+      return commitAs(form, caller, form === 'merged' ? mergeReq(path, change) : updateReq(path, change));
+    }
     case 'delete':
-      return write(caller, { op: 'delete', path });
+      return commitAs(form, caller, { op: 'delete', path });
   }
 }
 
@@ -106,6 +126,29 @@ describe('document access rules', () => {
   );
   it.each(cases)('%s %s by %s: %s', (collection, op, role, expected) => {
     expect(run(collection as CollectionName, op as Op, callerOf[role])).toBe(expected);
+  });
+
+  const writeCases = cases.filter(([, op]) => op === 'create' || op === 'update' || op === 'delete');
+  it.each(writeCases)('%s %s by %s in a batch: %s, and so is the whole batch', (collection, op, role, expected) => {
+    expect(run(collection as CollectionName, op as Op, callerOf[role], 'batched')).toBe(expected);
+  });
+  it.each(writeCases.filter(([, op]) => op !== 'delete'))('%s %s by %s as a set with merge: %s', (collection, op, role, expected) => {
+    expect(run(collection as CollectionName, op as Op, callerOf[role], 'merged')).toBe(expected);
+  });
+
+  describe('a batch', () => {
+    it('checks each write against the document as the earlier writes left it', () => {
+      const id = `doc${++counter}`;
+      const path = `book/${id}`;
+      // Created and then changed in one batch: the update is the owner's, on the document just created.
+      const created = outcome(() => service.commitWrites(alice, [setReq(path, { reader_email_address: alice.email }), updateReq(path, { book_name: 'New' })]));
+      expect(created).toBe('allowed');
+      expect(service.table.get('book', id)).toEqual({ reader_email_address: alice.email, book_name: 'New' });
+      // A later write that hands the document to another child is refused, and with it the whole batch.
+      const moved = outcome(() => service.commitWrites(alice, [updateReq(path, { book_name: 'Newer' }), updateReq(path, { reader_email_address: bob.email })]));
+      expect(moved).toBe('permission-denied');
+      expect(service.table.get('book', id)).toEqual({ reader_email_address: alice.email, book_name: 'New' });
+    });
   });
 
   describe('the users record', () => {
