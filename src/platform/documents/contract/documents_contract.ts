@@ -2,7 +2,7 @@ import { BehaviorSubject, firstValueFrom, filter, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Query } from '../../../../common/documents/query';
 import { DocumentReference, GeoPoint, Timestamp, increment, serverTimestamp, type DocMap, type WriteMap } from '../../../../common/documents/values';
-import { DocumentsError, type DocumentSnapshot, type DocumentsPort } from '../documents_port';
+import { DocumentsError, type DocumentSnapshot, type DocumentsPort, type Transaction } from '../documents_port';
 
 export interface ContractUser {
   uid: string;
@@ -206,6 +206,186 @@ export function registerDocumentsContract(name: string, env: DocumentsContractEn
       const ref = await port.add('book', { reader_email_address: user.email });
       const error = await new Promise<unknown>((resolve) => port.watchDocument(ref).subscribe({ error: resolve }));
       expect((error as DocumentsError).code).toBe('permission-denied');
+      port.close();
+    });
+
+    it('merges a set field by field into a missing or a stored document; increments start from 0', async () => {
+      const { user, port } = await signedIn();
+      const day = port.newDocument('readng_chart_data');
+      await port.set(day, { reader_Email: user.email, reading_Mins: increment(15), updated_Time: serverTimestamp() }, { merge: true });
+      const created = (await port.getDocument(day)).data() as DocMap;
+      expect(created).toMatchObject({ reader_Email: user.email, reading_Mins: 15 });
+      expect(created.updated_Time).toBeInstanceOf(Timestamp);
+      await port.set(day, { reading_Mins: increment(10), reader_Name: 'Amy' }, { merge: true });
+      expect((await port.getDocument(day)).data()).toMatchObject({ reader_Email: user.email, reader_Name: 'Amy', reading_Mins: 25 });
+
+      const ref = await port.add('word_data', word(user.email, { school_class_connect_code: { a: 1, b: { c: 1 }, e: 1 } }));
+      await port.set(ref, { school_class_connect_code: { b: { d: 2 }, e: {} }, forget_count: increment(2) }, { merge: true });
+      expect((await port.getDocument(ref)).data()).toEqual({
+        ...word(user.email),
+        forget_count: 2,
+        school_class_connect_code: { a: 1, b: { c: 1, d: 2 }, e: {} },
+      });
+      // Without merge a set replaces the whole document.
+      await port.set(ref, { email: user.email, word: 'only' });
+      expect((await port.getDocument(ref)).data()).toEqual({ email: user.email, word: 'only' });
+      // A merge passes the rules as the document it leaves: no other child's document, no document without an owner.
+      expect(await codeOf(port.set(port.newDocument('word_data'), { word: 'ownerless' }, { merge: true }))).toBe('permission-denied');
+      expect(await codeOf(port.set(ref, { email: newUser().email }, { merge: true }))).toBe('permission-denied');
+      port.close();
+    });
+
+    it('commits a batch all at once, and a batch with one refused or failing write not at all', async () => {
+      const { user, port } = await signedIn();
+      const kept = await port.add('word_data', word(user.email, { word: 'kept', forget_count: 1 }));
+      const gone = await port.add('word_data', word(user.email, { word: 'gone' }));
+      const fresh = port.newDocument('word_data');
+      const unchanged = async () => {
+        expect((await port.getDocument(fresh)).exists).toBe(false);
+        expect((await port.getDocument(kept)).data()).toMatchObject({ word: 'kept', forget_count: 1 });
+        expect((await port.getDocument(gone)).exists).toBe(true);
+      };
+      const attempt = () => port.batch().set(fresh, word(user.email)).update(kept, { word: 'changed' }).delete(gone);
+      expect(await codeOf(attempt().set(port.newDocument('word_data'), word(newUser().email)).commit())).toBe('permission-denied');
+      await unchanged();
+      expect(await codeOf(attempt().update(port.newDocument('word_data'), { word: 'x' }).commit())).toBe('not-found');
+      await unchanged();
+
+      // Each write sees its document as the batch's earlier writes left it.
+      await attempt()
+        .update(fresh, { forget_count: increment(4) })
+        .set(kept, { forget_count: increment(1), school_class_connect_code: { a: 1 } }, { merge: true })
+        .commit();
+      expect((await port.getDocument(fresh)).data()).toMatchObject({ word: 'apple', forget_count: 4 });
+      expect((await port.getDocument(kept)).data()).toMatchObject({ word: 'changed', forget_count: 2, school_class_connect_code: { a: 1 } });
+      expect((await port.getDocument(gone)).exists).toBe(false);
+      port.close();
+    });
+
+    it('shows a batch to a live query as one change, before the commit is acknowledged', async () => {
+      const { user, port } = await signedIn();
+      const q = Query.of('word_data').where('email', '==', user.email);
+      const sizes: number[] = [];
+      const sub = port.watchQuery(q).subscribe((docs) => sizes.push(docs.length));
+      await next(port.watchQuery(q), () => true);
+      const batch = port.batch();
+      for (let i = 0; i < 3; i++) batch.set(port.newDocument('word_data'), word(user.email, { word: `w${i}` }));
+      await batch.commit();
+      expect(sizes.at(-1)).toBe(3);
+      expect(sizes.filter((n) => n !== 0 && n !== 3)).toEqual([]);
+      sub.unsubscribe();
+      port.close();
+    });
+
+    it('takes at most 500 writes in one batch or transaction', async () => {
+      const { user, port } = await signedIn();
+      const writes = (n: number, target: { set(ref: DocumentReference, data: WriteMap): unknown }) => {
+        for (let i = 0; i < n; i++) target.set(port.newDocument('word_data'), word(user.email, { word: `w${i}` }));
+      };
+      const mine = Query.of('word_data').where('email', '==', user.email);
+      const tooMany = port.batch();
+      writes(501, tooMany);
+      expect(await codeOf(tooMany.commit())).toBe('invalid-argument');
+      expect(await codeOf(port.runTransaction(async (tx) => writes(501, tx)))).toBe('invalid-argument');
+      expect(await port.count(mine)).toBe(0);
+      const full = port.batch();
+      writes(500, full);
+      await full.commit();
+      expect(await port.count(mine)).toBe(500);
+      port.close();
+    }, 60_000);
+
+    it('commits a transaction\'s reads and writes, also to documents it did not read, and keeps its rules', async () => {
+      const { user, port } = await signedIn();
+      const read = await port.add('word_data', word(user.email, { forget_count: 3 }));
+      const unread = port.newDocument('word_data');
+      const result = await port.runTransaction(async (tx) => {
+        const count = (await tx.get(read)).data()?.forget_count as number;
+        tx.set(unread, word(user.email, { forget_count: count * 10 })).update(read, { forget_count: increment(1) });
+        return count;
+      });
+      expect(result).toBe(3);
+      expect((await port.getDocument(read)).data()?.forget_count).toBe(4);
+      expect((await port.getDocument(unread)).data()?.forget_count).toBe(30);
+
+      const missing = port.newDocument('word_data');
+      const refused = port.runTransaction(async (tx) => {
+        await tx.get(read);
+        tx.update(read, { word: 'changed' }).set(port.newDocument('word_data'), word(newUser().email));
+      });
+      expect(await codeOf(refused)).toBe('permission-denied');
+      expect((await port.getDocument(read)).data()?.word).toBe('apple');
+      const readAfterWrite = port.runTransaction(async (tx) => {
+        tx.update(read, { word: 'x' });
+        await tx.get(read);
+      });
+      expect(await codeOf(readAfterWrite)).toBe('invalid-argument');
+      const updateOfMissing = port.runTransaction(async (tx) => {
+        await tx.get(missing);
+        tx.update(missing, { word: 'x' });
+      });
+      expect(await codeOf(updateOfMissing)).toBe('not-found');
+
+      // The function's own failure ends the transaction at once and reaches the caller unchanged.
+      let runs = 0;
+      const own = new Error('the function gave up');
+      const failing = port.runTransaction(async () => {
+        runs += 1;
+        throw own;
+      });
+      await expect(failing).rejects.toBe(own);
+      expect(runs).toBe(1);
+      port.close();
+    });
+
+    it('runs a transaction again when a document it read changed before its commit, so racing transactions apply in turn', async () => {
+      const { user, port, tokens } = await signedIn();
+      const rival = env.open(new BehaviorSubject<string | null>(tokens.value));
+      const ref = await port.add('word_data', word(user.email, { remember_count: 0 }));
+      const addOne = async (tx: Transaction) => {
+        const count = (await tx.get(ref)).data()?.remember_count as number;
+        tx.update(ref, { remember_count: count + 1 });
+        return count;
+      };
+      let firstRead: () => void = () => undefined;
+      const firstHasRead = new Promise<void>((resolve) => (firstRead = resolve));
+      let rivalDone: () => void = () => undefined;
+      const rivalCommitted = new Promise<void>((resolve) => (rivalDone = resolve));
+      let runs = 0;
+      // The first transaction reads, then waits until the rival has read and committed the same document.
+      const first = port.runTransaction(async (tx) => {
+        runs += 1;
+        const count = await addOne(tx);
+        firstRead();
+        await rivalCommitted;
+        return count;
+      });
+      await firstHasRead;
+      const second = await rival.runTransaction(addOne);
+      rivalDone();
+      expect(second).toBe(0);
+      expect(await first).toBe(1);
+      expect(runs).toBe(2);
+      expect((await port.getDocument(ref)).data()?.remember_count).toBe(2);
+      rival.close();
+      port.close();
+    });
+
+    it('fails a transaction with aborted after 5 attempts when what it read keeps changing, writing nothing', async () => {
+      const { user, port, tokens } = await signedIn();
+      const rival = env.open(new BehaviorSubject<string | null>(tokens.value));
+      const ref = await port.add('word_data', word(user.email, { remember_count: 0, word: 'apple' }));
+      let runs = 0;
+      const outcome = port.runTransaction(async (tx) => {
+        runs += 1;
+        await tx.get(ref);
+        await rival.update(ref, { remember_count: increment(1) });
+        tx.update(ref, { word: 'stale' });
+      });
+      expect(await codeOf(outcome)).toBe('aborted');
+      expect(runs).toBe(5);
+      expect((await port.getDocument(ref)).data()).toMatchObject({ remember_count: 5, word: 'apple' });
+      rival.close();
       port.close();
     });
 

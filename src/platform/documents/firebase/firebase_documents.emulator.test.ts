@@ -4,7 +4,7 @@ import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/fire
 import { defer, from, switchMap, type Observable } from 'rxjs';
 import { describe, it } from 'vitest';
 import { registerDocumentsContract, type ContractUser } from '../contract/documents_contract';
-import type { DocumentsPort } from '../documents_port';
+import type { DocumentsPort, WriteBatch } from '../documents_port';
 import { emulatorTargets } from '../../emulator_support';
 import { EMULATOR_PROJECT } from '../../firebase_emulator_clients';
 import { FirebaseDocuments } from './firebase_documents';
@@ -70,10 +70,21 @@ function open(tokens: Observable<string | null>): DocumentsPort & { close(): voi
     getQuery: (q) => after(() => documents.getQuery(q)),
     watchQuery: (q) => watchAfter(() => documents.watchQuery(q)),
     count: (q) => after(() => documents.count(q)),
-    set: (ref, data) => after(() => documents.set(ref, data)),
+    set: (ref, data, options) => after(() => documents.set(ref, data, options)),
     add: (collection, data) => after(() => documents.add(collection, data)),
     update: (ref, data) => after(() => documents.update(ref, data)),
     delete: (ref) => after(() => documents.delete(ref)),
+    batch() {
+      const batch = documents.batch();
+      const waiting: WriteBatch = {
+        set: (ref, data, options) => (batch.set(ref, data, options), waiting),
+        update: (ref, data) => (batch.update(ref, data), waiting),
+        delete: (ref) => (batch.delete(ref), waiting),
+        commit: () => after(() => batch.commit()),
+      };
+      return waiting;
+    },
+    runTransaction: (fn) => after(() => documents.runTransaction(fn)),
     close() {
       clearTimeout(expiry);
       identity.unsubscribe();

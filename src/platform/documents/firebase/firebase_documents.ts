@@ -11,47 +11,36 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
-  type DocumentSnapshot as FsDocumentSnapshot,
+  writeBatch,
   type Firestore,
   type Query as FsQuery,
   type QueryConstraint,
+  type WriteBatch as FsWriteBatch,
 } from 'firebase/firestore';
 import type { Query } from '../../../../common/documents/query';
 import { queryProblem } from '../../../../common/documents/query_validation';
-import type { DocMap, DocumentReference, WriteMap } from '../../../../common/documents/values';
-import { DocumentsError, type DocumentSnapshot, type DocumentsPort } from '../documents_port';
-import { toDocumentsError } from './firestore_errors';
+import type { DocumentReference, WriteMap } from '../../../../common/documents/values';
 import {
-  appDocumentRef,
-  documentRef,
-  fromFirestoreData,
-  toFirestoreData,
-  toFirestoreValue,
-  withoutPendingTimes,
-} from './firestore_values';
+  DocumentsError,
+  type DocumentSnapshot,
+  type DocumentsPort,
+  type SetOptions,
+  type Transaction,
+  type WriteBatch,
+} from '../documents_port';
+import { GatheredBatch, type WriteMaker } from '../gathered_batch';
+import { withTransactionAttempts } from '../transaction_attempts';
+import { toDocumentsError } from './firestore_errors';
+import { snapshotOf } from './firestore_snapshot';
+import { appDocumentRef, documentRef, toFirestoreData, toFirestoreValue } from './firestore_values';
+import { FirebaseTransaction, commitError } from './firebase_transaction';
 
-function snapshotOf(snap: FsDocumentSnapshot): DocumentSnapshot {
-  const ref = appDocumentRef(snap.ref);
-  let cached: DocMap | undefined;
-  return {
-    ref,
-    exists: snap.exists(),
-    data() {
-      if (!snap.exists()) return undefined;
-      if (cached) return cached;
-      // A server time the database has not stamped yet reads as absent, as the app expects of both backends.
-      const plain = snap.data({ serverTimestamps: 'none' });
-      const visible = snap.metadata.hasPendingWrites
-        ? withoutPendingTimes(plain, snap.data({ serverTimestamps: 'estimate' }))
-        : plain;
-      cached = fromFirestoreData(visible);
-      return cached;
-    },
-  };
-}
+/** A batch write, kept until commit as the step that adds it to the SDK's batch. */
+type BatchStep = (batch: FsWriteBatch) => void;
 
 async function attempt<T>(run: () => Promise<T>): Promise<T> {
   try {
@@ -111,8 +100,12 @@ export class FirebaseDocuments implements DocumentsPort {
     return attempt(async () => (await getCountFromServer(this.toQuery(q))).data().count);
   }
 
-  set(ref: DocumentReference, data: WriteMap): Promise<void> {
-    return attempt(() => setDoc(documentRef(this.db, ref), toFirestoreData(this.db, data)));
+  set(ref: DocumentReference, data: WriteMap, options?: SetOptions): Promise<void> {
+    return attempt(() =>
+      options?.merge
+        ? setDoc(documentRef(this.db, ref), toFirestoreData(this.db, data), { merge: true })
+        : setDoc(documentRef(this.db, ref), toFirestoreData(this.db, data)),
+    );
   }
 
   add(collectionId: string, data: WriteMap): Promise<DocumentReference> {
@@ -126,6 +119,52 @@ export class FirebaseDocuments implements DocumentsPort {
 
   delete(ref: DocumentReference): Promise<void> {
     return attempt(() => deleteDoc(documentRef(this.db, ref)));
+  }
+
+  batch(): WriteBatch {
+    const steps: WriteMaker<BatchStep> = {
+      set: (ref, data, options) => {
+        const fsRef = documentRef(this.db, ref);
+        const fsData = toFirestoreData(this.db, data);
+        return (b) => (options?.merge ? b.set(fsRef, fsData, { merge: true }) : b.set(fsRef, fsData));
+      },
+      update: (ref, data) => {
+        const fsRef = documentRef(this.db, ref);
+        const fsData = toFirestoreData(this.db, data);
+        return (b) => b.update(fsRef, fsData);
+      },
+      delete: (ref) => {
+        const fsRef = documentRef(this.db, ref);
+        return (b) => b.delete(fsRef);
+      },
+    };
+    return new GatheredBatch(steps, (writes) =>
+      attempt(async () => {
+        const batch = writeBatch(this.db);
+        for (const step of writes) step(batch);
+        await batch.commit();
+      }),
+    );
+  }
+
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    // One attempt per SDK transaction: the retries are the port's own, the same on both backends.
+    return withTransactionAttempts(async () => {
+      try {
+        return await runTransaction(
+          this.db,
+          async (fsTx) => {
+            const tx = new FirebaseTransaction(this.db, fsTx);
+            const result = await fn(tx);
+            tx.checkBeforeCommit();
+            return result;
+          },
+          { maxAttempts: 1 },
+        );
+      } catch (error) {
+        throw commitError(error);
+      }
+    });
   }
 
   private toQuery(q: Query): FsQuery {

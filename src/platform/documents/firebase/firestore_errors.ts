@@ -9,7 +9,7 @@ const codes: Record<string, DocumentsErrorCode> = {
   unavailable: 'unavailable',
   'deadline-exceeded': 'unavailable',
   cancelled: 'unavailable',
-  aborted: 'unavailable',
+  aborted: 'aborted',
   'failed-precondition': 'failed-precondition',
   'already-exists': 'failed-precondition',
   'resource-exhausted': 'resource-exhausted',

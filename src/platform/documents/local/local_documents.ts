@@ -1,12 +1,15 @@
 import { Observable } from 'rxjs';
-import { encodeWriteMap } from '../../../../common/documents/codec';
 import { newDocumentId } from '../../../../common/documents/ids';
-import { DOCUMENTS_SOCKET_PATH, type WireDocument, type WriteRequest } from '../../../../common/documents/protocol';
+import { DOCUMENTS_SOCKET_PATH, type DocumentWrite, type ReadVersion, type WireDocument, type WriteRequest } from '../../../../common/documents/protocol';
 import type { Query } from '../../../../common/documents/query';
 import { encodeQuery, queryProblem } from '../../../../common/documents/query_validation';
-import { DocumentReference, type WriteMap } from '../../../../common/documents/values';
+import { DocumentReference } from '../../../../common/documents/values';
 import { DocumentsError, type DocumentSnapshot, type DocumentsPort } from '../documents_port';
+import { GatheredBatch } from '../gathered_batch';
+import { withTransactionAttempts } from '../transaction_attempts';
+import { LocalTransaction, type VersionedRead } from './local_transaction';
 import { SocketClient, type SocketFactory, type Watcher } from './socket_client';
+import { encodeData, wireWrites } from './wire_writes';
 import { snapshotOf } from './wire_snapshot';
 
 export interface LocalDocumentsOptions {
@@ -31,20 +34,20 @@ function checked(query: Query): Query {
   return query;
 }
 
-function encodeData(data: WriteMap) {
-  try {
-    return encodeWriteMap(data);
-  } catch (e) {
-    throw new DocumentsError('invalid-argument', e instanceof Error ? e.message : 'Invalid document data');
-  }
-}
-
 /** The documents port over the embedded server's socket. */
 export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocuments {
   const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory);
   const client = new SocketClient(options.url, options.idTokens, Socket, options.freshToken);
 
   const write = async (request: WriteRequest) => (await client.request((id) => ({ t: 'write', id, ...request }))).path as string;
+  const commit = async (writes: DocumentWrite[], reads?: ReadVersion[]) => {
+    await client.request((id) => ({ t: 'commit', id, writes, ...(reads ? { reads } : {}) }));
+  };
+  const readVersioned = async (ref: DocumentReference): Promise<VersionedRead> => {
+    const answer = await client.request((id) => ({ t: 'get', id, path: ref.path }));
+    const snapshot = snapshotOf(answer.doc as WireDocument);
+    return { snapshot, version: snapshot.exists ? (answer.version ?? null) : null };
+  };
 
   function watch<T>(message: (id: number) => Watcher['message'], map: (p: WireDocument | WireDocument[]) => T): Observable<T> {
     return new Observable<T>((subscriber) =>
@@ -57,10 +60,7 @@ export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocum
 
   return {
     newDocument: (collection) => new DocumentReference(collection, newDocumentId()),
-    async getDocument(ref) {
-      const answer = await client.request((id) => ({ t: 'get', id, path: ref.path }));
-      return snapshotOf(answer.doc as WireDocument);
-    },
+    getDocument: async (ref) => (await readVersioned(ref)).snapshot,
     watchDocument: (ref) => watch((id) => ({ t: 'watchDoc', id, path: ref.path }), (p) => snapshotOf(p as WireDocument)),
     async getQuery(query) {
       const q = encodeQuery(checked(query).shape);
@@ -81,18 +81,27 @@ export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocum
       const answer = await client.request((id) => ({ t: 'count', id, query: q }));
       return answer.count as number;
     },
-    async set(ref, data) {
-      await write({ op: 'set', path: ref.path, data: encodeData(data) });
+    async set(ref, data, options) {
+      await write(wireWrites.set(ref, data, options));
     },
     async add(collection, data) {
       return DocumentReference.fromPath(await write({ op: 'add', collection, data: encodeData(data) }));
     },
     async update(ref, data) {
-      await write({ op: 'update', path: ref.path, data: encodeData(data) });
+      await write(wireWrites.update(ref, data));
     },
     async delete(ref) {
-      await write({ op: 'delete', path: ref.path });
+      await write(wireWrites.delete(ref));
     },
+    batch: () => new GatheredBatch(wireWrites, (writes) => commit([...writes])),
+    runTransaction: (fn) =>
+      withTransactionAttempts(async () => {
+        const tx = new LocalTransaction(readVersioned);
+        const result = await fn(tx);
+        const { writes, reads } = tx.commitRequest();
+        await commit(writes, reads);
+        return result;
+      }),
     close: () => client.dispose(),
   };
 }

@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { ClientMessage, ServerMessage, WireDocument } from '../../../../common/documents/protocol';
+import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage, type WireDocument } from '../../../../common/documents/protocol';
 import { DocumentsError } from '../documents_port';
 
 /** The part of the browser's WebSocket this client uses; the `ws` package's class fits it too. */
@@ -21,7 +21,8 @@ const BACKOFF_START_MS = 100;
 const BACKOFF_MAX_MS = 1000;
 
 interface PendingRequest {
-  message: ClientMessage;
+  /** The request as sent, in JSON. */
+  text: string;
   resolve(m: Extract<ServerMessage, { t: 'ok' }>): void;
   reject(e: DocumentsError): void;
   sent: boolean;
@@ -140,7 +141,7 @@ export class SocketClient {
     for (const p of this.pending.values()) {
       if (!p.sent) {
         p.sent = true;
-        this.sendNow(p.message);
+        this.socket?.send(p.text);
       }
     }
   }
@@ -187,17 +188,20 @@ export class SocketClient {
   /** Sends a request (now, or once connected) and resolves with its answer. */
   request(make: (id: number) => ClientMessage): Promise<Extract<ServerMessage, { t: 'ok' }>> {
     const id = this.nextId++;
-    const message = make(id);
+    const text = JSON.stringify(make(id));
+    if (utf8Length(text) > MAX_MESSAGE_BYTES) {
+      return Promise.reject(new DocumentsError('invalid-argument', `A request may hold at most ${MAX_MESSAGE_BYTES} bytes`));
+    }
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new DocumentsError('unavailable', 'The document store did not answer'));
       }, REQUEST_WAIT_MS);
-      const p: PendingRequest = { message, resolve, reject, sent: false, timer };
+      const p: PendingRequest = { text, resolve, reject, sent: false, timer };
       this.pending.set(id, p);
       if (this.isReady()) {
         p.sent = true;
-        this.sendNow(message);
+        this.socket?.send(text);
       }
     });
   }
@@ -212,4 +216,9 @@ export class SocketClient {
       if (this.watchers.delete(id) && this.isReady()) this.sendNow({ t: 'unwatch', id });
     };
   }
+}
+
+function utf8Length(text: string): number {
+  // Every UTF-16 unit is at most 3 bytes; only a text that might be too long is measured exactly.
+  return text.length * 3 <= MAX_MESSAGE_BYTES ? text.length : new TextEncoder().encode(text).length;
 }
