@@ -1,0 +1,45 @@
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
+import { usePLAppState } from '../../app_state';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { PLButtonWidget } from '../../pageloom/buttons';
+import { useComponentModel } from '../../pageloom/model_hooks';
+import { useNav } from '../../pageloom/nav/nav_context';
+import { PageloomTheme } from '../../pageloom/theme';
+import { EmptyListModel } from './empty_list_model';
+
+/** Shown in place of a list of words that has none; its button leads to the Words tab to search one. */
+export function EmptyListWidget() {
+  useComponentModel(EmptyListModel);
+  usePLAppState();
+  const nav = useNav();
+  const theme = PageloomTheme.of();
+
+  return (
+    <div
+      data-testid="empty-word-list"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '24px 16px', gap: 12 }}
+    >
+      <ChecklistRounded sx={{ fontSize: 90, color: theme.accent3 }} />
+      <p style={{ ...theme.titleMedium, color: theme.primaryText, textAlign: 'center', margin: 0 }}>Seems you don’t have data</p>
+      <p style={{ ...theme.bodySmall, textAlign: 'center', margin: 0 }}>Please try to search for any new word .</p>
+      <PLButtonWidget
+        text="AI Search"
+        onPressed={() => {
+          logFirebaseEvent('EMPTY_LIST_COMP_A_I_SEARCH_BTN_ON_TAP');
+          logFirebaseEvent('Button_navigate_to');
+          nav.goNamed('Main_Search');
+        }}
+        options={{
+          width: 170,
+          height: 40,
+          padding: 0,
+          iconPadding: 0,
+          color: theme.primary,
+          textStyle: { ...theme.titleSmall, color: theme.white },
+          elevation: 2,
+          borderSide: { color: 'transparent', width: 1 },
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { EmptyListWidget } from './empty_list_widget';
+export { EmptyListModel } from './empty_list_model';
