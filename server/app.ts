@@ -10,7 +10,7 @@ import { createUserDataErasers, registerUserDataEraser } from './accounts/user_d
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
 import { registerCors } from './cors';
-import { openCloudServices, type CloudServices } from './cloud/cloud_services';
+import type { CloudServices } from './cloud/cloud_services';
 import { registerCloudAccountDeletion } from './cloud/account_deletion';
 import { OWNED_COLLECTIONS } from './rules/document_rules';
 import { eraseUserDocuments, registerDocuments } from './documents';
@@ -40,7 +40,10 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   const db = openDatabase(config.dataDir);
-  const cloud = config.firebase ? { ...openCloudServices(config.firebase, OWNED_COLLECTIONS), ...options.cloud } : undefined;
+  // The cloud project's admin SDK is loaded only in cloud mode: it costs the embedded server ~100 MB of memory.
+  const cloud = config.firebase
+    ? { ...(await import('./cloud/cloud_services')).openCloudServices(config.firebase, OWNED_COLLECTIONS), ...options.cloud }
+    : undefined;
   const tokenIssuer = cloud ? undefined : createTokenIssuer(config.tokenSecret);
   const tokens = cloud?.tokens ?? tokenIssuer;
   if (!tokens) throw new Error('No token verifier');
