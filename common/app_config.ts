@@ -1,4 +1,4 @@
-/** Public runtime settings the server hands the app at `/app-config.json`. Nothing here is secret. */
+/** Public runtime settings the server hands the app with its page and at `/app-config.json`. Nothing here is secret. */
 export type BackendKind = 'embedded' | 'firebase';
 
 export interface FirebaseWebConfig {
@@ -30,6 +30,9 @@ export interface AppConfig {
 }
 
 export const APP_CONFIG_PATH = '/app-config.json';
+
+/** The id of the JSON script element in which the server hands the same settings over with the page itself. */
+export const APP_CONFIG_ELEMENT_ID = 'app-config';
 
 export function isAppConfig(value: unknown): value is AppConfig {
   if (typeof value !== 'object' || value === null) return false;

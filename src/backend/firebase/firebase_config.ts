@@ -1,4 +1,4 @@
-import { fetchAppConfig } from '../../platform/app_config';
+import { loadAppConfig } from '../../platform/app_config';
 import { ServerCrashReporter } from '../../platform/crash/crash_reporter';
 import { LocalStorageKeyValueStore } from '../../platform/key_value/key_value_store';
 import { installPlatform } from '../../platform/platform';
@@ -17,7 +17,7 @@ async function createBackend(config: AppConfig): Promise<BackendPorts> {
  * A failure here is not caught: the app cannot run without its backend.
  */
 export async function initFirebase(): Promise<void> {
-  const config = await fetchAppConfig();
+  const config = await loadAppConfig();
   const ports = await createBackend(config);
   installPlatform({
     config,
