@@ -14,6 +14,12 @@ describe('start-up', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const requested: string[] = [];
+    const scriptEncodings: (string | undefined)[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scriptEncodings.push(response.headers()['content-encoding']);
+    });
 
     await page.goto(app.server.url);
     const splash = page.getByTestId('splash');
@@ -27,6 +33,10 @@ describe('start-up', () => {
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
     await expect(splash.count()).resolves.toBe(0);
     expect(await page.title()).toBe('Quillo');
+    // The settings came with the page, and the scripts compressed.
+    expect(requested).not.toContain('/app-config.json');
+    expect(scriptEncodings.length).toBeGreaterThan(0);
+    for (const encoding of scriptEncodings) expect(['br', 'gzip']).toContain(encoding);
     expect(errors).toEqual([]);
     expect(app.browser.blocked).toEqual([]);
     await context.close();

@@ -5,6 +5,7 @@ import { initFirebase } from './backend/firebase/firebase_config';
 import { PLAppState, PLAppStateContext } from './app_state';
 import { platform } from './platform/platform';
 import { installGlobalCrashHooks } from './pageloom/errors/crash_hooks';
+import { removeBootSplash } from './pageloom/nav/splash';
 import { MyApp } from './my_app';
 
 function withComponentStack(error: unknown, componentStack: string | undefined): unknown {
@@ -25,7 +26,10 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {
-    onUncaughtError: (error, info) => crash.recordFatal(withComponentStack(error, info.componentStack), 'render'),
+    onUncaughtError: (error, info) => {
+      removeBootSplash();
+      crash.recordFatal(withComponentStack(error, info.componentStack), 'render');
+    },
     onCaughtError: (error, info) => crash.recordFatal(withComponentStack(error, info.componentStack), 'render'),
   }).render(
     <StrictMode>
@@ -39,6 +43,7 @@ async function main(): Promise<void> {
 /** Start-up failed before the app could draw anything: say so instead of leaving a blank page. */
 function showStartFailure(error: unknown): void {
   console.error('Quillo Reading could not start:', error);
+  removeBootSplash();
   const container = document.getElementById('root');
   if (!container) return;
   const message = document.createElement('p');
