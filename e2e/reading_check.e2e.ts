@@ -281,6 +281,23 @@ describe('the road of one reading check', () => {
     await context.close();
   });
 
+  it('draws its light invitation in the bundled Poppins 200, not the 400 a missing face falls back to', async () => {
+    const { page, context } = await openAsChild();
+    const invitation = page.getByText('AI will check your comprehension');
+    await invitation.waitFor();
+    expect(await invitation.evaluate((e) => getComputedStyle(e).fontWeight)).toBe('200');
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const weights: string[] = [];
+      document.fonts.forEach((f) => {
+        if (f.family.replace(/"/g, '') === 'Poppins' && f.status === 'loaded') weights.push(f.weight);
+      });
+      return weights;
+    });
+    expect(loaded).toContain('200');
+    await context.close();
+  });
+
   it('turns an account of authority 3 away, signs it out and shows the sign-in page', async () => {
     const { page, context } = await openAsChild({ authority: 3 });
     await dialog(page, 'This App is student use only, please login from School portal.').getByRole('button', { name: 'Ok' }).click();
