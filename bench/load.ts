@@ -1,0 +1,122 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openBrowser } from '../e2e/support/browser';
+import { findChromium } from '../e2e/support/chromium';
+import { startServer } from '../e2e/support/server';
+import { gzipSize } from '../server/compression';
+
+/** Fetched through npx; the last release that runs on Node 20. */
+const LIGHTHOUSE = 'lighthouse@12.2.3';
+const LIGHTHOUSE_RUNS = 3;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+/** The server process's resident memory, in MB, as the kernel counts it. */
+function residentMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1]);
+  if (!Number.isFinite(kb)) throw new Error(`No resident size for process ${pid}`);
+  return kb / 1024;
+}
+
+/**
+ * Every script a fresh phone-sized browser fetches for "/" while signed out, until the start-up has settled:
+ * the splash is gone and the network has been quiet. Each counted at its gzip size, as the server sends it.
+ */
+async function firstRouteJsGzipKb(serverUrl: string): Promise<number> {
+  const browser = await openBrowser();
+  try {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const scripts = new Map<string, Promise<Buffer>>();
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type === 'script' || response.url().endsWith('.js')) scripts.set(response.url(), response.body());
+    });
+    await page.goto(serverUrl, { waitUntil: 'networkidle' });
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+    let bytes = 0;
+    for (const body of scripts.values()) bytes += gzipSize(await body);
+    await context.close();
+    return bytes / 1024;
+  } finally {
+    await browser.close();
+  }
+}
+
+interface LighthouseResult {
+  score: number;
+  lcpMs: number;
+}
+
+/** One Lighthouse run of the mobile preset (the default: a mid-range phone on a slow 4G link), headless. */
+function lighthouse(url: string): Promise<LighthouseResult> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'quillo-lighthouse-'));
+  const reportFile = path.join(outDir, 'report.json');
+  const args = [
+    '--yes',
+    LIGHTHOUSE,
+    url,
+    '--only-categories=performance',
+    '--output=json',
+    `--output-path=${reportFile}`,
+    '--quiet',
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking --disable-component-update --disable-sync',
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { env: { ...process.env, CHROME_PATH: findChromium() }, stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      try {
+        if (code !== 0) throw new Error(`Lighthouse exited with ${code}:\n${errors}`);
+        const report = JSON.parse(readFileSync(reportFile, 'utf8')) as {
+          categories: { performance: { score: number | null } };
+          audits: Record<string, { numericValue?: number }>;
+          runtimeError?: { message: string };
+        };
+        if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
+        const score = report.categories.performance.score;
+        const lcpMs = report.audits['largest-contentful-paint']?.numericValue;
+        if (score === null || lcpMs === undefined) throw new Error('Lighthouse gave no performance score');
+        resolve({ score: score * 100, lcpMs });
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    });
+  });
+}
+
+/**
+ * `load first_route_js_gzip_kb=… lighthouse_mobile=… lcp_ms=… server_rss_mb=…`: the production build served
+ * by the real server on the embedded backend, "/" opened signed out. Lighthouse figures are medians of 3 runs;
+ * the resident memory is the server's right after it has started.
+ */
+export async function run(): Promise<void> {
+  const built = spawnSync('npm', ['run', 'build'], { stdio: 'ignore' });
+  if (built.status !== 0) throw new Error('The app did not build');
+  const server = await startServer();
+  try {
+    const rssMb = residentMb(server.process.pid ?? 0);
+    const jsKb = await firstRouteJsGzipKb(server.url);
+    const runs: LighthouseResult[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouse(`${server.url}/`));
+    const score = median(runs.map((r) => r.score));
+    const lcpMs = median(runs.map((r) => r.lcpMs));
+    console.log(
+      `load first_route_js_gzip_kb=${jsKb.toFixed(1)} lighthouse_mobile=${score.toFixed(0)} lcp_ms=${lcpMs.toFixed(0)} server_rss_mb=${rssMb.toFixed(0)}`,
+    );
+  } finally {
+    await server.dispose();
+  }
+}
