@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_PATHS, type WireSession } from '../common/accounts_api';
-import { ApiCallType, ApiManager, BodyType } from '../src/backend/api_requests/api_manager';
+import { STATUS_CODES } from 'node:http';
+import { ApiManager } from '../src/backend/api_requests/api_manager';
 import { GPTBookCall, GoogleCloudVisionCall, GoogleTTSCall, GptReadingRecordCall } from '../src/backend/api_requests/api_calls';
 import { chatGPT, chatGPTResult } from '../src/custom_code/actions/chat_gpt';
 import { createRelaySpeechClient } from '../src/custom_code/widgets/speech_client';
@@ -105,7 +106,7 @@ describe('the app calls the services through the relay', () => {
   it('chatGPT sends one user message with quotes and line breaks intact and trims the answer start', async () => {
     fakes.chat.reply('POST', '/v1/chat/completions', { status: 200, body: { choices: [{ message: { content: '\n  Question 1: Why? ' } }] } });
     const prompt = 'Say "hi"\nthen stop.';
-    expect(await chatGPT('placeholder-key', prompt)).toBe('Question 1: Why? ');
+    expect(await chatGPT(prompt)).toBe('Question 1: Why? ');
     expect(fakes.chat.last().text).toBe(JSON.stringify({ messages: [{ role: 'user', content: prompt }], model: 'gpt-3.5-turbo' }));
     expect(fakes.chat.last().headers.authorization).toBe(`Bearer ${FAKE_KEYS.openai}`);
   });
@@ -116,9 +117,9 @@ describe('the app calls the services through the relay', () => {
     ['a 200 reply that is not JSON', { status: 200, body: 'oops' }, 200],
   ])('chatGPT gives "" and a failed result for %s', async (_name, script, status) => {
     fakes.chat.reply('POST', '/v1/chat/completions', script);
-    const result = await chatGPTResult('k', 'p');
+    const result = await chatGPTResult('p');
     expect(result).toMatchObject({ ok: false, text: '', status });
-    expect(await chatGPT('k', 'p')).toBe('');
+    expect(await chatGPT('p')).toBe('');
   });
 
   it('the speech client lists voices and gets MP3 through the relay', async () => {
@@ -132,7 +133,7 @@ describe('the app calls the services through the relay', () => {
   it('a signed-out caller is refused and nothing reaches a service', async () => {
     useServer(server.url, null);
     expect((await GoogleTTSCall.call('x')).statusCode).toBe(401);
-    expect(await chatGPTResult('k', 'p')).toMatchObject({ ok: false, status: 401 });
+    expect(await chatGPTResult('p')).toMatchObject({ ok: false, status: 401 });
     expect(fakes.googleTts.requests.length + fakes.chat.requests.length).toBe(0);
   });
 
@@ -141,26 +142,20 @@ describe('the app calls the services through the relay', () => {
     const reply = await GoogleCloudVisionCall.call('x');
     expect(reply.statusCode).toBe(-1);
     expect(reply.decodedBody).toBeUndefined();
-    expect(await chatGPTResult('k', 'p')).toMatchObject({ ok: false, status: -1 });
+    expect(await chatGPTResult('p')).toMatchObject({ ok: false, status: -1 });
   });
 
-  it('the manager adds one content type, puts https:// before a bare host, and keeps a non-JSON status', async () => {
-    fakes.chat.reply('POST', '/plain', { status: 418, body: 'not json' });
-    const reply = await ApiManager.instance.makeApiCall({
-      callName: 'plain',
-      apiUrl: `${fakes.chat.url}/plain`,
-      callType: ApiCallType.POST,
-      headers: { 'content-TYPE': 'text/plain' },
-      body: '{}',
-      bodyType: BodyType.JSON,
-    });
-    expect(reply).toMatchObject({ statusCode: 418, decodedBody: undefined });
-    expect(fakes.chat.last().headers['content-type']).toBe('text/plain');
+  it('the manager keeps the status and reason of a reply that is not JSON, and puts https:// before a bare server address', async () => {
+    fakes.chat.reply('POST', '/v1/chat/completions', { status: 418, body: 'not json' });
+    const reply = await ApiManager.instance.makeApiCall('chat', { model: 'gpt-3.5-turbo', messages: [{ role: 'user', content: 'p' }] });
+    expect(reply).toMatchObject({ statusCode: 418, reason: STATUS_CODES[418], decodedBody: undefined });
+    expect(fakes.chat.last().headers['content-type']).toBe('application/json');
+    useServer('example.com', token);
     let asked = '';
     await new ApiManager(async (url) => {
       asked = String(url);
-      return new Response('{}');
-    }).makeApiCall({ callName: 'bare', apiUrl: 'example.com/v1/x', callType: ApiCallType.POST });
-    expect(asked).toBe('https://example.com/v1/x');
+      return new Response('[]');
+    }).makeApiCall('azureVoices');
+    expect(asked).toBe('https://example.com/relay/azure-speech/voices/list');
   });
 });

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { SpeechEngine, SpeechRequest, VoiceInfo } from './speech_engine';
+import type { RelayVoice } from '../../common/relay';
+import type { SpeechEngine, SpeechRequest } from './speech_engine';
 import { encodeMp3, readMonoWav } from './wav_to_mp3';
 
 const PROGRAM = fileURLToPath(new URL('./espeak/espeak_program.mjs', import.meta.url));
@@ -9,7 +10,7 @@ const MAX_RUNNING = 2;
 const TIMEOUT_MS = 30_000;
 
 interface LocalVoice {
-  info: VoiceInfo;
+  info: RelayVoice;
   /** The synthesiser's voice with a variant, and the pitch (0 to 99) that makes it sound like the named one. */
   espeakVoice: string;
   pitch: number;

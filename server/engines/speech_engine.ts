@@ -1,14 +1,4 @@
-/** One entry of a voice list, in the shape the app's speech manager reads. */
-export interface VoiceInfo {
-  Name: string;
-  DisplayName: string;
-  ShortName: string;
-  Gender: 'Female' | 'Male';
-  Locale: string;
-  VoiceType: 'Neural';
-  SampleRateHertz: string;
-  Status: 'GA';
-}
+import type { RelayVoice } from '../../common/relay';
 
 export interface SpeechRequest {
   text: string;
@@ -20,7 +10,8 @@ export interface SpeechRequest {
 
 /** Turns text into spoken MP3 audio. */
 export interface SpeechEngine {
-  voices(): readonly VoiceInfo[];
+  /** The voice list, in the shape the neural speech service gives it. */
+  voices(): readonly RelayVoice[];
   synthesise(request: SpeechRequest): Promise<Uint8Array>;
   close(): Promise<void>;
 }

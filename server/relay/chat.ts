@@ -1,23 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { RELAY_PATHS } from '../../common/relay';
+import { CHAT_MODELS, CHAT_ROLES, RELAY_PATHS, type ChatRequest } from '../../common/relay';
 import type { ServerContext } from '../context';
 import type { RelayGuard } from './guard';
 import { relayError, relayTo } from './upstream';
 
 export const CHAT_PATH = RELAY_PATHS.chat;
 
-/** The models the app's own requests name; nothing else is paid for on its behalf. */
-export const ALLOWED_CHAT_MODELS = ['gpt-3.5-turbo', 'gpt-4-1106-preview'] as const;
-
-interface ChatBody {
-  model: string;
-  messages: { role: string; content: string }[];
-  temperature?: number;
-  max_tokens?: number;
-  top_p?: number;
-  frequency_penalty?: number;
-  presence_penalty?: number;
-}
+/** A chat request as it arrives: its model is checked against the allowed ones before it is sent on. */
+type ChatBody = Omit<ChatRequest, 'model'> & { model: string };
 
 const chatSchema = {
   type: 'object',
@@ -33,7 +23,7 @@ const chatSchema = {
         type: 'object',
         additionalProperties: false,
         required: ['role', 'content'],
-        properties: { role: { enum: ['system', 'user', 'assistant'] }, content: { type: 'string' } },
+        properties: { role: { enum: CHAT_ROLES }, content: { type: 'string' } },
       },
     },
     temperature: { type: 'number', minimum: 0, maximum: 2 },
@@ -51,7 +41,7 @@ export function registerChatRelay(app: FastifyInstance, { config }: ServerContex
     { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: chatSchema } },
     async (request, reply) => {
       const body = request.body;
-      if (!(ALLOWED_CHAT_MODELS as readonly string[]).includes(body.model)) {
+      if (!(CHAT_MODELS as readonly string[]).includes(body.model)) {
         return relayError(reply, 400, 'model-not-allowed', `The model "${body.model}" is not offered by this server.`);
       }
       if (!openai.apiKey) {

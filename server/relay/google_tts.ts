@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { RELAY_PATHS } from '../../common/relay';
+import { RELAY_PATHS, type GoogleTtsReply, type GoogleTtsRequest } from '../../common/relay';
 import type { ServerContext } from '../context';
 import type { SpeechEngine } from '../engines/speech_engine';
 import type { RelayGuard } from './guard';
@@ -7,11 +7,6 @@ import { relayError, relayTo } from './upstream';
 
 export const GOOGLE_TTS_PATH = RELAY_PATHS.googleTts;
 
-interface GoogleTtsBody {
-  input: { text: string };
-  voice: { languageCode: string; name: string; ssmlGender?: 'FEMALE' | 'MALE' | 'NEUTRAL' };
-  audioConfig: { audioEncoding: 'MP3'; speakingRate?: number };
-}
 
 function googleTtsSchema(maxChars: number) {
   return {
@@ -47,7 +42,7 @@ function googleTtsSchema(maxChars: number) {
 
 export function registerGoogleTtsRelay(app: FastifyInstance, { config }: ServerContext, guard: RelayGuard, speech: SpeechEngine): void {
   const { googleTts, maxBodyBytes, maxSpeechChars, timeoutMs } = config.relay;
-  app.post<{ Body: GoogleTtsBody }>(
+  app.post<{ Body: GoogleTtsRequest }>(
     GOOGLE_TTS_PATH,
     { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: googleTtsSchema(maxSpeechChars) } },
     async (request, reply) => {
@@ -63,7 +58,8 @@ export function registerGoogleTtsRelay(app: FastifyInstance, { config }: ServerC
       }
       if (body.input.text.trim() === '') return relayError(reply, 400, 'invalid-argument', 'There is no text to speak.');
       const audio = await speech.synthesise({ text: body.input.text, voice: body.voice.name, rate: body.audioConfig.speakingRate ?? 1 });
-      return reply.code(200).send({ audioContent: Buffer.from(audio).toString('base64') });
+      const answer: GoogleTtsReply = { audioContent: Buffer.from(audio).toString('base64') };
+      return reply.code(200).send(answer);
     },
   );
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { RELAY_PATHS } from '../../common/relay';
+import { RELAY_PATHS, type VisionReply, type VisionRequest, type VisionResponse } from '../../common/relay';
 import type { ServerContext } from '../context';
 import type { TextDetector } from '../engines/text_detector';
 import { BLANK_IMAGE } from './blank_image';
@@ -9,20 +9,6 @@ import { callUpstream, relayError, sendUpstreamReply, UpstreamError } from './up
 
 export const VISION_PATH = RELAY_PATHS.vision;
 
-interface VisionFeature {
-  type: 'TEXT_DETECTION';
-  maxResults?: number;
-}
-
-interface VisionBody {
-  requests: { image: { source: { imageUri: string } }; features: VisionFeature[] }[];
-}
-
-/** One entry of the service's `responses`, in the service's own shape. */
-export type VisionResponse =
-  | { fullTextAnnotation: { text: string } }
-  | { error: { code: number; message: string } }
-  | Record<string, never>;
 
 const visionSchema = {
   type: 'object',
@@ -129,7 +115,7 @@ export function registerVisionRelay(app: FastifyInstance, { config }: ServerCont
     }
   };
 
-  app.post<{ Body: VisionBody }>(
+  app.post<{ Body: VisionRequest }>(
     VISION_PATH,
     { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: visionSchema } },
     async (request, reply) => {
@@ -140,12 +126,14 @@ export function registerVisionRelay(app: FastifyInstance, { config }: ServerCont
         const responses: VisionResponse[] = [];
         // One at a time: the local detector reads one picture at a time anyway.
         for (const r of resolved) responses.push(await detectLocally(r));
-        return reply.code(200).send({ responses });
+        const answer: VisionReply = { responses };
+        return reply.code(200).send(answer);
       }
 
       const readable = resolved.flatMap((r, index) => ('image' in r ? [{ index, image: r.image }] : []));
       if (readable.length === 0) {
-        return reply.code(200).send({ responses: resolved.map((r) => ('refused' in r ? r.refused : {})) });
+        const answer: VisionReply = { responses: resolved.map((r) => ('refused' in r ? r.refused : {})) };
+        return reply.code(200).send(answer);
       }
       const upstreamBody = {
         requests: readable.map(({ index, image }) => ({

@@ -6,7 +6,6 @@ import { signedInUserRecord } from '../auth/auth_state';
 import { AuthUserStreamWidget } from '../auth/auth_user_stream_widget';
 import { queryKeysRecord, querySystemMessageRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import type { KeysRecord } from '../backend/schema/keys_record';
 import { UserPhoto } from '../components/user_photo';
 import { Weblock } from '../custom_code/widgets/weblock';
 import { animateOnPageLoad, Curves, type AnimationInfo } from '../pageloom/animations';
@@ -104,7 +103,7 @@ export function MainReadingWidget() {
       {chatKeys === undefined ? (
         <CenteredSpinner />
       ) : chatKeys[0] ? (
-        <ReadingContent model={model} chatKey={chatKeys[0]} noticeShown={notice.messageDisplayFlg} notice={notice.message} redraw={redraw} />
+        <ReadingContent model={model} noticeShown={notice.messageDisplayFlg} notice={notice.message} redraw={redraw} />
       ) : null}
     </div>
   );
@@ -112,13 +111,12 @@ export function MainReadingWidget() {
 
 interface ReadingContentProps {
   model: MainReadingModel;
-  chatKey: KeysRecord;
   noticeShown: boolean;
   notice: string;
   redraw: () => void;
 }
 
-function ReadingContent({ model, chatKey, noticeShown, notice, redraw }: ReadingContentProps) {
+function ReadingContent({ model, noticeShown, notice, redraw }: ReadingContentProps) {
   const nav = useNav();
   const theme = PageloomTheme.of();
   const showBell = signedInUserRecord?.newAlSuggestionFlg ?? false;
@@ -216,7 +214,7 @@ function ReadingContent({ model, chatKey, noticeShown, notice, redraw }: Reading
       {animateOnPageLoad(
         <PLButtonWidget
           text="Send to AI"
-          onPressed={() => sendToAi({ model, chatKey: chatKey.key, nav, redraw })}
+          onPressed={() => sendToAi({ model, nav, redraw })}
           options={{ ...buttonBase, color: theme.primary, textStyle: { ...theme.titleSmall, color: theme.white } }}
         />,
         animationsMap.buttonOnPageLoadAnimation,

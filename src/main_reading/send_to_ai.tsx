@@ -24,8 +24,6 @@ export const CHAT_UNREACHABLE_MESSAGE = 'Could not reach the AI service. Please 
 
 export interface SendToAiContext {
   model: MainReadingModel;
-  /** The `key` of the "openAI" keys document the page holds. */
-  chatKey: string;
   nav: Nav;
   redraw: () => void;
 }
@@ -50,7 +48,7 @@ async function refuse(sheet: LoadingSheetHandle, message: string): Promise<void>
 }
 
 /** Turns the slots' page texts into a stored reading check and opens its result page. */
-export async function sendToAi({ model, chatKey, nav, redraw }: SendToAiContext): Promise<void> {
+export async function sendToAi({ model, nav, redraw }: SendToAiContext): Promise<void> {
   logFirebaseEvent('MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP');
   logFirebaseEvent('Button_bottom_sheet');
   const sheet = openLoadingSheet(<LoadingpageWidget />, { onClosed: redraw });
@@ -61,7 +59,7 @@ export async function sendToAi({ model, chatKey, nav, redraw }: SendToAiContext)
 
     logFirebaseEvent('Button_custom_action');
     const prompt = buildQuestionPrompt(signedInUserRecord?.age ?? 0, PLAppState.instance().readingPromptText, model.pageTexts);
-    const result = await chatGPTResult(chatKey, prompt);
+    const result = await chatGPTResult(prompt);
     if (result.status !== 200) {
       // The service could not be asked: the photos stay, so the child can simply try again.
       return await refuse(sheet, CHAT_UNREACHABLE_MESSAGE);

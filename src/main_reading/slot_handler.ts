@@ -1,5 +1,5 @@
 import { GoogleCloudVisionCall } from '../backend/api_requests/api_calls';
-import { jsonValueText } from '../backend/api_requests/json_text';
+import { jsonValueText } from '../backend/api_requests/reply_readers';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { openShortLoadingSheet } from '../components/loading_short';
 import { showErrorDialog, UPLOAD_FAILED_MESSAGE } from '../pageloom/error_dialog';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { castToType, dateTimeFormat, getJsonField, launchURL, maybeHandleOverflow } from './utils';
+import { castToType, dateTimeFormat, launchURL, maybeHandleOverflow } from './utils';
 import { PLLocalizations } from './localization';
 
 describe('dateTimeFormat', () => {
@@ -23,21 +23,6 @@ describe('dateTimeFormat', () => {
     const now = new Date(2024, 2, 5, 12, 0);
     expect(dateTimeFormat('relative', new Date(2024, 2, 5, 10, 0), 'en', now)).toBe('2 hours ago');
     expect(dateTimeFormat('relative', new Date(2024, 2, 8, 12, 0), 'en', now)).toBe('in 3 days');
-  });
-});
-
-describe('getJsonField', () => {
-  const chat = { choices: [{ message: { content: 'Question 1: Why?' } }] };
-  const vision = { responses: [{ fullTextAnnotation: { text: 'Page one' } }, {}, { fullTextAnnotation: { text: 'x' } }] };
-  it.each([
-    ['one match over a one-element list', chat, '$.choices[:].message.content', 'Question 1: Why?'],
-    ['no match', chat, '$.audioContent', undefined],
-    ['several matches as a list', vision, '$.responses[:].fullTextAnnotation.text', ['Page one', 'x']],
-    ['a map value unchanged', chat, '$.choices[0].message', { content: 'Question 1: Why?' }],
-    ['a falsy value kept', { n: 0 }, '$.n', 0],
-    ['a null body', null, '$.a', undefined],
-  ])('%s', (_name, json, path, expected) => {
-    expect(getJsonField(json, path)).toEqual(expected);
   });
 });
 

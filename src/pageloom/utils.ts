@@ -1,5 +1,4 @@
 export { dateTimeFormat, APP_LOCALE } from './date_format';
-export { getJsonField, type JsonValue } from './json_field';
 
 export type NumberKind = 'int' | 'double';
 

@@ -86,7 +86,7 @@ export function SubReadingCheckResultWidget({ ocr, readingData, imageURL1, image
             speechKey={speechKey}
             chatKeys={chatKeys}
             photos={[imageURL1, imageURL2, imageURL3]}
-            onSummary={(chatKey) => summarizePage({ model, chatKey: chatKey.key, check: check.reference, ocr: ocr ?? '', redraw })}
+            onSummary={() => summarizePage({ model, check: check.reference, ocr: ocr ?? '', redraw })}
             onAnswer={(question, answer) => void showAnswer(question, answer, redraw)}
           />
         )
@@ -100,7 +100,7 @@ interface CheckBodyProps {
   speechKey: KeysRecord;
   chatKeys: KeysRecord[] | undefined;
   photos: readonly string[];
-  onSummary: (chatKey: KeysRecord) => Promise<void>;
+  onSummary: () => Promise<void>;
   onAnswer: (question: QuestionNumber, answer: string) => void;
 }
 
@@ -111,7 +111,6 @@ function CheckBody({ check, speechKey, chatKeys, photos, onSummary, onAnswer }: 
     [2, check.q2, check.a2],
     [3, check.q3, check.a3],
   ];
-  const chatKey = chatKeys?.[0];
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '12px 0 24px', overflowY: 'auto' }}>
@@ -135,10 +134,10 @@ function CheckBody({ check, speechKey, chatKeys, photos, onSummary, onAnswer }: 
           <CenteredSpinner />
         </div>
       ) : (
-        chatKey && (
+        chatKeys[0] && (
           <button
             type="button"
-            onClick={() => void onSummary(chatKey)}
+            onClick={() => void onSummary()}
             style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 16px', background: 'none', border: 0, cursor: 'pointer', padding: 0 }}
           >
             <VolumeUp sx={{ color: theme.primary }} />

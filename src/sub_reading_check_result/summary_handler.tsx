@@ -5,8 +5,6 @@ import type { SubReadingCheckResultModel } from './sub_reading_check_result_mode
 
 export interface SummaryContext {
   model: SubReadingCheckResultModel;
-  /** The `key` of the "openAI" keys document. */
-  chatKey: string;
   /** The shown check, into which the summary is written. */
   check: DocumentReference;
   ocr: string;
@@ -14,10 +12,9 @@ export interface SummaryContext {
 }
 
 /** Asks for a summary, reads it aloud in its sheet and, once the child closes the sheet, stores it in the check. */
-export function summarizePage({ model, chatKey, check, ocr, redraw }: SummaryContext): Promise<void> {
+export function summarizePage({ model, check, ocr, redraw }: SummaryContext): Promise<void> {
   return summarizeIntoCheck({
     firstEvent: 'SUB_READING_CHECK_RESULT_Row_ygqceyhb_ON',
-    chatKey,
     prompt: summaryPrompt(signedInUserRecord?.age ?? 0, ocr),
     check,
     onSummary: (summary) => (model.summaryText = summary),

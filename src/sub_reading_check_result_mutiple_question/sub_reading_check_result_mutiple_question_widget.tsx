@@ -112,8 +112,6 @@ export function SubReadingCheckResultMutipleQuestionWidget(props: SubReadingChec
         onClick={() =>
           void summarizeIntoCheck({
             firstEvent: 'SUB_READING_CHECK_RESULT_MUTIPLE_QUESTIO',
-            // The relay adds the chat service's key; the app holds none.
-            chatKey: '',
             prompt: summaryPrompt(signedInUserRecord?.age ?? 0, props.ocr),
             check: record.reference,
             onSummary: (summary) => (model.summaryText = summary),

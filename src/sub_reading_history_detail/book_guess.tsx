@@ -17,13 +17,13 @@ export function bookGuessPrompt(check: ReadingDataRecord): string {
  * Asks the chat service which book the stored page text comes from and shows its guess. Nothing is
  * stored. A guess that did not come closes the loading sheet and says so instead of showing an empty sheet.
  */
-export async function guessBook(model: SubReadingHistoryDetailModel, check: ReadingDataRecord, chatKey: string, redraw: () => void): Promise<void> {
+export async function guessBook(model: SubReadingHistoryDetailModel, check: ReadingDataRecord, redraw: () => void): Promise<void> {
   logFirebaseEvent('SUB_READING_HISTORY_DETAIL_Row_6i4000tb_');
   logFirebaseEvent('Row_bottom_sheet');
   const reply = await withShortLoadingSheet(
     async (sheet) => {
       logFirebaseEvent('Row_custom_action');
-      const result = await chatGPTResult(chatKey, bookGuessPrompt(check));
+      const result = await chatGPTResult(bookGuessPrompt(check));
       logFirebaseEvent('Row_bottom_sheet');
       sheet.close();
       return result;

@@ -185,12 +185,11 @@ function BookGuessRow({ model, record, redraw }: BookGuessRowProps) {
   const theme = PageloomTheme.of();
   const chatKeys = useStream(() => queryKeysRecord({ queryBuilder: (q) => q.where('keyId', '==', 'openAI') }), []);
   if (chatKeys === undefined) return <CenteredSpinner />;
-  const chatKey = chatKeys[0];
-  if (chatKey === undefined) return null;
+  if (chatKeys[0] === undefined) return null;
   return (
     <button
       type="button"
-      onClick={() => void guessBook(model, record, chatKey.key, redraw)}
+      onClick={() => void guessBook(model, record, redraw)}
       style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 16px', padding: '8px 12px', border: 'none', borderRadius: 12, background: theme.secondaryBackground, cursor: 'pointer' }}
     >
       <MenuBookRounded sx={{ color: theme.primary }} />

@@ -1,35 +1,11 @@
-import { RELAY_PATHS } from '../../../common/relay';
+import type { ChatMessage, ChatRequest } from '../../../common/relay';
 import { platform } from '../../platform/platform';
-import { getJsonField, type JsonValue } from '../../pageloom/utils';
-import { ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
-import { jsonValueText } from './json_text';
-import { relayRequest } from './relay_request';
-
-type ChatMessage = { role: 'system' | 'user'; content: string };
+import { ApiManager, type ApiCallResponse } from './api_manager';
+import { audioContentOf, chatContents, detectedTexts, type JsonValue } from './reply_readers';
 
 const ADVICE_SAMPLING = { temperature: 1, max_tokens: 300, top_p: 1, frequency_penalty: 0, presence_penalty: 0 } as const;
 
-async function postJson(callName: string, path: string, body: unknown): Promise<ApiCallResponse> {
-  let request;
-  try {
-    request = await relayRequest(path);
-  } catch {
-    // No token could be had (offline, say): the same as a call that got no reply.
-    return ApiCallResponse.failed();
-  }
-  return ApiManager.instance.makeApiCall({
-    callName,
-    apiUrl: request.url,
-    callType: ApiCallType.POST,
-    headers: { ...request.headers, 'Content-Type': 'application/json' },
-    params: {},
-    // Encoded, never pasted: a quote or a line break in a value arrives as it was.
-    body: JSON.stringify(body),
-    bodyType: BodyType.JSON,
-  });
-}
-
-function adviceBody(messages: ChatMessage[]) {
+function adviceBody(messages: ChatMessage[]): ChatRequest {
   return { model: 'gpt-4-1106-preview', messages, ...ADVICE_SAMPLING };
 }
 
@@ -59,12 +35,12 @@ export const GptReadingRecordCall = {
           "Please give some suggestion BRIEFLY (Within 200 words) by different category of suggestion (1.2.3)to based on these reading record. please reply start 'Based on the recent reading record'",
       },
     ];
-    return postJson('gptReadingRecord', RELAY_PATHS.chat, adviceBody(messages));
+    return ApiManager.instance.makeApiCall('chat', adviceBody(messages));
   },
 
   /** The answer text of a chat reply (of this call or of `GPTBookCall`). */
   content(response: JsonValue | undefined): string | undefined {
-    return jsonValueText(getJsonField(response, '$.choices[:].message.content'));
+    return chatContents(response);
   },
 };
 
@@ -85,14 +61,14 @@ export const GPTBookCall = {
         content: `Please give some suggestion BRIEFLY(within 200 words) about this book by below points 1: Further Reading Recommendations, 2: Character Analysis, 3: Historical or Cultural Context. The language you used in your suggestion must be age-appropriate. Please reply start by 'Based on ${name} recent reading... `,
       },
     ];
-    return postJson('GPTBook', RELAY_PATHS.chat, adviceBody(messages));
+    return ApiManager.instance.makeApiCall('chat', adviceBody(messages));
   },
 };
 
 /** Speech of a text (the word book's and answers' audio). */
 export const GoogleTTSCall = {
   call(text: string): Promise<ApiCallResponse> {
-    return postJson('Google TTS', RELAY_PATHS.googleTts, {
+    return ApiManager.instance.makeApiCall('googleTts', {
       input: { text },
       voice: { languageCode: 'en-gb', name: 'en-GB-Neural2-A', ssmlGender: 'FEMALE' },
       audioConfig: { audioEncoding: 'MP3', speakingRate: 0.78 },
@@ -101,7 +77,7 @@ export const GoogleTTSCall = {
 
   /** The MP3 audio in Base64. */
   audioContent(response: JsonValue | undefined): string | undefined {
-    return jsonValueText(getJsonField(response, '$.audioContent'));
+    return audioContentOf(response);
   },
 };
 
@@ -109,12 +85,12 @@ export const GoogleTTSCall = {
 export const GoogleCloudVisionCall = {
   call(pagePhotoUrl: string): Promise<ApiCallResponse> {
     const blank = platform().config.blankImageUrl;
-    const request = (imageUri: string) => ({ image: { source: { imageUri } }, features: [{ type: 'TEXT_DETECTION' }] });
-    return postJson('Google Cloud Vision', RELAY_PATHS.vision, { requests: [request(pagePhotoUrl), request(blank), request(blank)] });
+    const request = (imageUri: string) => ({ image: { source: { imageUri } }, features: [{ type: 'TEXT_DETECTION' as const }] });
+    return ApiManager.instance.makeApiCall('vision', { requests: [request(pagePhotoUrl), request(blank), request(blank)] });
   },
 
   /** Nothing, one text, or a list of texts: one per image in which text was found. */
   ocrDiscription(response: JsonValue | undefined): JsonValue | undefined {
-    return getJsonField(response, '$.responses[:].fullTextAnnotation.text');
+    return detectedTexts(response);
   },
 };

@@ -1,3 +1,3 @@
-export { ApiCallResponse, ApiCallType, ApiManager, BodyType, apiCallTypeText, bodyTypeText, type ApiCallOptions } from './api_manager';
+export { ApiCallResponse, ApiManager, type ReplyBody } from './api_manager';
 export { GPTBookCall, GoogleCloudVisionCall, GoogleTTSCall, GptReadingRecordCall, type ReadingRecordAdviceInput } from './api_calls';
-export { jsonValueText } from './json_text';
+export { jsonValueText, type JsonValue } from './reply_readers';

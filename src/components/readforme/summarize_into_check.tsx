@@ -18,7 +18,6 @@ export function summaryPrompt(age: number, ocr: string | null): string {
 export interface SummaryRequest {
   /** The page's own first event of the summary row. */
   firstEvent: string;
-  chatKey: string;
   prompt: string;
   /** The check the summary is written into. */
   check: DocumentReference;
@@ -31,14 +30,14 @@ export interface SummaryRequest {
  * Asks for a summary, reads it aloud in its sheet and, once the child closes the sheet, stores it in the
  * check. A summary that did not come is reported and nothing is stored, so an earlier one stays.
  */
-export async function summarizeIntoCheck({ firstEvent, chatKey, prompt, check, onSummary, redraw }: SummaryRequest): Promise<void> {
+export async function summarizeIntoCheck({ firstEvent, prompt, check, onSummary, redraw }: SummaryRequest): Promise<void> {
   logFirebaseEvent(firstEvent);
   logFirebaseEvent('Row_bottom_sheet');
   const sheet = openShortLoadingSheet({ onClosed: redraw });
   let summary: string;
   try {
     logFirebaseEvent('Row_custom_action');
-    const result = await chatGPTResult(chatKey, prompt);
+    const result = await chatGPTResult(prompt);
     summary = result.ok ? result.text : '';
   } finally {
     logFirebaseEvent('Row_bottom_sheet');

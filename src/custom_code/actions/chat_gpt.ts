@@ -1,8 +1,7 @@
-import { RELAY_PATHS } from '../../../common/relay';
-import { relayRequest } from '../../backend/api_requests/relay_request';
-import { resolveApiUrl } from '../../backend/api_requests/api_manager';
+import { ApiManager, type ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { firstChatAnswer } from '../../backend/api_requests/reply_readers';
 
-/** The outcome of one chat request: the answer when `ok`, else why there is none. */
+/** The outcome of one chat request, read from the relay's reply: the answer when `ok`, else why there is none. */
 export interface ChatResult {
   ok: boolean;
   /** The answer without white space at its start; "" unless ok. */
@@ -12,49 +11,31 @@ export interface ChatResult {
   reason: string;
 }
 
-function answerOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const choices = (body as { choices?: unknown }).choices;
-  if (!Array.isArray(choices)) return undefined;
-  const message = (choices[0] as { message?: unknown } | undefined)?.message;
-  const content = (message as { content?: unknown } | undefined)?.content;
-  return typeof content === 'string' ? content : undefined;
+/** A reply as a chat result; a reply with another status than 200 has its reason printed. */
+export function chatResultOf(response: ApiCallResponse): ChatResult {
+  const { statusCode: status, reason } = response;
+  const failed = (why: string): ChatResult => ({ ok: false, text: '', status, reason: why });
+  if (status !== 200) {
+    if (status !== -1) console.warn(reason);
+    return failed(reason);
+  }
+  if (response.decodedBody === undefined) return failed('The chat service sent a reply that is not JSON.');
+  const answer = firstChatAnswer(response.decodedBody);
+  if (answer === undefined) return failed('The chat service sent no answer.');
+  return { ok: true, text: answer.trimStart(), status, reason };
 }
 
 /**
- * Sends one prompt as the user's message and tells an answer from a failure. The key the pages hold is a
- * placeholder: the server adds the real one, and knows the caller by the user's token.
+ * Sends one prompt as the user's message and tells an answer from a failure. The server adds the service
+ * key and knows the caller by the user's token.
  */
-export async function chatGPTResult(_key: string, prompt: string, send: typeof fetch = (...args) => fetch(...args)): Promise<ChatResult> {
-  let response: Response;
-  try {
-    const request = await relayRequest(RELAY_PATHS.chat);
-    response = await send(resolveApiUrl(request.url), {
-      method: 'POST',
-      headers: { ...request.headers, 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({ messages: [{ role: 'user', content: prompt }], model: 'gpt-3.5-turbo' }),
-    });
-  } catch (error) {
-    return { ok: false, text: '', status: -1, reason: error instanceof Error ? error.message : String(error) };
-  }
-  if (response.status !== 200) {
-    const reason = response.statusText || `HTTP ${response.status}`;
-    console.warn(reason);
-    return { ok: false, text: '', status: response.status, reason };
-  }
-  let body: unknown;
-  try {
-    body = JSON.parse(await response.text());
-  } catch {
-    return { ok: false, text: '', status: 200, reason: 'The chat service sent a reply that is not JSON.' };
-  }
-  const answer = answerOf(body);
-  if (answer === undefined) return { ok: false, text: '', status: 200, reason: 'The chat service sent no answer.' };
-  return { ok: true, text: answer.trimStart(), status: 200, reason: 'OK' };
+export async function chatGPTResult(prompt: string): Promise<ChatResult> {
+  const response = await ApiManager.instance.makeApiCall('chat', { messages: [{ role: 'user', content: prompt }], model: 'gpt-3.5-turbo' });
+  return chatResultOf(response);
 }
 
 /** The answer to one prompt, or "" when there is none (the page then shows its own failure message). */
-export async function chatGPT(key: string, prompt: string): Promise<string> {
-  const result = await chatGPTResult(key, prompt);
+export async function chatGPT(prompt: string): Promise<string> {
+  const result = await chatGPTResult(prompt);
   return result.ok ? result.text : '';
 }

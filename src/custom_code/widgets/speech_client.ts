@@ -1,6 +1,6 @@
-import { RELAY_PATHS, type SpeechSynthesisRequest } from '../../../common/relay';
-import { resolveApiUrl } from '../../backend/api_requests/api_manager';
-import { relayRequest } from '../../backend/api_requests/relay_request';
+import type { SpeechSynthesisRequest } from '../../../common/relay';
+import { ApiManager } from '../../backend/api_requests/api_manager';
+import { voicesOf } from '../../backend/api_requests/reply_readers';
 
 /** One voice of the speech service's list. */
 export interface TtsVoice {
@@ -16,39 +16,21 @@ export interface SpeechClient {
   synthesise(request: SpeechSynthesisRequest & { outputFormat: string }): Promise<Uint8Array | null>;
 }
 
-interface ListedVoice {
-  ShortName?: unknown;
-  Locale?: unknown;
-  VoiceType?: unknown;
-}
-
 /** Talks to the service through the server's relay, which holds the service key. */
-export function createRelaySpeechClient(send: typeof fetch = (...args) => fetch(...args)): SpeechClient {
+export function createRelaySpeechClient(manager: ApiManager = ApiManager.instance): SpeechClient {
   return {
     async listVoices() {
-      const { url, headers } = await relayRequest(RELAY_PATHS.azureVoices);
-      const response = await send(resolveApiUrl(url), { headers });
-      if (!response.ok) throw new Error(`The voice list could not be loaded (HTTP ${response.status})`);
-      const listed = (await response.json()) as unknown;
-      if (!Array.isArray(listed)) throw new Error('The voice list is not a list');
-      return (listed as ListedVoice[]).flatMap((v) =>
-        typeof v.ShortName === 'string'
-          ? [{ shortName: v.ShortName, locale: String(v.Locale ?? ''), voiceType: String(v.VoiceType ?? '') }]
-          : [],
-      );
+      const reply = await manager.makeApiCall('azureVoices');
+      if (!reply.succeeded) throw new Error(`The voice list could not be loaded (${reply.reason})`);
+      const listed = voicesOf(reply.decodedBody);
+      if (!listed) throw new Error('The voice list is not a list');
+      return listed.map((v) => ({ shortName: v.ShortName, locale: v.Locale, voiceType: v.VoiceType }));
     },
     async synthesise({ text, voice, rate }) {
       // The relay always asks the service for its small MP3 format.
-      const { url, headers } = await relayRequest(RELAY_PATHS.azureSynthesis);
-      const body: SpeechSynthesisRequest = { text, voice, rate };
-      const response = await send(resolveApiUrl(url), {
-        method: 'POST',
-        headers: { ...headers, 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`Speech synthesis failed (HTTP ${response.status})`);
-      const audio = new Uint8Array(await response.arrayBuffer());
-      return audio.length > 0 ? audio : null;
+      const reply = await manager.makeApiCall('azureSynthesis', { text, voice, rate });
+      if (!reply.succeeded) throw new Error(`Speech synthesis failed (${reply.reason})`);
+      return reply.decodedBody ?? null;
     },
   };
 }

@@ -39,7 +39,7 @@ function fakes(options: { voices?: () => Promise<TtsVoice[]>; audio?: (text: str
       completed = listener;
     },
   };
-  TtsManager.ensure('placeholder', { client, player });
+  TtsManager.ensure({ client, player });
   return { synthesised, events, complete: () => act(() => completed()) };
 }
 

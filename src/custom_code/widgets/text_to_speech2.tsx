@@ -37,7 +37,7 @@ export function TextToSpeech2({ width, height, subscriptionKey, text, voice, ico
   const [randomID] = useState(() => String(Math.floor(Math.random() * 100_000)));
   const usable = text !== '' && subscriptionKey !== '';
   // Made once for the app (later calls give the same manager), as soon as a button has something to read.
-  const manager = usable ? TtsManager.ensure(subscriptionKey) : undefined;
+  const manager = usable ? TtsManager.ensure() : undefined;
   const managerState = useValue(manager?.managerState, TtsManagerState.loading);
   const playerState = useValue(manager?.playerState, TtsPlayerState.stopped);
   const playingId = useValue(manager?.playingId, '');

@@ -25,10 +25,10 @@ export const OUTPUT_FORMAT = 'audio-16khz-32kbitrate-mono-mp3';
 export class TtsManager {
   private static current: TtsManager | undefined;
 
-  /** The manager, made by the first button that has a text and a key; later keys are ignored. */
-  static ensure(subscriptionKey: string, deps?: { client?: SpeechClient; player?: AudioPlayer }): TtsManager {
+  /** The manager, made by the first button that has a text and a key. The relay holds the service key. */
+  static ensure(deps?: { client?: SpeechClient; player?: AudioPlayer }): TtsManager {
     if (!TtsManager.current) {
-      TtsManager.current = new TtsManager(subscriptionKey, deps?.client ?? createRelaySpeechClient(), deps?.player ?? createHtmlAudioPlayer());
+      TtsManager.current = new TtsManager(deps?.client ?? createRelaySpeechClient(), deps?.player ?? createHtmlAudioPlayer());
       void TtsManager.current.init();
     } else if (TtsManager.current.retryDue()) {
       // A voice list that failed (offline, or before the sign-in token was ready) is asked for again later.
@@ -54,7 +54,6 @@ export class TtsManager {
   readonly playerState = new BehaviorSubject<TtsPlayerState>(TtsPlayerState.stopped);
 
   private constructor(
-    readonly subscriptionKey: string,
     private readonly client: SpeechClient,
     readonly player: AudioPlayer,
   ) {
