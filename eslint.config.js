@@ -31,29 +31,37 @@ function reachInto(layers, depth) {
   return `^${up}(?:${names.join('|')})`;
 }
 
+/** The folders whose code reads and writes collections itself; everywhere else goes through backend/. */
+const DATA_FOLDERS = ['backend', 'platform'];
+const DOCUMENTS_MESSAGE = 'Documents are read and written through the functions of src/backend/, never through platform().documents.';
+const NO_DOCUMENTS = [
+  { selector: "MemberExpression[object.callee.name='platform'][property.name='documents']", message: DOCUMENTS_MESSAGE },
+  { selector: "VariableDeclarator[init.callee.name='platform'] > ObjectPattern > Property[key.name='documents']", message: DOCUMENTS_MESSAGE },
+];
+
 function layerRules() {
   return LAYERS.flatMap((layer, index) => {
     const above = LAYERS.slice(0, index);
-    if (above.length === 0) return [];
     const message = `${layer.name} may import only ${LAYERS.slice(index).map((l) => l.name).join(', ')} and common: the layers run one way.`;
-    const configs = [];
-    for (let depth = 0; depth <= DEEPEST; depth++) {
-      const globs = [
-        ...(depth === 0 ? layer.files.map((f) => `src/${f}.{ts,tsx}`) : []),
-        ...(depth >= 1 ? layer.folders.map((f) => `src/${f}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`) : []),
-      ];
-      if (globs.length === 0) continue;
-      const regex = reachInto(above, depth);
-      configs.push({
-        files: globs,
-        rules: {
-          'no-restricted-imports': ['error', { patterns: [NO_SERVER, { regex, message }] }],
-          // esquery reads a slash as the end of the pattern, so the dynamic-import form spells it \x2F.
-          'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message }],
-        },
+    const parts = [...layer.files.map((file) => ({ file })), ...layer.folders.map((folder) => ({ folder }))];
+    return parts.flatMap(({ file, folder }) => {
+      const noDocuments = DATA_FOLDERS.includes(folder) ? [] : NO_DOCUMENTS;
+      const depths = file ? [0] : Array.from({ length: DEEPEST }, (_, i) => i + 1);
+      return depths.map((depth) => {
+        const regex = above.length > 0 ? reachInto(above, depth) : undefined;
+        const upward = regex
+          ? // esquery reads a slash as the end of the pattern, so the dynamic-import form spells it \x2F.
+            [{ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message }]
+          : [];
+        return {
+          files: [file ? `src/${file}.{ts,tsx}` : `src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+          rules: {
+            'no-restricted-imports': ['error', { patterns: [NO_SERVER, ...(regex ? [{ regex, message }] : [])] }],
+            'no-restricted-syntax': ['error', ...upward, ...noDocuments],
+          },
+        };
       });
-    }
-    return configs;
+    });
   });
 }
 

@@ -1,5 +1,7 @@
 import { DocumentsError } from '../platform/documents/documents_port';
+import { findUsersRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { setUsersRecord } from '../backend/record_writes';
 import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
 import { AccountsError, type AuthUser } from '../platform/accounts/accounts_port';
 import { platform } from '../platform/platform';
@@ -44,9 +46,9 @@ export function logFirebaseAuthEvent(user: AuthUser): void {
  */
 export async function maybeCreateUser(user: AuthUser): Promise<void> {
   const ref = UsersRecord.collection.doc(user.uid);
-  const snapshot = await platform().documents.getDocument(ref);
-  if (snapshot.exists) {
-    setSignedInUserRecord(UsersRecord.fromSnapshot(snapshot));
+  const existing = await findUsersRecord(ref);
+  if (existing) {
+    setSignedInUserRecord(existing);
     return;
   }
   const current = platform().accounts.currentUser();
@@ -57,7 +59,7 @@ export async function maybeCreateUser(user: AuthUser): Promise<void> {
     uid: user.uid,
     createdTime: new Date(),
   });
-  await platform().documents.set(ref, data);
+  await setUsersRecord(ref, data);
   setSignedInUserRecord(UsersRecord.getDocumentFromData(data, ref));
 }
 

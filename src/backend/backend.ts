@@ -1,5 +1,6 @@
 import { catchError, defer, EMPTY, map, type Observable } from 'rxjs';
 import type { Query } from '../../common/documents/query';
+import type { DocumentReference } from '../../common/documents/values';
 import type { DocumentSnapshot } from '../platform/documents/documents_port';
 import { platform } from '../platform/platform';
 import { AiSuggestionRecord } from './schema/ai_suggestion_record';
@@ -99,6 +100,12 @@ const only = ({ queryBuilder }: WithBuilder): QueryOptions => ({ queryBuilder })
 
 export const queryUsersRecord = (options: WithBoth = {}) =>
   queryCollection(UsersRecord.collection, UsersRecord.fromSnapshot, options);
+
+/** One read of a users document: its record, or null when the account has none. A failed read fails. */
+export async function findUsersRecord(reference: DocumentReference): Promise<UsersRecord | null> {
+  const snapshot = await platform().documents.getDocument(UsersRecord.collection.checked(reference));
+  return snapshot.exists ? UsersRecord.fromSnapshot(snapshot) : null;
+}
 
 // book
 

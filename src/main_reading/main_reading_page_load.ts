@@ -4,11 +4,11 @@ import { currentUserReference } from '../auth/current_user';
 import { authManager } from '../auth/firebase_auth_manager';
 import { queryKeysRecordOnce } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { updateUsersRecord } from '../backend/record_writes';
 import { serverTimestamp } from '../../common/documents/values';
 import { showErrorDialog } from '../pageloom/error_dialog';
 import { clearRedirectLocation, prepareAuthEvent } from '../pageloom/nav/app_state_notifier';
 import type { Nav } from '../pageloom/nav/nav_context';
-import { platform } from '../platform/platform';
 import type { MainReadingModel } from './main_reading_model';
 
 export const STUDENTS_ONLY_MESSAGE = 'This App is student use only, please login from School portal.';
@@ -54,7 +54,7 @@ export async function mainReadingPageLoad({ model, nav, mounted, redraw }: PageL
   const user = currentUserReference();
   if (!user) return;
   try {
-    await platform().documents.update(user, { lastlogin: serverTimestamp() });
+    await updateUsersRecord(user, { lastlogin: serverTimestamp() });
   } catch (error) {
     // Only a record of the last visit; nothing the child did is lost.
     console.warn('The sign-in time could not be stored:', error);

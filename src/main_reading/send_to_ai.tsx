@@ -2,7 +2,8 @@ import { PLAppState } from '../app_state';
 import { signedInUserRecord } from '../auth/auth_state';
 import { currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { createReadingDataRecordData, ReadingDataRecord } from '../backend/schema/reading_data_record';
+import { createReadingDataRecord } from '../backend/record_writes';
+import { createReadingDataRecordData } from '../backend/schema/reading_data_record';
 import { LoadingpageWidget } from '../components/loadingpage';
 import { chatGPTResult } from '../custom_code/actions/chat_gpt';
 import { serverTimestamp, type DocumentReference } from '../../common/documents/values';
@@ -12,7 +13,6 @@ import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_e
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { openLoadingSheet, type LoadingSheetHandle } from '../pageloom/overlays';
 import { getAnswer1, getAnswer2, getAnswer3, getQuestion1, getQuestion2, getQuestion3, removeQuestion4 } from '../pageloom/custom_functions';
-import { platform } from '../platform/platform';
 import type { MainReadingModel } from './main_reading_model';
 import { buildQuestionPrompt, joinPageTexts, MIN_PAGE_TEXT_EXCLUSIVE } from './question_prompt';
 import { clearUploadedPictures } from './slot_handler';
@@ -112,7 +112,7 @@ function storeReadingCheck(
   [q1, q2, q3]: readonly [string, string, string],
 ): Promise<DocumentReference> {
   const withoutQuestion4 = removeQuestion4(reply);
-  return platform().documents.add(ReadingDataRecord.collection.id, {
+  return createReadingDataRecord({
     create_date: serverTimestamp(),
     ...createReadingDataRecordData({
       readingPageContents: pageText,

@@ -1,9 +1,9 @@
 import { serverTimestamp, type DocumentReference } from '../../common/documents/values';
 import { currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { setReadingDataRecord } from '../backend/record_writes';
 import { createReadingDataRecordData, ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { scoreCheckAndAskForReview, type ReviewRequest } from '../custom_code/actions/reading_check_score';
-import { platform } from '../platform/platform';
 
 /** What the page was opened with; a parameter the route did not carry is none. */
 export interface MutipleQuestionCheck {
@@ -30,7 +30,7 @@ export const MUTIPLE_QUESTION_REVIEW: ReviewRequest = {
 export async function storeMutipleQuestionCheck(check: MutipleQuestionCheck, onReference: (reference: DocumentReference) => void): Promise<DocumentReference> {
   const reference = ReadingDataRecord.collection.doc();
   onReference(reference);
-  await platform().documents.set(reference, {
+  await setReadingDataRecord(reference, {
     ...createReadingDataRecordData({
       readingPageContents: check.ocr ?? undefined,
       email: currentUserEmail(),

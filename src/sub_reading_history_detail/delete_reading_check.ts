@@ -1,8 +1,8 @@
 import { createReadingDataRecordData, type ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { updateReadingDataRecord } from '../backend/record_writes';
 import { showErrorDialog } from '../pageloom/error_dialog';
 import { DocumentsError } from '../platform/documents/documents_port';
-import { platform } from '../platform/platform';
 
 export const NOT_YOUR_CHECK_MESSAGE = 'This reading check belongs to another learner, so it cannot be deleted.';
 export const DELETE_FAILED_MESSAGE = 'The reading check could not be deleted. Please check your connection and try again.';
@@ -15,7 +15,7 @@ export async function deleteReadingCheck(check: ReadingDataRecord, goBack: () =>
   logFirebaseEvent('SUB_READING_HISTORY_DETAIL_DELETE_BTN_ON');
   logFirebaseEvent('Button_backend_call');
   try {
-    await platform().documents.update(check.reference, createReadingDataRecordData({ deleteFlg: 1 }));
+    await updateReadingDataRecord(check.reference, createReadingDataRecordData({ deleteFlg: 1 }));
   } catch (error) {
     const refused = error instanceof DocumentsError && error.code === 'permission-denied';
     await showErrorDialog(refused ? NOT_YOUR_CHECK_MESSAGE : DELETE_FAILED_MESSAGE);

@@ -1,10 +1,10 @@
 import type { DocumentReference } from '../../../common/documents/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { updateReadingDataRecord } from '../../backend/record_writes';
 import { createReadingDataRecordData } from '../../backend/schema/reading_data_record';
 import { chatGPTResult } from '../../custom_code/actions/chat_gpt';
 import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../../pageloom/error_dialog';
 import { showContentSheet } from '../../pageloom/overlays';
-import { platform } from '../../platform/platform';
 import { openShortLoadingSheet } from '../loading_short';
 import { ReadformeWidget } from './readforme_widget';
 
@@ -56,7 +56,7 @@ export async function summarizeIntoCheck({ firstEvent, prompt, check, onSummary,
 
   logFirebaseEvent('Row_backend_call');
   try {
-    await platform().documents.update(check, createReadingDataRecordData({ summary }));
+    await updateReadingDataRecord(check, createReadingDataRecordData({ summary }));
   } catch (error) {
     console.warn('The summary could not be stored:', error);
     logFirebaseEvent('Row_alert_dialog');

@@ -2,7 +2,7 @@ import { increment } from '../../../common/documents/values';
 import { signedInUserRecord } from '../../auth/auth_state';
 import { currentUserReference } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { platform } from '../../platform/platform';
+import { updateUsersRecord } from '../../backend/record_writes';
 import { inAppReview } from './in_app_review';
 
 /** Each opened reading check adds this to the child's learning score. */
@@ -18,7 +18,7 @@ export const REVIEW_SCORE_THRESHOLD = 10;
 export async function addCheckScore(): Promise<number> {
   const user = currentUserReference();
   if (!user) throw new Error('Nobody is signed in');
-  await platform().documents.update(user, { score: increment(CHECK_SCORE) });
+  await updateUsersRecord(user, { score: increment(CHECK_SCORE) });
   return signedInUserRecord?.score ?? 0;
 }
 
