@@ -3,9 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { startChildServer, type ChildServer } from '../server/test/child_server';
 
-/** Runs `fn` against the real server in its own process on a throw-away data folder. */
-export async function withChildServer<T>(fn: (server: ChildServer) => Promise<T>): Promise<T> {
+/**
+ * Runs `fn` against the real server in its own process on a throw-away data folder, which `prepare`
+ * may fill before the server starts.
+ */
+export async function withChildServer<T>(fn: (server: ChildServer) => Promise<T>, prepare?: (dataDir: string) => void): Promise<T> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillo-bench-'));
+  prepare?.(dataDir);
   const server = await startChildServer(dataDir);
   try {
     return await fn(server);
