@@ -17,6 +17,8 @@ import {
 } from './backend';
 import { BookRecord } from './schema/book_record';
 
+const ownBooks = (q: Query) => q.where('reader_email_address', '==', 'a@b.c');
+
 const snap = (path: string, data: DocMap): DocumentSnapshot => ({
   ref: DocumentReference.fromPath(path),
   exists: true,
@@ -67,7 +69,7 @@ describe('limit and single-record rules', () => {
     [{ singleRecord: true }, 1],
   ])('%o reads at most %s', (options, expected) => {
     const docs = fakeDocuments();
-    queryUsersRecord(options).subscribe();
+    queryUsersRecord({ ...options, queryBuilder: (q) => q.orderBy('score', 'desc') }).subscribe();
     expect(docs.asked[0]?.shape.limit).toBe(expected);
   });
 
@@ -75,12 +77,12 @@ describe('limit and single-record rules', () => {
     const docs = fakeDocuments();
     queryReadngChartDataRecord({ queryBuilder: (q) => q.where('reader_Email', '==', 'a@b.c') }).subscribe();
     querySystemMessageRecord().subscribe();
-    queryWordDataRecord({ limit: 100 }).subscribe();
+    queryWordDataRecord({ queryBuilder: (q) => q.where('email', '==', 'a@b.c'), limit: 100 }).subscribe();
     void queryKeysRecordOnce({ queryBuilder: (q) => q.where('keyId', '==', 'openAI') });
     expect(docs.asked.map((q) => [q.collection, q.shape.limit, q.shape.filters.length])).toEqual([
       ['readng_chart_data', 7, 1],
       ['SystemMessage', 1, 0],
-      ['word_data', 100, 0],
+      ['word_data', 100, 1],
       ['keys', 1, 1],
     ]);
   });
@@ -90,7 +92,7 @@ describe('live lists', () => {
   it('leave out and report a document that is no record, and keep the rest', () => {
     const docs = fakeDocuments();
     const lists: BookRecord[][] = [];
-    queryBookRecord().subscribe((list) => lists.push(list));
+    queryBookRecord({ queryBuilder: ownBooks }).subscribe((list) => lists.push(list));
     docs.live.next([snap('book/a', { total_page_number: 3 }), snap('book/b', { total_page_number: 'many' }), snap('book/c', {})]);
     expect(lists[0]?.map((r) => r.reference.id)).toEqual(['a', 'c']);
     expect(log).toHaveBeenCalledTimes(1);
@@ -100,7 +102,7 @@ describe('live lists', () => {
   it('report a failing query and end without an error, so the last list stays', () => {
     const docs = fakeDocuments();
     const events: string[] = [];
-    queryCollection(BookRecord.collection, BookRecord.fromSnapshot).subscribe({
+    queryCollection(BookRecord.collection, BookRecord.fromSnapshot, { queryBuilder: ownBooks }).subscribe({
       next: (list) => events.push(`list ${list.length}`),
       error: () => events.push('error'),
       complete: () => events.push('complete'),
@@ -118,16 +120,30 @@ describe('one-shot reads and counts', () => {
   it('fail a one-shot read on a refused query without a report', async () => {
     const docs = fakeDocuments();
     docs.setOnce(new DocumentsError('unavailable', 'offline'));
-    await expect(queryBookRecordOnce({ queryBuilder: (q) => q })).rejects.toThrow('offline');
+    await expect(queryBookRecordOnce({ queryBuilder: ownBooks })).rejects.toThrow('offline');
     expect(log).not.toHaveBeenCalled();
   });
 
   it('give the count, or report the failure and then fail', async () => {
     const docs = fakeDocuments();
     docs.setCount(4);
-    await expect(queryBookRecordCount()).resolves.toBe(4);
+    await expect(queryBookRecordCount({ queryBuilder: ownBooks })).resolves.toBe(4);
     docs.setCount(new DocumentsError('invalid-argument', 'bad query'));
-    await expect(queryBookRecordCount()).rejects.toThrow('bad query');
+    await expect(queryBookRecordCount({ queryBuilder: ownBooks })).rejects.toThrow('bad query');
     expect(log).toHaveBeenCalledWith('Error querying CollectionReference(book): DocumentsError: bad query');
+  });
+});
+
+describe('query shapes', () => {
+  it('refuse a query of no declared shape before it reaches the database, as a live list, a read and a count', async () => {
+    const docs = fakeDocuments();
+    const unordered = (q: Query) => q.where('reader_email_address', '==', 'a@b.c').orderBy('book_name');
+    const events: string[] = [];
+    queryBookRecord({ queryBuilder: unordered }).subscribe({ next: () => events.push('list'), complete: () => events.push('complete') });
+    await expect(queryBookRecordOnce({ queryBuilder: unordered })).rejects.toMatchObject({ code: 'failed-precondition' });
+    await expect(queryBookRecordCount({ queryBuilder: unordered })).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(events).toEqual(['complete']);
+    expect(docs.asked).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error querying CollectionReference\(book\): .*reader_email_address ==, order by book_name asc\) has no declared shape/));
   });
 });

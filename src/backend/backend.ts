@@ -1,7 +1,8 @@
 import { catchError, defer, EMPTY, map, type Observable } from 'rxjs';
 import type { Query } from '../../common/documents/query';
+import { declaredShapeOf } from '../../common/documents/query_shapes';
 import type { DocumentReference } from '../../common/documents/values';
-import type { DocumentSnapshot } from '../platform/documents/documents_port';
+import { DocumentsError, type DocumentSnapshot } from '../platform/documents/documents_port';
 import { platform } from '../platform/platform';
 import { AiSuggestionRecord } from './schema/ai_suggestion_record';
 import { BookRecord } from './schema/book_record';
@@ -28,8 +29,25 @@ export interface QueryOptions {
   singleRecord?: boolean;
 }
 
-function buildQuery(collection: CollectionReference, { queryBuilder, limit = -1, singleRecord = false }: QueryOptions): Query {
+/**
+ * The caller's query on the collection. It must have one of the declared shapes, which both backends
+ * hold indexes for; any other is refused here, before it reaches a database that cannot serve it fast.
+ */
+function declaredQuery(collection: CollectionReference, queryBuilder: QueryBuilder | undefined): Query {
   const query = queryBuilder ? queryBuilder(collection.query()) : collection.query();
+  const { shape } = query;
+  if (declaredShapeOf(shape) === undefined) {
+    const clauses = [...shape.filters.map((f) => `${f.field} ${f.op}`), ...shape.orderBy.map((o) => `order by ${o.field} ${o.direction}`)];
+    throw new DocumentsError(
+      'failed-precondition',
+      `A query of ${shape.collection} (${clauses.join(', ') || 'no filters'}) has no declared shape in common/documents/query_shapes.ts`,
+    );
+  }
+  return query;
+}
+
+function buildQuery(collection: CollectionReference, { queryBuilder, limit = -1, singleRecord = false }: QueryOptions): Query {
+  const query = declaredQuery(collection, queryBuilder);
   if (singleRecord) return query.limit(1);
   return limit > 0 ? query.limit(limit) : query;
 }
@@ -80,9 +98,8 @@ export async function queryCollectionCount(
   collection: CollectionReference,
   { queryBuilder }: Pick<QueryOptions, 'queryBuilder'> = {},
 ): Promise<number> {
-  const query = queryBuilder ? queryBuilder(collection.query()) : collection.query();
   try {
-    return await platform().documents.count(query);
+    return await platform().documents.count(declaredQuery(collection, queryBuilder));
   } catch (error) {
     console.log(`Error querying ${collection.toString()}: ${String(error)}`);
     throw error;

@@ -224,12 +224,11 @@ describe('records through the local backend', () => {
 describe('query functions through the local backend', () => {
   it('leave out a stored document that is no record, and report it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const owner: QueryBuilder = (q) =>
-      q.where('reader_email_address', '==', email).where('book_level', '==', 'bad-data');
+    const owner: QueryBuilder = (q) => q.where('reader_email_address', '==', email);
     await backend.documents.add('book', { ...createBookRecordData({ readerEmailAddress: email, bookLevel: 'bad-data' }), total_page_number: 'many' });
     await backend.documents.add('book', createBookRecordData({ readerEmailAddress: email, bookLevel: 'bad-data', totalPageNumber: 3 }));
     const list = await firstValueFrom(queryBookRecord({ queryBuilder: owner }));
-    expect(list.map((r) => r.totalPageNumber)).toEqual([3]);
+    expect(list.filter((r) => r.bookLevel === 'bad-data').map((r) => r.totalPageNumber)).toEqual([3]);
     expect(log.mock.calls.some(([line]) => String(line).startsWith('Error serializing doc book/'))).toBe(true);
     log.mockRestore();
   });

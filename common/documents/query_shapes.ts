@@ -1,0 +1,101 @@
+import type { QueryOrder, QuerySpec } from './query';
+import type { CollectionName } from './schema';
+
+/**
+ * What a query compares and orders on, without its values or limit. Every query the app makes has one
+ * of the shapes below: the app's query functions refuse any other, the embedded store builds one index
+ * for each, and the cloud database's index file must hold the composite index each one needs.
+ */
+export interface QueryShape {
+  collection: CollectionName;
+  /** Fields compared with `==`, in any order. */
+  equal: readonly string[];
+  /** The field of the `!=` or `>` filter, when there is one. */
+  inequality?: string;
+  orderBy: readonly QueryOrder[];
+  /** Further `==` fields the app may add to pick out one document among those the shape finds. */
+  narrowing?: readonly string[];
+}
+
+const asc = (field: string): QueryOrder => ({ field, direction: 'asc' });
+const desc = (field: string): QueryOrder => ({ field, direction: 'desc' });
+
+export const APP_QUERY_SHAPES = {
+  rankingPodium: { collection: 'users', equal: [], orderBy: [desc('score')] },
+  rankingList: { collection: 'users', equal: [], inequality: 'score', orderBy: [desc('score')] },
+  userByEmail: { collection: 'users', equal: ['email'], orderBy: [] },
+
+  ownBooks: { collection: 'book', equal: ['reader_email_address'], orderBy: [] },
+  bookStrip: { collection: 'book', equal: ['reader_email_address'], orderBy: [desc('sequence_date')] },
+  finishedBooksToAdvise: { collection: 'book', equal: ['reader_email_address', 'status', 'passedtoAI'], orderBy: [] },
+  oldestFinishedBookToAdvise: { collection: 'book', equal: ['reader_email_address', 'status', 'passedtoAI'], orderBy: [asc('add_date')] },
+
+  ownReadingRecords: { collection: 'reading_record', equal: ['reader_email'], orderBy: [] },
+  bookReadingRecords: { collection: 'reading_record', equal: ['reader_email', 'book_id'], orderBy: [] },
+  bookReadingRecordsNewestFirst: { collection: 'reading_record', equal: ['reader_email', 'book_id'], orderBy: [desc('added_date')] },
+  recordsToAdvise: { collection: 'reading_record', equal: ['reader_email', 'passedtoAI'], orderBy: [asc('added_date')] },
+
+  ownReadingChecks: { collection: 'reading_data', equal: ['email'], orderBy: [] },
+  readingHistory: { collection: 'reading_data', equal: ['email', 'deleteFlg'], orderBy: [desc('create_date')] },
+  shownCheck: { collection: 'reading_data', equal: ['email'], orderBy: [], narrowing: ['imageURL1', 'imageURL2', 'imageURL3'] },
+
+  ownChartDays: { collection: 'readng_chart_data', equal: ['reader_Email'], orderBy: [] },
+  chartWeek: { collection: 'readng_chart_data', equal: ['reader_Email'], orderBy: [asc('reading_Date')] },
+  chartDay: { collection: 'readng_chart_data', equal: ['reader_Email', 'reading_Date_String'], orderBy: [] },
+
+  ownWords: { collection: 'word_data', equal: ['email'], orderBy: [] },
+  wordBook: { collection: 'word_data', equal: ['email'], orderBy: [desc('create_date')] },
+  rememberedWords: { collection: 'word_data', equal: ['email'], inequality: 'review_status', orderBy: [asc('review_status')] },
+  notYetWords: { collection: 'word_data', equal: ['email', 'review_status'], orderBy: [desc('create_date')] },
+  reviewDeck: { collection: 'word_data', equal: ['email'], inequality: 'review_status', orderBy: [asc('review_status'), desc('create_date')] },
+  mostForgottenWords: { collection: 'word_data', equal: ['email'], orderBy: [desc('forget_count')] },
+
+  ownAdvice: { collection: 'ai_suggestion', equal: ['reader_email'], orderBy: [] },
+  adviceNewestFirst: { collection: 'ai_suggestion', equal: ['reader_email'], orderBy: [desc('added_date')] },
+
+  keyById: { collection: 'keys', equal: ['keyId'], orderBy: [] },
+  firstTerms: { collection: 'terms', equal: [], orderBy: [] },
+  firstSystemMessage: { collection: 'SystemMessage', equal: [], orderBy: [] },
+} as const satisfies Record<string, QueryShape>;
+
+export type QueryShapeName = keyof typeof APP_QUERY_SHAPES;
+
+/** The orderings a query with this shape runs with, before the document id: the inequality field when unordered. */
+export function shapeOrder(shape: Pick<QueryShape, 'inequality' | 'orderBy'>): readonly QueryOrder[] {
+  if (shape.orderBy.length === 0 && shape.inequality !== undefined) return [asc(shape.inequality)];
+  return shape.orderBy;
+}
+
+/**
+ * The fields of the index that serves the shape: its equality fields (by name), then its orderings.
+ * Every document the shape can find has all of them.
+ */
+export function shapeIndexFields(shape: QueryShape): QueryOrder[] {
+  return [...new Set(shape.equal)].sort().map(asc).concat(shapeOrder(shape));
+}
+
+/**
+ * Whether the cloud database needs a composite index for the shape: equality filters alone are served
+ * by merging its single-field indexes, and so is one ordering on its own.
+ */
+export function needsCompositeIndex(shape: QueryShape): boolean {
+  return shapeOrder(shape).length > 0 && shapeIndexFields(shape).length > 1;
+}
+
+const sameOrder = (a: readonly QueryOrder[], b: readonly QueryOrder[]) =>
+  a.length === b.length && a.every((o, i) => o.field === b[i]?.field && o.direction === b[i]?.direction);
+
+/** The declared shape a query has, or undefined when it has none. */
+export function declaredShapeOf(spec: QuerySpec): QueryShapeName | undefined {
+  const equal = new Set(spec.filters.filter((f) => f.op === '==').map((f) => f.field));
+  const inequality = spec.filters.find((f) => f.op !== '==')?.field;
+  const order = shapeOrder({ inequality, orderBy: spec.orderBy });
+  return (Object.keys(APP_QUERY_SHAPES) as QueryShapeName[]).find((name) => {
+    const shape: QueryShape = APP_QUERY_SHAPES[name];
+    if (shape.collection !== spec.collection || shape.inequality !== inequality) return false;
+    if (!sameOrder(shapeOrder(shape), order)) return false;
+    const extra = new Set(equal);
+    for (const field of shape.equal) if (!extra.delete(field)) return false;
+    return [...extra].every((field) => shape.narrowing?.includes(field) ?? false);
+  });
+}
