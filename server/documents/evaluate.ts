@@ -26,7 +26,7 @@ function compareNumbers(a: number, b: number): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function compareStrings(a: string, b: string): number {
+export function compareStrings(a: string, b: string): number {
   // Texts order by their UTF-8 bytes, which is code point order.
   if (a === b) return 0;
   const ia = [...a];

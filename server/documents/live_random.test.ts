@@ -1,29 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { encodeDocMap, encodeValue } from '../../common/documents/codec';
 import { DOCUMENTS_SOCKET_PATH, type ServerMessage, type WireDocument } from '../../common/documents/protocol';
 import type { FilterOp, QuerySpec } from '../../common/documents/query';
 import { decodeQuery, encodeQuery, type EncodedQuery } from '../../common/documents/query_validation';
 import type { DocMap, DocValue } from '../../common/documents/values';
+import { generator, testSeeds, type Random } from '../test/random';
 import { openRawSocket, type RawSocket } from '../test/raw_socket';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import { documentServiceOf } from './registry';
 import { signTestToken } from '../test/test_tokens';
-
-/** A small deterministic generator, so a failing run can be repeated from its seed. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)] as T;
-  return { next, int, pick };
-}
 
 const users = [0, 1, 2].map((i) => ({ uid: `u${i}`, email: `learner${i}@example.test` }));
 const VALUES: readonly DocValue[] = [0, 1, 2, 2.5, -1, 'a', 'b', '2', true, false, null];
@@ -45,7 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function randomQuery(r: ReturnType<typeof generator>): QuerySpec {
+function randomQuery(r: Random): QuerySpec {
   const shape: QuerySpec = { collection: 'word_data', filters: [], orderBy: [] };
   if (r.next() < 0.5) shape.filters.push({ field: 'email', op: '==', value: r.pick(users).email });
   const inequalityField = r.next() < 0.5 ? r.pick(FIELDS) : undefined;
@@ -57,7 +43,7 @@ function randomQuery(r: ReturnType<typeof generator>): QuerySpec {
   return shape;
 }
 
-function randomData(r: ReturnType<typeof generator>, email: string): DocMap {
+function randomData(r: Random, email: string): DocMap {
   const data: DocMap = { email };
   for (const f of FIELDS) if (r.next() < 0.75) data[f] = r.pick(VALUES);
   return data;
@@ -117,7 +103,7 @@ async function runScenario(seed: number, steps: number): Promise<void> {
           const expected = service.query(other.user, decodeQuery(query));
           const shown = replay(other.socket.received, subId);
           if (JSON.stringify(shown) !== JSON.stringify(expected)) {
-            throw new Error(`step ${step}: subscription ${subId} ${JSON.stringify(query)} shows ${JSON.stringify(shown)}, a fresh query gives ${JSON.stringify(expected)}`);
+            throw new Error(`seed ${seed}, step ${step}: subscription ${subId} ${JSON.stringify(query)} shows ${JSON.stringify(shown)}, a fresh query gives ${JSON.stringify(expected)}`);
           }
         }
       }
@@ -128,13 +114,7 @@ async function runScenario(seed: number, steps: number): Promise<void> {
 }
 
 describe('live queries under random load', () => {
-  it('always show what a fresh query shows', async () => {
-    const seed = process.env.LIVE_SEED ? Number(process.env.LIVE_SEED) : Math.floor(Math.random() * 2 ** 31);
-    try {
-      await runScenario(seed, 150);
-    } catch (e) {
-      throw new Error(`Failed with LIVE_SEED=${seed}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
-    }
-    expect(seed).toBeGreaterThanOrEqual(0);
+  it.each(testSeeds('live queries', [1, 2], 3))('always show what a fresh query shows, with seed %i', async (seed) => {
+    await runScenario(seed, 150);
   }, 60_000);
 });

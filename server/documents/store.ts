@@ -4,7 +4,9 @@ import type { SqliteDatabase } from '../db';
 import { decodeDocMap, encodeDocMap } from '../../common/documents/codec';
 import type { QuerySpec } from '../../common/documents/query';
 import type { DocMap } from '../../common/documents/values';
-import { runQuery, type StoredDocument } from './evaluate';
+import { matchesQuery, runQuery, type StoredDocument } from './evaluate';
+import { APP_INDEXES, entryKey, type IndexDefinition } from './indexes';
+import { planQuery, type KeyRange, type QueryPlan } from './query_plan';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
@@ -16,29 +18,77 @@ export interface DocumentChange {
   after: DocMap | undefined;
 }
 
+interface Row {
+  id: string;
+  data: string;
+}
+
 /**
- * Documents in one table keyed by collection and id, their data in the codec's JSON form. Queries narrow
- * the candidates in SQL on text equality filters (bound parameters only) and then apply the full
- * semantics in code, so SQL never decides a result on its own.
+ * Documents in one table keyed by collection and id, their data in the codec's JSON form, and beside it
+ * the entries of the indexes: one row per document and index, keyed by the index and a byte key whose
+ * order is the query order (see `index_key.ts`). A query reads the key ranges its plan names and then
+ * applies the full semantics in code, so SQL never decides a result on its own.
  */
 export class DocumentTable {
   private readonly getStmt;
   private readonly putStmt;
   private readonly deleteStmt;
   private readonly scanStmt;
-  private readonly filteredScans = new Map<number, Statement<unknown[], { id: string; data: string }>>();
+  private readonly putEntryStmt;
+  private readonly deleteEntryStmt;
+  private readonly indexIds = new Map<IndexDefinition, number>();
+  private readonly indexesByCollection = new Map<string, IndexDefinition[]>();
+  private readonly statements = new Map<string, Statement<unknown[], Row | { n: number }>>();
 
-  constructor(private readonly db: SqliteDatabase) {
+  constructor(
+    private readonly db: SqliteDatabase,
+    indexes: readonly IndexDefinition[] = APP_INDEXES,
+  ) {
     db.exec(`CREATE TABLE IF NOT EXISTS documents (
       collection TEXT NOT NULL,
       id TEXT NOT NULL,
       data TEXT NOT NULL,
       PRIMARY KEY (collection, id)
     ) WITHOUT ROWID`);
+    db.exec('CREATE TABLE IF NOT EXISTS document_indexes (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
+    db.exec(`CREATE TABLE IF NOT EXISTS document_index_entries (
+      ix INTEGER NOT NULL,
+      key BLOB NOT NULL,
+      id TEXT NOT NULL,
+      PRIMARY KEY (ix, key)
+    ) WITHOUT ROWID`);
     this.getStmt = db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?');
     this.putStmt = db.prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data');
     this.deleteStmt = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
-    this.scanStmt = db.prepare<[string], { id: string; data: string }>('SELECT id, data FROM documents WHERE collection = ?');
+    this.scanStmt = db.prepare<[string], Row>('SELECT id, data FROM documents WHERE collection = ? ORDER BY id');
+    this.putEntryStmt = db.prepare('INSERT INTO document_index_entries (ix, key, id) VALUES (?, ?, ?)');
+    this.deleteEntryStmt = db.prepare('DELETE FROM document_index_entries WHERE ix = ? AND key = ?');
+    this.transaction(() => this.openIndexes(indexes));
+  }
+
+  /** Registers the indexes, builds those that are new and drops the entries of those no longer wanted. */
+  private openIndexes(indexes: readonly IndexDefinition[]): void {
+    const stored = new Map(
+      this.db.prepare<[], { id: number; name: string }>('SELECT id, name FROM document_indexes').all().map((r) => [r.name, r.id]),
+    );
+    for (const index of indexes) {
+      let id = stored.get(index.name);
+      stored.delete(index.name);
+      if (id === undefined) {
+        id = Number(this.db.prepare('INSERT INTO document_indexes (name) VALUES (?)').run(index.name).lastInsertRowid);
+        for (const row of this.scanStmt.all(index.collection)) {
+          const key = entryKey(index, row.id, decodeDocMap(JSON.parse(row.data)));
+          if (key) this.putEntryStmt.run(id, key, row.id);
+        }
+      }
+      this.indexIds.set(index, id);
+      const list = this.indexesByCollection.get(index.collection) ?? [];
+      this.indexesByCollection.set(index.collection, [...list, index]);
+    }
+    for (const id of stored.values()) {
+      this.db.prepare('DELETE FROM document_index_entries WHERE ix = ?').run(id);
+      this.db.prepare('DELETE FROM document_indexes WHERE id = ?').run(id);
+    }
   }
 
   get(collection: string, id: string): DocMap | undefined {
@@ -55,42 +105,117 @@ export class DocumentTable {
     return row ? { data: decodeDocMap(JSON.parse(row.data)), version: versionOf(row.data) } : undefined;
   }
 
-  /** Stores a document; throws `DocumentTooLarge` over the size cap. */
+  /** Stores a document with its index entries; throws `DocumentTooLarge` over the size cap. */
   put(collection: string, id: string, data: DocMap): void {
     const json = JSON.stringify(encodeDocMap(data));
     if (Buffer.byteLength(json) + Buffer.byteLength(id) > MAX_DOCUMENT_BYTES) throw new DocumentTooLarge();
-    this.putStmt.run(collection, id, json);
+    this.transaction(() => {
+      this.reindex(collection, id, data);
+      this.putStmt.run(collection, id, json);
+    });
   }
 
   delete(collection: string, id: string): void {
-    this.deleteStmt.run(collection, id);
+    this.transaction(() => {
+      this.reindex(collection, id, undefined);
+      this.deleteStmt.run(collection, id);
+    });
+  }
+
+  /** Replaces the document's index entries, before the document itself is replaced. */
+  private reindex(collection: string, id: string, data: DocMap | undefined): void {
+    const indexes = this.indexesByCollection.get(collection);
+    if (!indexes) return;
+    const before = this.get(collection, id);
+    for (const index of indexes) {
+      const old = before && entryKey(index, id, before);
+      const key = data && entryKey(index, id, data);
+      if (old && key && old.equals(key)) continue;
+      const ix = this.indexIds.get(index) as number;
+      if (old) this.deleteEntryStmt.run(ix, old);
+      if (key) this.putEntryStmt.run(ix, key, id);
+    }
+  }
+
+  plan(shape: QuerySpec): QueryPlan {
+    return planQuery(shape, this.indexesByCollection.get(shape.collection) ?? []);
   }
 
   query(shape: QuerySpec): StoredDocument[] {
-    return runQuery(shape, this.candidates(shape));
-  }
-
-  count(shape: QuerySpec): number {
-    return this.query({ ...shape, limit: undefined }).length;
-  }
-
-  private *candidates(shape: QuerySpec): Iterable<StoredDocument> {
-    const textEquals = shape.filters.filter((f) => f.op === '==' && typeof f.value === 'string');
-    const rows =
-      textEquals.length === 0
-        ? this.scanStmt.iterate(shape.collection)
-        : this.filteredScan(textEquals.length).iterate(shape.collection, ...textEquals.flatMap((f) => [jsonPathOf(f.field), f.value]));
-    for (const row of rows) yield { id: row.id, data: decodeDocMap(JSON.parse(row.data)) };
-  }
-
-  private filteredScan(n: number) {
-    let stmt = this.filteredScans.get(n);
-    if (!stmt) {
-      stmt = this.db.prepare<unknown[], { id: string; data: string }>(
-        `SELECT id, data FROM documents WHERE collection = ?${' AND json_extract(data, ?) = ?'.repeat(n)}`,
-      );
-      this.filteredScans.set(n, stmt);
+    const plan = this.plan(shape);
+    const docs = this.rows(shape.collection, plan, plan.exact ? shape.limit : undefined);
+    if (!plan.ordered) return runQuery(shape, docs);
+    const out: StoredDocument[] = [];
+    for (const doc of docs) {
+      if (!matchesQuery(shape, doc)) continue;
+      out.push(doc);
+      if (out.length === shape.limit) break;
     }
+    return out;
+  }
+
+  /** The number of matches; an exact plan counts index entries without reading a document. */
+  count(shape: QuerySpec): number {
+    const plan = this.plan(shape);
+    if (!plan.exact) return this.query(shape).length;
+    let n = 0;
+    for (const range of plan.ranges) {
+      const [sql, params] = this.rangeSql(shape.collection, plan, range, 'count');
+      n += (this.statement(sql).get(...params) as { n: number }).n;
+    }
+    return shape.limit === undefined ? n : Math.min(n, shape.limit);
+  }
+
+  /** What SQLite does for each range of the query's plan, as `EXPLAIN QUERY PLAN` tells it. */
+  explain(shape: QuerySpec, what: 'rows' | 'count' = 'rows'): string[] {
+    const plan = this.plan(shape);
+    return plan.ranges.flatMap((range) => {
+      const [sql, params] = this.rangeSql(shape.collection, plan, range, what, shape.limit);
+      return this.db
+        .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...params)
+        .map((r) => r.detail);
+    });
+  }
+
+  private *rows(collection: string, plan: QueryPlan, limit: number | undefined): Iterable<StoredDocument> {
+    const ranges = plan.reverse ? [...plan.ranges].reverse() : plan.ranges;
+    let left = limit ?? Infinity;
+    for (const range of ranges) {
+      if (left <= 0) return;
+      const [sql, params] = this.rangeSql(collection, plan, range, 'rows', limit === undefined ? undefined : left);
+      for (const row of this.statement(sql).iterate(...params) as Iterable<Row>) {
+        left--;
+        yield { id: row.id, data: decodeDocMap(JSON.parse(row.data)) };
+      }
+    }
+  }
+
+  /** The SQL and parameters that read (or count) one range of a plan; every value is a bound parameter. */
+  private rangeSql(collection: string, plan: QueryPlan, range: KeyRange, what: 'rows' | 'count', limit?: number): [string, unknown[]] {
+    if (!plan.index) {
+      if (what === 'count') return ['SELECT count(*) AS n FROM documents WHERE collection = ?', [collection]];
+      return [`SELECT id, data FROM documents WHERE collection = ? ORDER BY id${limit === undefined ? '' : ' LIMIT ?'}`, limit === undefined ? [collection] : [collection, limit]];
+    }
+    const params: unknown[] = what === 'rows' ? [collection, this.indexIds.get(plan.index)] : [this.indexIds.get(plan.index)];
+    let where = 'i.ix = ?';
+    if (range.lower) {
+      where += ' AND i.key >= ?';
+      params.push(range.lower);
+    }
+    if (range.upper) {
+      where += ' AND i.key < ?';
+      params.push(range.upper);
+    }
+    if (what === 'count') return [`SELECT count(*) AS n FROM document_index_entries AS i WHERE ${where}`, params];
+    const sql = `SELECT d.id AS id, d.data AS data FROM document_index_entries AS i CROSS JOIN documents AS d ON d.collection = ? AND d.id = i.id WHERE ${where} ORDER BY i.key${plan.reverse ? ' DESC' : ''}`;
+    if (limit === undefined) return [sql, params];
+    return [`${sql} LIMIT ?`, [...params, limit]];
+  }
+
+  private statement(sql: string): Statement<unknown[], Row | { n: number }> {
+    let stmt = this.statements.get(sql);
+    if (!stmt) this.statements.set(sql, (stmt = this.db.prepare(sql)));
     return stmt;
   }
 
@@ -107,10 +232,4 @@ export class DocumentTooLarge extends Error {
 
 function versionOf(storedJson: string): string {
   return createHash('sha256').update(storedJson).digest('base64url').slice(0, 22);
-}
-
-/** The JSON path of a field in the stored form: every map level sits under its "$m" tag. */
-function jsonPathOf(field: string): string {
-  const [first, ...rest] = field.split('.');
-  return `$."${first}"` + rest.map((seg) => `."$m"."${seg}"`).join('');
 }

@@ -133,6 +133,7 @@ export function registerDocumentsContract(name: string, env: DocumentsContractEn
       expect(ids(await port.getQuery(mine.orderBy('review_status').orderBy('forget_count', 'desc')))).toEqual(['e', 'a', 'b']);
       expect(ids(await port.getQuery(mine.orderBy('forget_count').limit(2)))).toEqual(['a', 'd']);
       expect(await port.count(mine.where('forget_count', '>', 1))).toBe(3);
+      expect(await port.count(mine.orderBy('forget_count').limit(2))).toBe(2);
       port.close();
     });
 
