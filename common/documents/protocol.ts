@@ -24,6 +24,16 @@ export interface WireDocument {
   data?: EncodedMap;
 }
 
+/**
+ * One change of a live query's result, applied in the order sent: the document leaves the list at
+ * `oldIndex`, then enters it at `newIndex`, counted in the list as it stands at that moment. `modified`
+ * carries the document's new data, whether or not it moved.
+ */
+export type WireChange =
+  | { type: 'added'; newIndex: number; doc: WireDocument }
+  | { type: 'modified'; oldIndex: number; newIndex: number; doc: WireDocument }
+  | { type: 'removed'; oldIndex: number };
+
 /** The most writes one commit (a batch or a transaction) may hold. */
 export const MAX_WRITES_PER_COMMIT = 500;
 
@@ -60,12 +70,15 @@ export type ClientMessage =
   | { t: 'commit'; id: number; writes: DocumentWrite[]; reads?: ReadVersion[] };
 
 /**
- * Server to client. A subscription gets `doc`/`docs` snapshots until `end`; a request gets one `ok` or `err`.
- * The answer to `get` carries the document's version when it exists.
+ * Server to client. A document subscription gets a `doc` snapshot on every change; a query subscription
+ * gets its whole result as `docs` first and then each new result as the `changes` from the one before;
+ * both until `end`. A request gets one `ok` or `err`; the answer to `get` carries the document's version
+ * when it exists.
  */
 export type ServerMessage =
   | { t: 'doc'; id: number; doc: WireDocument }
   | { t: 'docs'; id: number; docs: WireDocument[] }
+  | { t: 'changes'; id: number; changes: WireChange[] }
   | { t: 'end'; id: number; code: DocumentsWireErrorCode; message: string }
   | { t: 'ok'; id: number; doc?: WireDocument; version?: string; docs?: WireDocument[]; count?: number; path?: string; uid?: string | null }
   | { t: 'err'; id: number; code: DocumentsWireErrorCode; message: string };

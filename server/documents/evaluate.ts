@@ -143,8 +143,8 @@ export function documentComparator(shape: QuerySpec): (a: StoredDocument, b: Sto
 }
 
 /** Runs a query over candidate documents: filter, order, limit. */
-export function runQuery(shape: QuerySpec, candidates: Iterable<StoredDocument>): StoredDocument[] {
-  const out: StoredDocument[] = [];
+export function runQuery<T extends StoredDocument>(shape: QuerySpec, candidates: Iterable<T>): T[] {
+  const out: T[] = [];
   for (const d of candidates) if (matchesQuery(shape, d)) out.push(d);
   out.sort(documentComparator(shape));
   return shape.limit === undefined ? out : out.slice(0, shape.limit);

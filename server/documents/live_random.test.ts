@@ -1,15 +1,16 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { encodeDocMap, encodeValue } from '../../common/documents/codec';
-import { DOCUMENTS_SOCKET_PATH, type ServerMessage, type WireDocument } from '../../common/documents/protocol';
+import { DOCUMENTS_SOCKET_PATH } from '../../common/documents/protocol';
 import type { FilterOp, QuerySpec } from '../../common/documents/query';
 import { decodeQuery, encodeQuery, type EncodedQuery } from '../../common/documents/query_validation';
 import type { DocMap, DocValue } from '../../common/documents/values';
 import { generator, testSeeds, type Random } from '../test/random';
 import { openRawSocket, type RawSocket } from '../test/raw_socket';
-import { startTempServer, type TempServer } from '../test/temp_server';
-import { documentServiceOf } from './registry';
+import { startTempServer } from '../test/temp_server';
 import { signTestToken } from '../test/test_tokens';
+import { documentServiceOf } from './registry';
+import type { DocumentChange } from './store';
 
 const users = [0, 1, 2].map((i) => ({ uid: `u${i}`, email: `learner${i}@example.test` }));
 const VALUES: readonly DocValue[] = [0, 1, 2, 2.5, -1, 'a', 'b', '2', true, false, null];
@@ -20,16 +21,6 @@ interface Client {
   user: (typeof users)[number];
   subs: Map<number, EncodedQuery>;
 }
-
-let server: TempServer;
-let url: string;
-
-beforeAll(async () => {
-  server = await startTempServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}${DOCUMENTS_SOCKET_PATH}`;
-});
-afterAll(() => server.close());
 
 function randomQuery(r: Random): QuerySpec {
   const shape: QuerySpec = { collection: 'word_data', filters: [], orderBy: [] };
@@ -49,15 +40,12 @@ function randomData(r: Random, email: string): DocMap {
   return data;
 }
 
-/** The list a subscription shows after replaying every delivery it received, in order. */
-function replay(messages: ServerMessage[], id: number): WireDocument[] | undefined {
-  let list: WireDocument[] | undefined;
-  for (const m of messages) if (m.t === 'docs' && m.id === id) list = m.docs;
-  return list;
-}
-
 async function runScenario(seed: number, steps: number): Promise<void> {
   const r = generator(seed);
+  // A server of its own, so that a seed replays exactly.
+  const server = await startTempServer();
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}${DOCUMENTS_SOCKET_PATH}`;
   const service = documentServiceOf(server.context);
   const clients: Client[] = [];
   for (const user of [...users, users[0] as (typeof users)[number]]) {
@@ -79,37 +67,55 @@ async function runScenario(seed: number, steps: number): Promise<void> {
       const roll = r.next();
       const id = nextId++;
       if (roll < 0.35 || ids.length === 0) {
-        const answer = await c.socket.call({ t: 'write', id, op: 'add', collection: 'word_data', data: encodeDocMap(randomData(r, c.user.email)) });
-        if (answer.t === 'ok' && answer.path) ids.push(answer.path);
+        // A new document under an id from the seed, so that a run can be replayed exactly.
+        const path = `word_data/w${seed}x${step}`;
+        const answer = await c.socket.call({ t: 'write', id, op: 'set', path, data: encodeDocMap(randomData(r, c.user.email)) });
+        if (answer.t === 'ok') ids.push(path);
       } else if (roll < 0.6) {
         const field = r.pick(FIELDS);
         const data = r.next() < 0.2 ? { forget_count: { $inc: 1 } } : { [field]: encodeValue(r.pick(VALUES)) };
         await c.socket.call({ t: 'write', id, op: 'update', path: r.pick(ids), data });
       } else if (roll < 0.75) {
         await c.socket.call({ t: 'write', id, op: 'set', path: r.pick(ids), data: encodeDocMap(randomData(r, c.user.email)) });
-      } else if (roll < 0.85) {
+      } else if (roll < 0.82) {
         await c.socket.call({ t: 'write', id, op: 'delete', path: r.pick(ids) });
-      } else if (roll < 0.93) {
+      } else if (roll < 0.88) {
+        // One commit that changes several documents, some of them twice.
+        const changes = service.commit(() =>
+          Array.from({ length: 2 + r.int(4) }, (_, i): DocumentChange => {
+            const target = r.next() < 0.3 ? `word_data/w${seed}x${step}y${i}` : r.pick(ids);
+            if (!ids.includes(target)) ids.push(target);
+            const docId = target.slice('word_data/'.length);
+            const before = service.table.get('word_data', docId);
+            const after = r.next() < 0.25 ? undefined : randomData(r, r.pick(users).email);
+            if (after) service.table.put('word_data', docId, after);
+            else service.table.delete('word_data', docId);
+            return { collection: 'word_data', id: docId, before, after };
+          }),
+        ) as DocumentChange[];
+        service.hub.publish(changes);
+      } else if (roll < 0.94) {
         subscribe(c);
       } else if (c.subs.size > 0) {
         const [subId] = [...c.subs.keys()].slice(r.int(c.subs.size));
         c.subs.delete(subId as number);
         c.socket.send({ t: 'unwatch', id: subId as number });
       }
-      // A round trip on every socket: anything the write caused was sent before its answer.
+      // A round trip on every socket: what the step caused was sent before the answer to a later request.
       for (const other of clients) await other.socket.call({ t: 'get', id: nextId++, path: 'terms/current' });
       for (const other of clients) {
         for (const [subId, query] of other.subs) {
           const expected = service.query(other.user, decodeQuery(query));
-          const shown = replay(other.socket.received, subId);
-          if (JSON.stringify(shown) !== JSON.stringify(expected)) {
-            throw new Error(`seed ${seed}, step ${step}: subscription ${subId} ${JSON.stringify(query)} shows ${JSON.stringify(shown)}, a fresh query gives ${JSON.stringify(expected)}`);
+          const shown = other.socket.result(subId);
+          if (JSON.stringify(shown) !== expected) {
+            throw new Error(`seed ${seed}, step ${step}: subscription ${subId} ${JSON.stringify(query)} shows ${JSON.stringify(shown)}, a fresh query gives ${expected}`);
           }
         }
       }
     }
   } finally {
     for (const c of clients) c.socket.close();
+    await server.close();
   }
 }
 

@@ -9,7 +9,7 @@ import type { SqliteDatabase } from '../db';
 import { DOCUMENT_RULES, mayQuery, mayRead, mayWrite, type RuleCaller } from '../rules/document_rules';
 import { applyMerge, applySet, applyUpdate, commitTime } from './apply_write';
 import { DocumentsFailure } from './failure';
-import { LiveHub, wireDocument } from './live';
+import { LiveHub, wireDocument, wireJson } from './live';
 import { DocumentTable, DocumentTooLarge, type DocumentChange } from './store';
 
 export interface DocumentTarget {
@@ -119,10 +119,11 @@ export class DocumentService {
     return stored ? { doc, version: stored.version } : { doc };
   }
 
-  query(caller: RuleCaller | null, shape: QuerySpec): WireDocument[] {
+  /** The query's result as the JSON text of its list of wire documents. */
+  query(caller: RuleCaller | null, shape: QuerySpec): string {
     const q = checkedQuery(shape);
     if (!mayQuery(caller, q)) throw denied(`query ${q.collection}`);
-    return this.table.query(q).map((d) => wireDocument(q.collection, d.id, d.data));
+    return `[${this.table.query(q).map((d) => wireJson(q.collection, d)).join(',')}]`;
   }
 
   count(caller: RuleCaller | null, shape: QuerySpec): number {
@@ -131,10 +132,13 @@ export class DocumentService {
     return this.table.count(q);
   }
 
-  /** Applies one write in its own transaction, then tells live subscribers; answers with the document's path. */
-  write(caller: RuleCaller | null, request: WriteRequest): string {
+  /**
+   * Applies one write in its own transaction, then tells live subscribers; answers with the document's
+   * path. `origin` is the writer's connection: its subscriptions have their snapshots before this returns.
+   */
+  write(caller: RuleCaller | null, request: WriteRequest, origin?: object): string {
     const planned = planWrite(request);
-    this.apply(caller, [planned], []);
+    this.apply(caller, [planned], [], origin);
     return `${planned.collection}/${planned.id}`;
   }
 
@@ -142,7 +146,7 @@ export class DocumentService {
    * Applies a batch of writes all at once or not at all; with `reads`, only while every document read
    * still has the version read (else `aborted`, and the client runs its transaction again).
    */
-  commitWrites(caller: RuleCaller | null, writes: unknown, reads?: unknown): void {
+  commitWrites(caller: RuleCaller | null, writes: unknown, reads?: unknown, origin?: object): void {
     if (!Array.isArray(writes)) throw new DocumentsFailure('invalid-argument', 'Malformed write list');
     if (writes.length > MAX_WRITES_PER_COMMIT) {
       throw new DocumentsFailure('invalid-argument', `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes, not ${writes.length}`);
@@ -151,7 +155,7 @@ export class DocumentService {
       if (isRecord(w) && w.op === 'add') throw new DocumentsFailure('invalid-argument', 'Unknown write operation');
       return planWrite(w);
     });
-    this.apply(caller, planned, planReads(reads));
+    this.apply(caller, planned, planReads(reads), origin);
   }
 
   /**
@@ -159,7 +163,12 @@ export class DocumentService {
    * the final state of each document is stored in one SQLite transaction, and live subscribers then
    * get every changed document of the commit at once.
    */
-  private apply(caller: RuleCaller | null, writes: PlannedWrite[], reads: { target: DocumentTarget; version: string | null }[]): void {
+  private apply(
+    caller: RuleCaller | null,
+    writes: PlannedWrite[],
+    reads: { target: DocumentTarget; version: string | null }[],
+    origin: object | undefined,
+  ): void {
     const changes = this.commit(() => {
       for (const { target, version } of reads) {
         const stored = this.table.getVersioned(target.collection, target.id);
@@ -188,7 +197,7 @@ export class DocumentService {
       }
       return changed;
     });
-    if (changes && changes.length > 0) this.hub.publish(changes);
+    if (changes && changes.length > 0) this.hub.publish(changes, origin);
   }
 
   /** The document after one write, or a refusal; `current` is the document as the commit has left it so far. */

@@ -111,9 +111,9 @@ describe('eraseUserDocuments', () => {
     service.table.put('word_data', 'theirs', { email: 'bob@example.test' });
     const q = { collection: 'word_data', filters: [{ field: 'email', op: '==' as const, value: alice.email }], orderBy: [] };
     socket.send({ t: 'watchQuery', id: 900, query: q });
-    await socket.next((m) => m.t === 'docs' && m.id === 900 && m.docs.length > 0);
+    await socket.nextResult(900, (docs) => docs.length > 0);
     eraseUserDocuments(server.context, alice);
-    await socket.next((m) => m.t === 'docs' && m.id === 900 && m.docs.length === 0);
+    await socket.nextResult(900, (docs) => docs.length === 0);
     expect(service.table.get('users', alice.uid)).toBeUndefined();
     for (const [c] of owned) expect(service.table.get(c, `${c}-mine`)).toBeUndefined();
     expect(service.table.get('word_data', 'theirs')).toBeDefined();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { CodecError } from '../../common/documents/codec';
-import { DOCUMENTS_SOCKET_PATH, MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage } from '../../common/documents/protocol';
+import { DOCUMENTS_SOCKET_PATH, MAX_MESSAGE_BYTES, type ClientMessage, type DocumentsWireErrorCode, type ServerMessage } from '../../common/documents/protocol';
 import { decodeQuery } from '../../common/documents/query_validation';
 import type { Caller, TokenVerifier } from '../accounts/tokens';
 import { mayQuery } from '../rules/document_rules';
@@ -89,15 +89,15 @@ class Connection {
       case 'get':
         return this.send({ t: 'ok', id: m.id, ...this.service.get(this.currentCaller(), m.path) });
       case 'query':
-        return this.send({ t: 'ok', id: m.id, docs: this.service.query(this.currentCaller(), decodeQuery(m.query)) });
+        return this.sendText(`{"t":"ok","id":${m.id},"docs":${this.service.query(this.currentCaller(), decodeQuery(m.query))}}`);
       case 'count':
         return this.send({ t: 'ok', id: m.id, count: this.service.count(this.currentCaller(), decodeQuery(m.query)) });
       case 'write': {
-        const path = this.service.write(this.currentCaller(), m);
+        const path = this.service.write(this.currentCaller(), m, this);
         return this.send({ t: 'ok', id: m.id, path });
       }
       case 'commit':
-        this.service.commitWrites(this.currentCaller(), m.writes, m.reads);
+        this.service.commitWrites(this.currentCaller(), m.writes, m.reads, this);
         return this.send({ t: 'ok', id: m.id });
       case 'watchDoc':
       case 'watchQuery':
@@ -117,10 +117,11 @@ class Connection {
     if (this.subs.has(m.id)) throw new DocumentsFailure('invalid-argument', `Subscription ${m.id} already exists`);
     if (this.subs.size >= MAX_SUBSCRIPTIONS) throw new DocumentsFailure('resource-exhausted', 'Too many subscriptions on one connection');
     const common = {
+      origin: this,
       caller: () => this.currentCaller(),
-      // The same text as a `doc` or `docs` message, without encoding the result again.
-      send: (json: string, isList: boolean) => this.sendText(`{"t":"${isList ? 'docs' : 'doc'}","id":${m.id},"${isList ? 'docs' : 'doc'}":${json}}`),
-      end: (code: 'permission-denied', message: string) => {
+      // The same text as a `doc`, `docs` or `changes` message, without encoding the snapshot again.
+      send: (kind: 'doc' | 'docs' | 'changes', json: string) => this.sendText(`{"t":"${kind}","id":${m.id},"${kind}":${json}}`),
+      end: (code: DocumentsWireErrorCode, message: string) => {
         this.subs.delete(m.id);
         this.send({ t: 'end', id: m.id, code, message });
       },
@@ -134,7 +135,7 @@ class Connection {
       if (!mayQuery(this.currentCaller(), shape)) {
         throw new DocumentsFailure('permission-denied', `Missing or insufficient permissions to query ${shape.collection}`);
       }
-      sub = { ...common, kind: 'query', collection: shape.collection, shape, specKey: JSON.stringify(m.query) };
+      sub = { ...common, kind: 'query', collection: shape.collection, shape };
     }
     this.subs.set(m.id, sub);
     this.service.hub.add(sub);
@@ -184,7 +185,7 @@ class Connection {
           sub.end('permission-denied', `Missing or insufficient permissions to query ${sub.collection}`);
         }
       } else {
-        this.service.hub.refresh(sub, new Map());
+        this.service.hub.refreshDocument(sub);
       }
     }
   }

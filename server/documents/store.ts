@@ -23,6 +23,11 @@ interface Row {
   data: string;
 }
 
+/** A document as a query reads it: decoded, and its data still in the codec's JSON form as stored. */
+export interface QueriedDocument extends StoredDocument {
+  encoded: string;
+}
+
 /**
  * Documents in one table keyed by collection and id, their data in the codec's JSON form, and beside it
  * the entries of the indexes: one row per document and index, keyed by the index and a byte key whose
@@ -141,11 +146,11 @@ export class DocumentTable {
     return planQuery(shape, this.indexesByCollection.get(shape.collection) ?? []);
   }
 
-  query(shape: QuerySpec): StoredDocument[] {
+  query(shape: QuerySpec): QueriedDocument[] {
     const plan = this.plan(shape);
     const docs = this.rows(shape.collection, plan, plan.exact ? shape.limit : undefined);
     if (!plan.ordered) return runQuery(shape, docs);
-    const out: StoredDocument[] = [];
+    const out: QueriedDocument[] = [];
     for (const doc of docs) {
       if (!matchesQuery(shape, doc)) continue;
       out.push(doc);
@@ -178,7 +183,7 @@ export class DocumentTable {
     });
   }
 
-  private *rows(collection: string, plan: QueryPlan, limit: number | undefined): Iterable<StoredDocument> {
+  private *rows(collection: string, plan: QueryPlan, limit: number | undefined): Iterable<QueriedDocument> {
     const ranges = plan.reverse ? [...plan.ranges].reverse() : plan.ranges;
     let left = limit ?? Infinity;
     for (const range of ranges) {
@@ -186,7 +191,7 @@ export class DocumentTable {
       const [sql, params] = this.rangeSql(collection, plan, range, 'rows', limit === undefined ? undefined : left);
       for (const row of this.statement(sql).iterate(...params) as Iterable<Row>) {
         left--;
-        yield { id: row.id, data: decodeDocMap(JSON.parse(row.data)) };
+        yield { id: row.id, data: decodeDocMap(JSON.parse(row.data)), encoded: row.data };
       }
     }
   }

@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
-import type { ClientMessage, ServerMessage } from '../../common/documents/protocol';
+import type { ClientMessage, ServerMessage, WireDocument } from '../../common/documents/protocol';
+import { applyResultChanges } from '../../common/documents/result_changes';
 
 export interface RawSocket {
   ws: WebSocket;
@@ -9,6 +10,10 @@ export interface RawSocket {
   next(test: (m: ServerMessage) => boolean, ms?: number): Promise<ServerMessage>;
   /** Sends a request and waits for its answer. */
   call(message: ClientMessage): Promise<ServerMessage>;
+  /** A live query's result as the messages received so far for it make it; undefined before the first. */
+  result(id: number): WireDocument[] | undefined;
+  /** Waits for a live query's result to pass the test. */
+  nextResult(id: number, test: (docs: WireDocument[]) => boolean, ms?: number): Promise<WireDocument[]>;
   close(): void;
 }
 
@@ -46,6 +51,23 @@ export async function openRawSocket(url: string, token?: string | null): Promise
     call(message) {
       socket.send(message);
       return socket.next((m) => (m.t === 'ok' || m.t === 'err') && m.id === message.id);
+    },
+    result(id) {
+      let list: WireDocument[] | undefined;
+      for (const m of received) {
+        if (m.id !== id) continue;
+        if (m.t === 'docs') list = m.docs;
+        else if (m.t === 'changes') list = applyResultChanges(list ?? [], m.changes, (doc) => doc);
+      }
+      return list;
+    },
+    async nextResult(id, test, ms) {
+      const passes = () => {
+        const list = socket.result(id);
+        return list !== undefined && test(list);
+      };
+      if (!passes()) await socket.next((m) => m.id === id && (m.t === 'docs' || m.t === 'changes') && passes(), ms);
+      return socket.result(id) as WireDocument[];
     },
     close: () => ws.close(),
   };

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { newDocumentId } from '../../../../common/documents/ids';
 import { DOCUMENTS_SOCKET_PATH, type DocumentWrite, type ReadVersion, type WireDocument, type WriteRequest } from '../../../../common/documents/protocol';
+import { applyResultChanges } from '../../../../common/documents/result_changes';
 import type { Query } from '../../../../common/documents/query';
 import { encodeQuery, queryProblem } from '../../../../common/documents/query_validation';
 import { DocumentReference } from '../../../../common/documents/values';
@@ -8,7 +9,7 @@ import { DocumentsError, type DocumentSnapshot, type DocumentsPort } from '../do
 import { GatheredBatch } from '../gathered_batch';
 import { withTransactionAttempts } from '../transaction_attempts';
 import { LocalTransaction, type VersionedRead } from './local_transaction';
-import { SocketClient, type SocketFactory, type Watcher } from './socket_client';
+import { SocketClient, type Snapshot, type SocketFactory, type Watcher } from './socket_client';
 import { encodeData, wireWrites } from './wire_writes';
 import { snapshotOf } from './wire_snapshot';
 
@@ -49,19 +50,39 @@ export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocum
     return { snapshot, version: snapshot.exists ? (answer.version ?? null) : null };
   };
 
-  function watch<T>(message: (id: number) => Watcher['message'], map: (p: WireDocument | WireDocument[]) => T): Observable<T> {
-    return new Observable<T>((subscriber) =>
-      client.watch(message, {
-        onSnapshot: (payload) => subscriber.next(map(payload)),
+  /** A live subscription; `follow` turns each snapshot into the next value, or undefined to emit nothing. */
+  function watch<T>(message: (id: number) => Watcher['message'], follow: () => (snapshot: Snapshot) => T | undefined): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      const next = follow();
+      return client.watch(message, {
+        onSnapshot: (snapshot) => {
+          const value = next(snapshot);
+          if (value !== undefined) subscriber.next(value);
+        },
         onEnd: (error) => subscriber.error(error),
-      }),
-    );
+      });
+    });
   }
+
+  /** A query's whole result after each snapshot: the server sends it once, then only what changed. */
+  const followResult = () => {
+    let list: DocumentSnapshot[] = [];
+    return (snapshot: Snapshot) => {
+      if (snapshot.t === 'docs') list = snapshot.docs.map(snapshotOf);
+      else if (snapshot.t === 'changes') list = applyResultChanges(list, snapshot.changes, snapshotOf);
+      else return undefined;
+      return list;
+    };
+  };
 
   return {
     newDocument: (collection) => new DocumentReference(collection, newDocumentId()),
     getDocument: async (ref) => (await readVersioned(ref)).snapshot,
-    watchDocument: (ref) => watch((id) => ({ t: 'watchDoc', id, path: ref.path }), (p) => snapshotOf(p as WireDocument)),
+    watchDocument: (ref) =>
+      watch(
+        (id) => ({ t: 'watchDoc', id, path: ref.path }),
+        () => (snapshot) => (snapshot.t === 'doc' ? snapshotOf(snapshot.doc) : undefined),
+      ),
     async getQuery(query) {
       const q = encodeQuery(checked(query).shape);
       const answer = await client.request((id) => ({ t: 'query', id, query: q }));
@@ -74,7 +95,7 @@ export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocum
       } catch (e) {
         return new Observable((s) => s.error(e));
       }
-      return watch((id) => ({ t: 'watchQuery', id, query: q }), (p) => (p as WireDocument[]).map(snapshotOf));
+      return watch((id) => ({ t: 'watchQuery', id, query: q }), followResult);
     },
     async count(query) {
       const q = encodeQuery(checked(query).shape);

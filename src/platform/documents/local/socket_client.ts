@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage, type WireDocument } from '../../../../common/documents/protocol';
+import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage } from '../../../../common/documents/protocol';
 import { DocumentsError } from '../documents_port';
 
 /** The part of the browser's WebSocket this client uses; the `ws` package's class fits it too. */
@@ -29,9 +29,12 @@ interface PendingRequest {
   timer: ReturnType<typeof setTimeout>;
 }
 
+/** What a subscription receives: a document, a query's whole result, or the changes of its result. */
+export type Snapshot = Extract<ServerMessage, { t: 'doc' | 'docs' | 'changes' }>;
+
 export interface Watcher {
   message: ClientMessage & { t: 'watchDoc' | 'watchQuery' };
-  onSnapshot(payload: WireDocument | WireDocument[]): void;
+  onSnapshot(snapshot: Snapshot): void;
   onEnd(error: DocumentsError): void;
 }
 
@@ -153,11 +156,10 @@ export class SocketClient {
   private receive(m: ServerMessage): void {
     switch (m.t) {
       case 'doc':
-      case 'docs': {
-        const w = this.watchers.get(m.id);
-        if (w) w.onSnapshot(m.t === 'doc' ? m.doc : m.docs);
+      case 'docs':
+      case 'changes':
+        this.watchers.get(m.id)?.onSnapshot(m);
         return;
-      }
       case 'end': {
         const w = this.watchers.get(m.id);
         this.watchers.delete(m.id);
