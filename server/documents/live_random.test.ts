@@ -1,7 +1,7 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { encodeDocMap, encodeValue } from '../../common/documents/codec';
-import { DOCUMENTS_SOCKET_PATH } from '../../common/documents/protocol';
+import { DOCUMENTS_SOCKET_PATH, type DocumentWrite } from '../../common/documents/protocol';
 import type { FilterOp, QuerySpec } from '../../common/documents/query';
 import { decodeQuery, encodeQuery, type EncodedQuery } from '../../common/documents/query_validation';
 import type { DocMap, DocValue } from '../../common/documents/values';
@@ -10,7 +10,6 @@ import { openRawSocket, type RawSocket } from '../test/raw_socket';
 import { startTempServer } from '../test/temp_server';
 import { signTestToken } from '../test/test_tokens';
 import { documentServiceOf } from './registry';
-import type { DocumentChange } from './store';
 
 const users = [0, 1, 2].map((i) => ({ uid: `u${i}`, email: `learner${i}@example.test` }));
 const VALUES: readonly DocValue[] = [0, 1, 2, 2.5, -1, 'a', 'b', '2', true, false, null];
@@ -40,7 +39,8 @@ function randomData(r: Random, email: string): DocMap {
   return data;
 }
 
-async function runScenario(seed: number, steps: number): Promise<void> {
+/** Runs the steps; gives how many commits of several writes went through. */
+async function runScenario(seed: number, steps: number): Promise<number> {
   const r = generator(seed);
   // A server of its own, so that a seed replays exactly.
   const server = await startTempServer();
@@ -54,6 +54,7 @@ async function runScenario(seed: number, steps: number): Promise<void> {
   }
   const ids: string[] = [];
   let nextId = 1;
+  let commits = 0;
   const subscribe = (c: Client) => {
     const id = nextId++;
     const query = encodeQuery(randomQuery(r));
@@ -80,20 +81,18 @@ async function runScenario(seed: number, steps: number): Promise<void> {
       } else if (roll < 0.82) {
         await c.socket.call({ t: 'write', id, op: 'delete', path: r.pick(ids) });
       } else if (roll < 0.88) {
-        // One commit that changes several documents, some of them twice.
-        const changes = service.commit(() =>
-          Array.from({ length: 2 + r.int(4) }, (_, i): DocumentChange => {
-            const target = r.next() < 0.3 ? `word_data/w${seed}x${step}y${i}` : r.pick(ids);
-            if (!ids.includes(target)) ids.push(target);
-            const docId = target.slice('word_data/'.length);
-            const before = service.table.get('word_data', docId);
-            const after = r.next() < 0.25 ? undefined : randomData(r, r.pick(users).email);
-            if (after) service.table.put('word_data', docId, after);
-            else service.table.delete('word_data', docId);
-            return { collection: 'word_data', id: docId, before, after };
-          }),
-        ) as DocumentChange[];
-        service.hub.publish(changes);
+        // One commit of several writes, some to the same document, mostly to the writer's own.
+        const own = ids.filter((p) => service.table.get('word_data', p.slice('word_data/'.length))?.email === c.user.email);
+        const writes = Array.from({ length: 2 + r.int(4) }, (_, i): DocumentWrite => {
+          const path = own.length === 0 || r.next() < 0.3 ? `word_data/w${seed}x${step}y${i}` : r.pick(own);
+          if (!ids.includes(path)) ids.push(path);
+          const kind = r.int(4);
+          if (kind === 0) return { op: 'delete', path };
+          if (kind === 1) return { op: 'set', path, data: { [r.pick(FIELDS)]: encodeValue(r.pick(VALUES)) }, merge: true };
+          return { op: 'set', path, data: encodeDocMap(randomData(r, c.user.email)) };
+        });
+        const answer = await c.socket.call({ t: 'commit', id, writes });
+        if (answer.t === 'ok') commits++;
       } else if (roll < 0.94) {
         subscribe(c);
       } else if (c.subs.size > 0) {
@@ -113,6 +112,7 @@ async function runScenario(seed: number, steps: number): Promise<void> {
         }
       }
     }
+    return commits;
   } finally {
     for (const c of clients) c.socket.close();
     await server.close();
@@ -121,6 +121,6 @@ async function runScenario(seed: number, steps: number): Promise<void> {
 
 describe('live queries under random load', () => {
   it.each(testSeeds('live queries', [1, 2], 3))('always show what a fresh query shows, with seed %i', async (seed) => {
-    await runScenario(seed, 150);
+    expect(await runScenario(seed, 150)).toBeGreaterThan(0);
   }, 60_000);
 });
