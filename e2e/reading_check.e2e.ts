@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ANALYTICS_PATH, type AnalyticsBatch } from '../common/analytics_api';
 import { Timestamp, type DocMap } from '../common/documents/values';
 import { startFakeServices, type FakeServices } from './fixtures/fake_services';
 import { PAGE_TEXTS } from './fixtures/page_photos';
 import { chatReply, detects, openAsChild as openChild, photoJpeg, takePhoto } from './fixtures/reading_check';
 import { SESSION_KEY } from './support/accounts';
 import { openBrowser, type TestBrowser } from './support/browser';
+import { hasRun, recordEvents } from './support/children';
 import { StoredDocuments } from './support/documents';
 import { startServer, type RunningServer } from './support/server';
 
@@ -58,20 +58,6 @@ describe('the road of one reading check', () => {
   beforeEach(() => fakes.reset());
 
   const openAsChild = (record: DocMap = {}) => openChild({ serverUrl: server.url, browser, store }, `child${++accounts}@example.com`, record);
-
-  /** The names of the analytics events the page sends, in order. */
-  function recordEvents(page: Page): string[] {
-    const names: string[] = [];
-    page.on('request', (request) => {
-      if (!request.url().endsWith(ANALYTICS_PATH)) return;
-      for (const event of (request.postDataJSON() as AnalyticsBatch).events) names.push(event.name);
-    });
-    return names;
-  }
-
-  /** Whether the events hold this run, one right after the other. */
-  const hasRun = (names: readonly string[], run: readonly string[]) =>
-    names.some((_, start) => run.every((name, i) => names[start + i] === name));
 
   const dialog = (page: Page, message: string) => page.getByRole('dialog').filter({ hasText: message });
 

@@ -1,22 +1,10 @@
-import { of } from 'rxjs';
-import WebSocket from 'ws';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocumentReference, serverTimestamp, type WriteMap } from '../common/documents/values';
 import { ReadingDataRecord } from '../src/backend/schema/reading_data_record';
-import { createLocalDocuments, documentsSocketUrl, type LocalDocuments } from '../src/platform/documents/local/local_documents';
-import type { SocketFactory } from '../src/platform/documents/local/socket_client';
 import { FAKE_CHAT_ANSWER, startFakeServices, type FakeServices } from './fixtures/fake_services';
-import { signUp, startSignedIn, type StoredSession } from './support/accounts';
 import { openBrowser, type TestBrowser } from './support/browser';
+import { openAs as openPage, signUpChild, type TestChild } from './support/children';
 import { startServer, type RunningServer } from './support/server';
-
-interface Child {
-  session: StoredSession;
-  email: string;
-  /** The real document store, as this child. */
-  store: LocalDocuments;
-}
 
 const PAGE_TEXT = 'The little fox looked up at the moon and wished for a friend.';
 const BOOK_GUESS = 'It may be "Moon Fox" by A. Writer.';
@@ -44,30 +32,11 @@ describe('reading history, check detail and multiple-question pages', () => {
   let fakes: FakeServices;
   let server: RunningServer;
   let browser: TestBrowser;
-  let ava: Child;
-  let ben: Child;
+  let ava: TestChild;
+  let ben: TestChild;
 
-  async function child(email: string): Promise<Child> {
-    const session = await signUp(server.url, email);
-    const store = createLocalDocuments({
-      url: documentsSocketUrl('', server.url),
-      idTokens: of(session.idToken),
-      WebSocket: WebSocket as unknown as SocketFactory,
-    });
-    await store.set(new DocumentReference('users', session.user.uid), { uid: session.user.uid, email, display_name: email.split('@')[0] ?? '' });
-    return { session, email, store };
-  }
-
-  async function openAs(who: Child, path: string): Promise<Page> {
-    const context = await browser.newContext();
-    await startSignedIn(context, who.session);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => {
-      throw e;
-    });
-    await page.goto(`${server.url}${path}`);
-    return page;
-  }
+  const child = (email: string) => signUpChild(server.url, email);
+  const openAs = (who: TestChild, path: string) => openPage(browser, server.url, who, path);
 
   const stored = async (ref: DocumentReference) => (await ava.store.getDocument(ref)).data();
 

@@ -2,6 +2,7 @@ import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import { usePLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { PLButtonWidget } from '../../pageloom/buttons';
+import { filledButtonOptions } from '../filled_button_options';
 import { useComponentModel } from '../../pageloom/model_hooks';
 import { useNav } from '../../pageloom/nav/nav_context';
 import { PageloomTheme } from '../../pageloom/theme';
@@ -29,16 +30,7 @@ export function EmptyListWidget() {
           logFirebaseEvent('Button_navigate_to');
           nav.goNamed('Main_Search');
         }}
-        options={{
-          width: 170,
-          height: 40,
-          padding: 0,
-          iconPadding: 0,
-          color: theme.primary,
-          textStyle: { ...theme.titleSmall, color: theme.white },
-          elevation: 2,
-          borderSide: { color: 'transparent', width: 1 },
-        }}
+        options={filledButtonOptions(170, theme.primary)}
       />
     </div>
   );

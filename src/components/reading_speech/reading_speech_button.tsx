@@ -9,13 +9,13 @@ export function useSpeechKeys(): KeysRecord[] | undefined {
   return useStream(() => queryKeysRecord({ queryBuilder: (q) => q.where('keyId', '==', 'azureTTS') }), []);
 }
 
-/** The 50 × 50 button that reads a reading check's text aloud in the children's voice. */
-export function ReadingSpeechButton({ speechKey, text }: { speechKey: KeysRecord; text: string }) {
+/** The button (50 × 50 unless given a size) that reads a text aloud in the children's voice. */
+export function ReadingSpeechButton({ speechKey, text, size = 50 }: { speechKey: KeysRecord; text: string; size?: number }) {
   const theme = PageloomTheme.of();
   return (
     <TextToSpeech2
-      width={50}
-      height={50}
+      width={size}
+      height={size}
       subscriptionKey={speechKey.key}
       region="uksouth"
       text={text}

@@ -1,0 +1,56 @@
+import { of } from 'rxjs';
+import WebSocket from 'ws';
+import type { Page } from 'playwright-core';
+import { ANALYTICS_PATH, type AnalyticsBatch } from '../../common/analytics_api';
+import { DocumentReference } from '../../common/documents/values';
+import { createLocalDocuments, documentsSocketUrl, type LocalDocuments } from '../../src/platform/documents/local/local_documents';
+import type { SocketFactory } from '../../src/platform/documents/local/socket_client';
+import { signUp, startSignedIn, type StoredSession } from './accounts';
+import type { TestBrowser } from './browser';
+
+export interface TestChild {
+  session: StoredSession;
+  email: string;
+  /** The real document store, as this child: what the child's other pages would write, through the rules. */
+  store: LocalDocuments;
+  /** The child's users document. */
+  user: DocumentReference;
+}
+
+/** A new account with its users record, written as the child. */
+export async function signUpChild(serverUrl: string, email: string): Promise<TestChild> {
+  const session = await signUp(serverUrl, email);
+  const store = createLocalDocuments({
+    url: documentsSocketUrl('', serverUrl),
+    idTokens: of(session.idToken),
+    WebSocket: WebSocket as unknown as SocketFactory,
+  });
+  const user = new DocumentReference('users', session.user.uid);
+  await store.set(user, { uid: session.user.uid, email, display_name: email.split('@')[0] ?? '' });
+  return { session, email, store, user };
+}
+
+/** A browser page signed in as the child at the address; an error thrown in the page fails the test. */
+export async function openAs(browser: TestBrowser, serverUrl: string, child: TestChild, path: string): Promise<Page> {
+  const context = await browser.newContext();
+  await startSignedIn(context, child.session);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => {
+    throw e;
+  });
+  await page.goto(`${serverUrl}${path}`);
+  return page;
+}
+
+/** The names of the analytics events the page sends, in order. */
+export function recordEvents(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith(ANALYTICS_PATH)) return;
+    for (const event of (request.postDataJSON() as AnalyticsBatch).events) names.push(event.name);
+  });
+  return names;
+}
+
+/** Whether the events hold this run, one right after the other. */
+export const hasRun = (names: readonly string[], run: readonly string[]) => names.some((_, start) => run.every((name, i) => names[start + i] === name));

@@ -1,0 +1,27 @@
+import type { WordDataRecord } from '../backend/schema/word_data_record';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { deleteWordData } from '../backend/word_data_writes';
+import { showErrorDialog } from '../pageloom/error_dialog';
+import { DocumentsError } from '../platform/documents/documents_port';
+import { WORD_DETAIL_EVENTS } from './word_detail_events';
+
+export const NOT_YOUR_WORD_MESSAGE = 'This word belongs to another learner, so it cannot be deleted.';
+export const DELETE_WORD_FAILED_MESSAGE = 'The word could not be deleted. Please check your connection and try again.';
+
+/**
+ * Removes the word from the word book for good, without asking first, and goes back. When the store
+ * refuses or the deletion fails, the page stays and the child is told why.
+ */
+export async function deleteWord(word: WordDataRecord, goBack: () => void): Promise<void> {
+  logFirebaseEvent(WORD_DETAIL_EVENTS.deleteTap);
+  logFirebaseEvent(WORD_DETAIL_EVENTS.deleteBackendCall);
+  try {
+    await deleteWordData(word.reference);
+  } catch (error) {
+    const refused = error instanceof DocumentsError && error.code === 'permission-denied';
+    await showErrorDialog(refused ? NOT_YOUR_WORD_MESSAGE : DELETE_WORD_FAILED_MESSAGE);
+    return;
+  }
+  logFirebaseEvent(WORD_DETAIL_EVENTS.deleteNavigateBack);
+  goBack();
+}
