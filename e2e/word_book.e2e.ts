@@ -126,12 +126,16 @@ describe('word book and word detail page', () => {
     const other = await child();
     // Without an age or a date: level 0 and nothing after the date's label.
     const theirs = await other.store.add('word_data', { email: other.email, word: 'quiet', explanation: 'Making little noise.', review_status: 0 });
-    const page = await openAs(kim, `/subMyWordBookDetail?ref=${theirs.id}&ownerFlg=false`);
-    await page.getByText('Explanation Level: 0 years').waitFor();
-    expect(await page.getByTestId('word-search-date').textContent()).toBe('Search Date: ');
-    await page.getByRole('button', { name: 'Play' }).waitFor();
-    expect(await page.getByRole('button', { name: 'Check my memory' }).count()).toBe(0);
-    expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+    const page = await openAs(kim, '/mainReading');
+    // A typed flag other than "true" reads as false.
+    for (const flag of ['false', 'True']) {
+      await page.goto(`${server.url}/subMyWordBookDetail?ref=${theirs.id}&ownerFlg=${flag}`);
+      await page.getByText('Explanation Level: 0 years').waitFor();
+      expect(await page.getByTestId('word-search-date').textContent()).toBe('Search Date: ');
+      await page.getByRole('button', { name: 'Play' }).waitFor();
+      expect(await page.getByRole('button', { name: 'Check my memory' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+    }
 
     await page.goto(`${server.url}/subMyWordBookDetail?ref=${theirs.id}`);
     await page.getByRole('button', { name: 'Delete' }).click();
