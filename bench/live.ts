@@ -2,7 +2,7 @@ import { encodeDocMap } from '../common/documents/codec';
 import { encodeQuery } from '../common/documents/query_validation';
 import { openRawSocket } from '../server/test/raw_socket';
 import { percentile, withChildServer } from './child_data';
-import { fanOutEcho } from './fanout_echo';
+import { FanOutEcho } from './fanout_echo';
 import { benchClock, marker, SocketPool } from './socket_pool';
 
 const SUBSCRIBERS = 100;
@@ -11,10 +11,10 @@ const PROCESSES = 4;
 
 /**
  * From sending a write to its snapshot at each of 100 sockets subscribed to the same live query (readers
- * in several processes, the server in its own), beside a bare fan-out of one message to as many sockets.
+ * in several processes, the server in its own), beside a bare fan-out of one message to as many sockets
+ * after each write.
  */
 export async function run(): Promise<void> {
-  const echo = await fanOutEcho([SUBSCRIBERS], WRITES, PROCESSES);
   await withChildServer(async (server) => {
     const user = { uid: 'bench-uid', email: 'bench@example.test' };
     const token = await server.token(user);
@@ -25,6 +25,7 @@ export async function run(): Promise<void> {
       readyWhen: '"id":1',
     };
     const pool = await SocketPool.open(Array.from({ length: SUBSCRIBERS }, () => subscriber), PROCESSES);
+    const echo = await FanOutEcho.open([SUBSCRIBERS], PROCESSES);
     const writer = await openRawSocket(server.socketUrl, token);
     const latencies: number[] = [];
     const acks: number[] = [];
@@ -36,15 +37,17 @@ export async function run(): Promise<void> {
         acks.push(benchClock() - sent);
         if (answer.t !== 'ok') throw new Error(`write ${seq} failed: ${JSON.stringify(answer)}`);
         for (const at of await pool.arrivalsOf(seq, SUBSCRIBERS)) latencies.push(at - sent);
+        await echo.send(0, seq);
       }
     } finally {
       writer.close();
       pool.close();
+      echo.close();
     }
     const f = (v: number) => v.toFixed(2);
     console.log(
       `live p50_ms=${f(percentile(latencies, 50))} p99_ms=${f(percentile(latencies, 99))} ack_p50_ms=${f(percentile(acks, 50))} ` +
-        `echo_p50_ms=${f(percentile(echo, 50))} echo_p99_ms=${f(percentile(echo, 99))} subscribers=${SUBSCRIBERS} writes=${WRITES}`,
+        `echo_p50_ms=${f(percentile(echo.samples, 50))} echo_p99_ms=${f(percentile(echo.samples, 99))} subscribers=${SUBSCRIBERS} writes=${WRITES}`,
     );
   });
 }

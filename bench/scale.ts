@@ -5,15 +5,17 @@ import { openDatabase } from '../server/db';
 import { DocumentTable } from '../server/documents/store';
 import { openRawSocket, type RawSocket } from '../server/test/raw_socket';
 import { percentile, withChildServer } from './child_data';
-import { fanOutEcho } from './fanout_echo';
+import { FanOutEcho } from './fanout_echo';
 import { benchClock, marker, SocketPool } from './socket_pool';
 
 const DOCS = 50_000;
 const CHILDREN = 500;
 const WATCHED = 100;
 const PROCESSES = 4;
-const QUERIES = 500;
+const QUERIES = 1000;
 const WRITES = 300;
+/** Queries and writes that run first, untimed, so the figures are those of a server that has warmed up. */
+const WARM_UP = 100;
 
 const email = (child: number) => `child${child}@example.test`;
 const ownWords = (child: number, limit: number) =>
@@ -46,19 +48,19 @@ const f = (v: number) => v.toFixed(2);
 /**
  * A school's worth of words: one child's newest words as a one-shot query, and 100 children each
  * watching their own words on their own socket (readers in several processes) while each child's
- * writer, which has its own word book open, adds words one at a time.
+ * writer, which has its own word book open, adds words one at a time. The first 100 queries and 20
+ * writes warm the server up and are not counted.
  */
 export async function run(): Promise<void> {
-  const echo = await fanOutEcho(Array.from({ length: WATCHED }, () => 1), WRITES, PROCESSES);
   await withChildServer(async (server) => {
     const tokens = await Promise.all(Array.from({ length: WATCHED }, (_, child) => server.token({ email: email(child) })));
 
     const reader = await openRawSocket(server.socketUrl, tokens[0]);
     const queryTimes: number[] = [];
-    for (let i = 0; i < QUERIES; i++) {
+    for (let i = -WARM_UP; i < QUERIES; i++) {
       const t0 = performance.now();
-      const answer = await reader.call({ t: 'query', id: i + 1, query: ownWords((i * 37) % CHILDREN, 20) });
-      queryTimes.push(performance.now() - t0);
+      const answer = await reader.call({ t: 'query', id: i + WARM_UP + 1, query: ownWords((((i * 37) % CHILDREN) + CHILDREN) % CHILDREN, 20) });
+      if (i >= 0) queryTimes.push(performance.now() - t0);
       if (answer.t !== 'ok' || answer.docs?.length !== 20) throw new Error(`query ${i} failed: ${JSON.stringify(answer).slice(0, 200)}`);
     }
     reader.close();
@@ -69,6 +71,7 @@ export async function run(): Promise<void> {
       readyWhen: '"id":1',
     }));
     const pool = await SocketPool.open(watchers, PROCESSES);
+    const echo = await FanOutEcho.open(Array.from({ length: WATCHED }, () => 1), PROCESSES);
     const writers: RawSocket[] = [];
     for (const [child, token] of tokens.entries()) {
       const writer = await openRawSocket(server.socketUrl, token);
@@ -79,24 +82,31 @@ export async function run(): Promise<void> {
     const live: number[] = [];
     const acks: number[] = [];
     try {
-      for (let seq = 1; seq <= WRITES; seq++) {
+      for (let seq = 1; seq <= WARM_UP / 5 + WRITES; seq++) {
         const child = seq % WATCHED;
         const writer = writers[child] as RawSocket;
         const data = encodeWriteMap({ email: email(child), word: marker(seq), create_date: serverTimestamp() });
         const sent = benchClock();
         const answer = await writer.call({ t: 'write', id: seq + 1, op: 'add', collection: 'word_data', data });
-        acks.push(benchClock() - sent);
+        const acked = benchClock();
         if (answer.t !== 'ok') throw new Error(`write ${seq} failed: ${JSON.stringify(answer)}`);
-        for (const at of await pool.arrivalsOf(seq, 1)) live.push(at - sent);
+        const arrivals = await pool.arrivalsOf(seq, 1);
+        const counted = seq > WARM_UP / 5;
+        if (counted) {
+          acks.push(acked - sent);
+          for (const at of arrivals) live.push(at - sent);
+        }
+        await echo.send(child, seq, counted);
       }
     } finally {
       for (const w of writers) w.close();
       pool.close();
+      echo.close();
     }
     console.log(
       `scale docs=${DOCS} owner_query_p50_ms=${f(percentile(queryTimes, 50))} owner_query_p99_ms=${f(percentile(queryTimes, 99))} ` +
         `distinct_live_p50_ms=${f(percentile(live, 50))} distinct_live_p99_ms=${f(percentile(live, 99))} ` +
-        `ack_p50_ms=${f(percentile(acks, 50))} echo_p50_ms=${f(percentile(echo, 50))}`,
+        `ack_p50_ms=${f(percentile(acks, 50))} echo_p50_ms=${f(percentile(echo.samples, 50))}`,
     );
   }, seed);
 }
