@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/vite_precompress';
+import { WORKER_BUILD } from './scripts/vite_worker';
 
 // The server serves the built app from dist/; in development Vite proxies the server's routes.
 const serverTarget = process.env.QUILLO_DEV_SERVER ?? 'http://127.0.0.1:8080';
@@ -13,7 +14,7 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
   },
-  worker: { format: 'es' },
+  worker: WORKER_BUILD,
   // The SQLite module finds its .wasm beside itself; pre-bundling would move it away from that file.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { BrowserContext, Page } from 'playwright-core';
+import { WORKER_BUILD } from '../scripts/vite_worker';
 import { openBrowser, type TestBrowser } from './support/browser';
 
 interface CacheRow {
@@ -75,7 +76,7 @@ describe('the on-device image cache', () => {
       configFile: false,
       logLevel: 'warn',
       plugins: [react()],
-      worker: { format: 'es' },
+      worker: WORKER_BUILD,
       build: { outDir, emptyOutDir: true },
     });
     pages = pageServer(outDir);
