@@ -6,7 +6,7 @@ import { AppStateNotifier } from './pageloom/nav/app_state_notifier';
 import { createRouter, type AppRouter } from './pageloom/nav/create_router';
 import { authenticatedUserStream, jwtTokenStream, quilloFirebaseUserStream } from './auth';
 import type { AppStreams } from './pageloom/nav/app_streams';
-import { closeTopOverlay, OverlayHost } from './pageloom/overlays';
+import { closeTopOverlay, OverlayHost, preloadOverlays } from './pageloom/overlays';
 import { hasPlatform, platform } from './platform/platform';
 import { errorRoute, routeTable } from './routes';
 
@@ -50,10 +50,15 @@ export function MyApp({ router, streams = appStreams, notifier = AppStateNotifie
     const reports = streams.signInReports().subscribe((report) => notifier.update(report));
     const tokens = streams.jwtTokens().subscribe();
     const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    // The overlays' code comes once the first page is drawn, which so never waits for it.
+    const afterSplash = notifier.subscribe(() => {
+      if (!notifier.splashUp) void preloadOverlays();
+    });
     // Kept for the life of the app; released only when a development double start or a test unmounts it.
     return () => {
       reports.unsubscribe();
       tokens.unsubscribe();
+      afterSplash();
       clearTimeout(timer);
     };
   }, [streams, notifier]);

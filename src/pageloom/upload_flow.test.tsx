@@ -1,13 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FilesError } from '../platform/files/files_port';
 import { installPlatform, type Platform } from '../platform/platform';
 import { selectMediaWithSourceBottomSheet } from './media_source_sheet';
-import { OverlayHost, overlays } from './overlays';
+import { OverlayHost, overlays, preloadOverlays } from './overlays';
 import { snackBars } from './overlays/snack_bar';
 import { uploadSelectedMedia, validateFileFormat } from './upload_messages';
 import type { SelectedFile } from './upload_data';
+
+// As in the app once its first page is drawn.
+beforeAll(() => preloadOverlays());
 
 let upload: (path: string, bytes: Uint8Array, type: string) => Promise<string>;
 const uploads: { path: string; type: string }[] = [];

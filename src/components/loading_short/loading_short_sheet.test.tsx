@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PLAppState, PLAppStateContext } from '../../app_state';
-import { closeTopOverlay, OverlayHost, overlays } from '../../pageloom/overlays';
+import { closeTopOverlay, OverlayHost, overlays, preloadOverlays } from '../../pageloom/overlays';
 import { openShortLoadingSheet, withShortLoadingSheet } from '.';
+
+// As in the app once its first page is drawn.
+beforeAll(() => preloadOverlays());
 
 function renderHost() {
   return render(

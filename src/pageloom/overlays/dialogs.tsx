@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { loadedOverlayLayers } from './overlay_host';
 import { overlays } from './overlay_store';
 
 function openDialog<T>(fallback: T, draw: (finish: (value: T) => void) => ReactNode): Promise<T> {
@@ -28,31 +28,16 @@ export interface MessageDialogSpec {
 
 /** A message dialog with one "Ok" button; resolves when it closes (by "Ok", a tap outside or Back). */
 export function showMessageDialog({ title, message }: MessageDialogSpec): Promise<void> {
-  return openDialog<void>(undefined, (finish) => (
-    <Dialog open onClose={() => finish()} aria-labelledby="message-dialog-title">
-      <DialogTitle id="message-dialog-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => finish()}>Ok</Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  return openDialog<void>(undefined, (finish) => {
+    const { MessageDialog } = loadedOverlayLayers();
+    return <MessageDialog title={title} message={message} onOk={() => finish()} />;
+  });
 }
 
 /** A question with "Cancel" and "Confirm"; true only when "Confirm" was tapped. */
 export function showConfirmDialog({ title, message }: MessageDialogSpec): Promise<boolean> {
-  return openDialog(false, (finish) => (
-    <Dialog open onClose={() => finish(false)} aria-labelledby="confirm-dialog-title">
-      <DialogTitle id="confirm-dialog-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => finish(false)}>Cancel</Button>
-        <Button onClick={() => finish(true)}>Confirm</Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  return openDialog(false, (finish) => {
+    const { ConfirmDialog } = loadedOverlayLayers();
+    return <ConfirmDialog title={title} message={message} onAnswer={finish} />;
+  });
 }

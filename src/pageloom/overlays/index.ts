@@ -3,4 +3,4 @@ export { openLoadingSheet, withLoadingSheet, type LoadingSheetHandle, type Loadi
 export { showMessageDialog, showConfirmDialog, type MessageDialogSpec } from './dialogs';
 export { showContentSheet, type ContentSheetOptions } from './content_sheet';
 export { showSnackBar, queueSnackBar, hideCurrentSnackBar, type SnackBarSpec } from './snack_bar';
-export { OverlayHost } from './overlay_host';
+export { OverlayHost, preloadOverlays } from './overlay_host';

@@ -1,97 +1,42 @@
-import { useState, useSyncExternalStore } from 'react';
-import { Box, CircularProgress, Modal, Snackbar } from '@mui/material';
-import { useDrag } from '@use-gesture/react';
-import { overlays, type OverlayEntry } from './overlay_store';
-import { DEFAULT_SNACK_BAR_MS, snackBars } from './snack_bar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { overlays } from './overlay_store';
+import { snackBars } from './snack_bar';
+import { loadOnce } from '../load_once';
+import type * as OverlayLayersCode from './overlay_layers';
 
-/** A drag further down than this closes a draggable sheet. */
-const DRAG_CLOSE_PX = 80;
+type Layers = typeof OverlayLayersCode;
 
-function SheetBody({ entry }: { entry: OverlayEntry }) {
-  const [offset, setOffset] = useState(0);
-  const bind = useDrag(
-    ({ last, movement: [, my] }) => {
-      if (!entry.draggable) return;
-      if (last) {
-        setOffset(0);
-        if (my > DRAG_CLOSE_PX) entry.close();
-      } else {
-        setOffset(Math.max(0, my));
-      }
-    },
-    { axis: 'y', filterTaps: true },
-  );
-  return (
-    <Box
-      {...bind()}
-      data-testid="content-sheet"
-      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%', overflowY: 'auto', touchAction: entry.draggable ? 'none' : 'auto', backgroundColor: 'transparent', outline: 'none' }}
-      style={{ transform: offset ? `translateY(${offset}px)` : undefined }}
-    >
-      {entry.render(entry.close)}
-    </Box>
+const layers = loadOnce((): Promise<Layers> => import('./overlay_layers'));
+
+/**
+ * Starts fetching the overlays' code, so that the first dialog or sheet opens at once. The root view calls
+ * it once the first page is drawn, which therefore never waits for it.
+ */
+export function preloadOverlays(): Promise<void> {
+  return layers.load().then(
+    () => undefined,
+    () => undefined,
   );
 }
 
-function OverlayView({ entry }: { entry: OverlayEntry }) {
-  // Dialogs bring their own modal; the tap-outside rule is theirs.
-  if (entry.kind === 'dialog') return <>{entry.render(entry.close)}</>;
-  const loading = entry.kind === 'loading';
-  return (
-    <Modal
-      open
-      onClose={() => {
-        if (entry.dismissible) entry.close();
-      }}
-      slotProps={{ backdrop: { sx: { backgroundColor: loading ? 'transparent' : 'rgba(0, 0, 0, 0.54)' } } }}
-    >
-      {loading ? (
-        <Box data-testid="loading-sheet" sx={{ position: 'absolute', inset: 0, outline: 'none' }} onPointerDown={blurFocus}>
-          {entry.render(entry.close)}
-        </Box>
-      ) : (
-        <SheetBody entry={entry} />
-      )}
-    </Modal>
-  );
-}
-
-/** A tap on the veil moves the keyboard focus away, as a tap on the page would, and closes the keyboard. */
-function blurFocus() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-function SnackBarView() {
-  const current = useSyncExternalStore(snackBars.subscribe, snackBars.current);
-  if (!current) return null;
-  return (
-    <Snackbar
-      key={current.id}
-      open
-      autoHideDuration={current.durationMs ?? DEFAULT_SNACK_BAR_MS}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') snackBars.expire(current.id);
-      }}
-      message={
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 12 }}>
-          {current.showLoading && <CircularProgress size={18} sx={{ color: 'inherit' }} />}
-          {current.message}
-        </span>
-      }
-    />
-  );
+/** The overlays' views; only ever asked for while they draw, so after their code has come. */
+export function loadedOverlayLayers(): Layers {
+  const loaded = layers.loaded();
+  if (!loaded) throw new Error('The overlays are drawn before their code has loaded');
+  return loaded;
 }
 
 /** Draws the open dialogs, sheets and the current snack bar above everything; mounted once by the root view. */
 export function OverlayHost() {
-  const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot);
-  return (
-    <>
-      {entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
-      ))}
-      <SnackBarView />
-    </>
-  );
+  const open = useSyncExternalStore(overlays.subscribe, overlays.snapshot).length > 0;
+  const snackBar = useSyncExternalStore(snackBars.subscribe, snackBars.current) !== undefined;
+  const [, redraw] = useState(0);
+  const loaded = layers.loaded();
+  const needed = open || snackBar;
+  useEffect(() => {
+    if (needed && !loaded) layers.load().then(() => redraw((n) => n + 1), () => undefined);
+  }, [needed, loaded]);
+  if (!loaded) return null;
+  const { OverlayLayers } = loaded;
+  return <OverlayLayers />;
 }
