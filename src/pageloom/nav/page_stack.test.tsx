@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentReference } from '../../../common/documents/values';
 import { AppStateNotifier, type SignInReport } from './app_state_notifier';
 import { createRouter, type AppRouter } from './create_router';
@@ -10,9 +10,13 @@ import type { PLParameters } from './pl_parameters';
 import type { PLRoute } from './pl_route';
 import { ROUTE_NAMES, ROUTE_PATHS, type RouteName } from './route_paths';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
-import { closeTopOverlay, openLoadingSheet, OverlayHost, showMessageDialog, type LoadingSheetHandle } from '../overlays';
+import { closeTopOverlay, openLoadingSheet, OverlayHost, preloadOverlays, showMessageDialog, type LoadingSheetHandle } from '../overlays';
+
+// As in the app once its first page is drawn.
+beforeAll(() => preloadOverlays());
 
 const signedOut: SignInReport = { uid: undefined, loggedIn: false };
+const signedIn: SignInReport = { uid: 'u1', loggedIn: true };
 
 const reads: string[] = [];
 let releaseRead: () => void = () => undefined;
@@ -205,7 +209,7 @@ describe('page stack', () => {
     expect(reads).toEqual([]);
   });
 
-  it('fetches the first page during the splash once sign-in is known, and starts it only after the splash', async () => {
+  it('fetches the first page during the splash, at once and again once sign-in is known, and starts it only after the splash', async () => {
     AppStateNotifier.resetForTests();
     const notifier = AppStateNotifier.instance;
     const preload = vi.fn();
@@ -214,10 +218,11 @@ describe('page stack', () => {
     app = createRouter(notifier, { routes: [first], errorRoute });
     render(<RouterProvider router={app.router} />);
     expect(screen.getByTestId('splash')).toBeInTheDocument();
-    expect(preload).not.toHaveBeenCalled();
-
-    act(() => notifier.update(signedOut));
+    // A signed-out visitor's page is fetched before the held-back report that says so has come.
     await waitFor(() => expect(preload).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ loggedIn: false })));
+
+    act(() => notifier.update(signedIn));
+    await waitFor(() => expect(preload).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ loggedIn: true })));
     expect(screen.queryByRole('heading')).toBeNull();
 
     act(() => notifier.stopShowingSplashImage());

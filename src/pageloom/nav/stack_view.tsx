@@ -1,29 +1,52 @@
-import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
-import { AnimatePresence, motion, useIsPresent, type TargetAndTransition } from 'motion/react';
+import { AnimatePresence, useIsPresent } from 'motion/react';
 import { PageloomTheme } from '../theme';
 import { ErrorBoundary } from '../errors/error_boundary';
+import { loadOnce } from '../load_once';
 import type { AppStateNotifier } from './app_state_notifier';
 import { PageStackContext, StackEntryContext } from './nav_context';
 import type { PageStack, StackEntry } from './page_stack';
 import { PLParameters } from './pl_parameters';
 import type { RouteBuildContext } from './pl_route';
 import { Splash } from './splash';
-import { LEAVING_DURATION_MS, type TransitionInfo } from './transition_info';
+import type * as AnimatedLayerCode from './animated_layer';
+import type { LayerProps } from './animated_layer';
 
-interface Motion {
-  initial: TargetAndTransition | false;
-  animate: TargetAndTransition;
-  exit: TargetAndTransition | undefined;
+/** A page that comes in without a transition: nothing moves, so no animation code is needed. */
+function StillLayer({ route, style, children }: LayerProps) {
+  return (
+    <div data-route={route} style={style}>
+      {children}
+    </div>
+  );
 }
 
-function motionOf(transition: TransitionInfo): Motion {
-  if (!transition.animated) return { initial: false, animate: { x: 0, opacity: 1 }, exit: undefined };
-  const enter = { duration: transition.durationMs / 1000, ease: 'easeOut' as const };
-  const leave = { duration: LEAVING_DURATION_MS / 1000, ease: 'easeIn' as const };
-  return transition.transitionKind === 'rightToLeft'
-    ? { initial: { x: '100%' }, animate: { x: 0, transition: enter }, exit: { x: '100%', transition: leave } }
-    : { initial: { opacity: 0 }, animate: { opacity: 1, transition: enter }, exit: { opacity: 0, transition: leave } };
+type AnimatedLayerModule = typeof AnimatedLayerCode;
+const animatedLayer = loadOnce((): Promise<AnimatedLayerModule> => import('./animated_layer'));
+
+/** Fetches the transitions' code once the first page is drawn, so a push finds it there. */
+function preloadAnimatedLayer(): void {
+  animatedLayer.load().catch(() => undefined);
+}
+
+// A page pushed before the code came waits for it; one pushed while it cannot be had comes in still.
+const LazyAnimatedLayer = lazy(() =>
+  animatedLayer.load().then(
+    (loaded) => ({ default: loaded.AnimatedLayer }),
+    () => ({ default: StillLayer }),
+  ),
+);
+
+function AnimatedPageLayer(props: LayerProps) {
+  // Chosen once, so that the layer, and the page in it, is never built again when the code arrives.
+  const [loaded] = useState(animatedLayer.loaded);
+  if (loaded) return <loaded.AnimatedLayer {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyAnimatedLayer {...props} />
+    </Suspense>
+  );
 }
 
 /**
@@ -57,7 +80,6 @@ function PageLayer(props: {
   children: ReactNode;
 }) {
   const { entry, depth, covered, coverDelayMs, children } = props;
-  const { initial, animate, exit } = useMemo(() => motionOf(entry.transition), [entry.transition]);
   // A popped page that is still animating out takes no input either.
   const leaving = !useIsPresent();
   // A covered page stays built; it is hidden once the page above has come in, and never takes input.
@@ -70,12 +92,14 @@ function PageLayer(props: {
     visibility: covered ? 'hidden' : 'visible',
     transition: covered ? `visibility 0s linear ${coverDelayMs}ms` : 'none',
   };
+  // An entry's transition never changes, so neither does the kind of its layer.
+  const Layer = entry.transition.animated ? AnimatedPageLayer : StillLayer;
   return (
-    <motion.div data-route={entry.route.name} style={style} initial={initial} animate={animate} exit={exit}>
+    <Layer route={entry.route.name} style={style} transition={entry.transition}>
       <div inert={covered || leaving} aria-hidden={covered || leaving || undefined} style={{ minHeight: '100%' }}>
         {children}
       </div>
-    </motion.div>
+    </Layer>
   );
 }
 
@@ -104,13 +128,16 @@ export function StackHost({ stack, notifier, pagePlaceholderUrl }: StackHostProp
     [notifier, refresh, pagePlaceholderUrl],
   );
   const splashUp = notifier.splashUp;
-  const signInKnown = notifier.currentUser !== null;
-  // The splash covers the fetch of the pages' code: it starts as soon as the first sign-in report tells
-  // which page the entry route shows.
+  // The splash covers the fetch of the pages' code. It starts at once, for the page of a signed-out
+  // visitor while no sign-in report has come (a signed-out report is held back a second, a sign-in
+  // comes on the next turn), and again for the right page when the first report has come.
   useEffect(() => {
-    if (!splashUp || !signInKnown) return;
+    if (!splashUp) return;
     for (const entry of entries) entry?.route.preload?.(new PLParameters(entry.location), context);
-  }, [entries, context, splashUp, signInKnown]);
+  }, [entries, context, splashUp]);
+  useEffect(() => {
+    if (!splashUp) preloadAnimatedLayer();
+  }, [splashUp]);
   const top = entries[entries.length - 1];
   const coverDelayMs = top?.transition.animated ? top.transition.durationMs : 0;
 
