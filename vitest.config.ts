@@ -24,6 +24,15 @@ export default defineConfig({
         },
       },
       {
+        // Checks of the production build: it is made in memory, as `npm run build` makes it.
+        test: {
+          name: 'build',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+          pool: 'forks',
+        },
+      },
+      {
         // Adapter contract tests: app code run in node against the real server.
         test: {
           name: 'contract',

@@ -1,0 +1,59 @@
+import { build, type Rolldown } from 'vite';
+import { gzipSize } from '../server/compression';
+
+/** The page "/" shows a signed-out visitor, the first a new phone loads. */
+export const FIRST_PAGE_MODULE = 'src/signin/signin_widget.tsx';
+
+/** What the first route may load of scripts, gzip-compressed, before its page is drawn. */
+export const FIRST_ROUTE_JS_BUDGET_BYTES = 170 * 1024;
+
+export interface BuiltChunk {
+  fileName: string;
+  code: string;
+  /** The chunks it imports statically: the browser fetches them before it runs. */
+  imports: readonly string[];
+  isEntry: boolean;
+  facadeModuleId: string | null;
+}
+
+/**
+ * The scripts the first route runs before its page is drawn: the app's entry, the page's own chunk, and
+ * every chunk either imports statically. Chunks imported dynamically load later, when they are used.
+ */
+export function firstRouteChunks(chunks: readonly BuiltChunk[], pageModule: string = FIRST_PAGE_MODULE): BuiltChunk[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${pageModule}`));
+  if (!entry) throw new Error('The build has no entry chunk');
+  if (!page) throw new Error(`The build has no chunk of its own for ${pageModule}`);
+  const found = new Map<string, BuiltChunk>();
+  const visit = (chunk: BuiltChunk) => {
+    if (found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const imported = byName.get(name);
+      if (imported) visit(imported);
+    }
+  };
+  visit(entry);
+  visit(page);
+  return [...found.values()];
+}
+
+/** Builds the app in memory as `npm run build` does, without source maps, and gives its script chunks. */
+export async function buildChunks(): Promise<BuiltChunk[]> {
+  // Vite builds the libraries' development forms when NODE_ENV says so, as test runners set it.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  let output: Awaited<ReturnType<typeof build>>;
+  try {
+    output = await build({ mode: 'production', logLevel: 'silent', build: { write: false, sourcemap: false, reportCompressedSize: false } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
+  return outputs.flatMap((o) => o.output).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+}
+
+export const gzipBytesOf = (chunks: readonly BuiltChunk[]): number =>
+  chunks.reduce((sum, chunk) => sum + gzipSize(Buffer.from(chunk.code)), 0);
