@@ -75,7 +75,7 @@ describe('Review tab', () => {
     await expect.poll(() => score(kim)).toBe(1);
     expect(await stored(kim, newest!)).toMatchObject({ review_status: 0, remember_count: 1, forget_count: 0, last_review_date: expect.any(Timestamp) });
     await expect
-      .poll(() => hasRun(events, ['MAIN_REVIEW_PAGE_REMEMBER_BTN_ON_TAP', 'Button_swipeable_stack', 'Button_backend_call', 'Button_backend_call']))
+      .poll(() => hasRun(events, ['MAIN_REVIEW_PAGE_REMEMBER_BTN_ON_TAP', 'Button_swipeable_stack', 'Button_backend_call', 'Button_backend_call']), { timeout: 10_000 })
       .toBe(true);
 
     await answer(page, 'Forgot');

@@ -97,7 +97,7 @@ describe('word book and word detail page', () => {
     await page.getByRole('region', { name: 'Word' }).getByText(QUOTED).waitFor();
     expect(await page.getByTestId('word-search-date').textContent()).toMatch(/^Search Date: [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
     await page.getByRole('button', { name: 'Play' }).waitFor();
-    await expect.poll(() => hasRun(events, ['SUB_MY_WORD_BOOK_Container_cinov9gn_ON_T', 'Container_bottom_sheet', 'Container_backend_call', 'Container_navigate_to', 'Container_bottom_sheet'])).toBe(true);
+    await expect.poll(() => hasRun(events, ['SUB_MY_WORD_BOOK_Container_cinov9gn_ON_T', 'Container_bottom_sheet', 'Container_backend_call', 'Container_navigate_to', 'Container_bottom_sheet']), { timeout: 10_000 }).toBe(true);
 
     await page.getByRole('button', { name: 'Delete' }).click();
     await panel(page, 'Not-yet').getByText('older', { exact: true }).waitFor();

@@ -2,8 +2,7 @@ import { increment, serverTimestamp, type WriteMap } from '../../common/document
 import { currentUserReference } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createWordDataRecordData, ReviewStatus, type WordDataRecord } from '../backend/schema/word_data_record';
-import { raiseScore } from '../backend/users_writes';
-import { updateWordData } from '../backend/word_data_writes';
+import { updateUsersRecord, updateWordDataRecord } from '../backend/record_writes';
 import { showSnackBar } from '../pageloom/overlays';
 import { getReviewStatus } from './get_review_status';
 import { REVIEW_EVENTS } from './review_events';
@@ -42,7 +41,7 @@ export async function rememberWord(word: WordDataRecord, { swipe, now }: AnswerO
   const user = currentUserReference();
   try {
     if (!user) throw new Error('Nobody is signed in');
-    await raiseScore(user, REMEMBER_SCORE);
+    await updateUsersRecord(user, { score: increment(REMEMBER_SCORE) });
   } catch (error) {
     console.warn('The score could not be raised:', error);
     showSnackBar(SCORE_NOT_RAISED_MESSAGE);
@@ -64,7 +63,7 @@ export async function forgetWord(word: WordDataRecord, { swipe }: AnswerOptions)
 
 async function saveAnswer(word: WordDataRecord, data: WriteMap): Promise<boolean> {
   try {
-    await updateWordData(word.reference, data);
+    await updateWordDataRecord(word.reference, data);
     return true;
   } catch (error) {
     console.warn('The answer could not be saved:', error);

@@ -1,6 +1,6 @@
 import type { WordDataRecord } from '../backend/schema/word_data_record';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { deleteWordData } from '../backend/word_data_writes';
+import { deleteWordDataRecord } from '../backend/record_writes';
 import { showErrorDialog } from '../pageloom/error_dialog';
 import { DocumentsError } from '../platform/documents/documents_port';
 import { WORD_DETAIL_EVENTS } from './word_detail_events';
@@ -16,7 +16,7 @@ export async function deleteWord(word: WordDataRecord, goBack: () => void): Prom
   logFirebaseEvent(WORD_DETAIL_EVENTS.deleteTap);
   logFirebaseEvent(WORD_DETAIL_EVENTS.deleteBackendCall);
   try {
-    await deleteWordData(word.reference);
+    await deleteWordDataRecord(word.reference);
   } catch (error) {
     const refused = error instanceof DocumentsError && error.code === 'permission-denied';
     await showErrorDialog(refused ? NOT_YOUR_WORD_MESSAGE : DELETE_WORD_FAILED_MESSAGE);
