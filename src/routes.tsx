@@ -141,7 +141,11 @@ export const routeTable: readonly PLRoute[] = [
   pageRoute(
     'Sub_Progress',
     SubProgressWidget,
-    (p) => ({ progressUser: p.getRecord('progressUser', isUsersRecord), rank: p.getParam('rank', ParamType.int) }),
+    (p) => ({
+      progressUser: p.getRecord('progressUser', isUsersRecord),
+      progressUserLoading: p.isLoading('progressUser'),
+      rank: p.getParam('rank', ParamType.int),
+    }),
     { progressUser: loadUsersRecord },
   ),
   pageRoute('Sub_ReadingCheckResultMutipleQuestion', SubReadingCheckResultMutipleQuestionWidget, (p, c) => ({

@@ -1,11 +1,19 @@
 import { CircularProgress } from '@mui/material';
 import { PageloomTheme } from './theme';
 
-/** The 50 × 50 blue spinner pages show in the middle of their space while a live query has no first result. */
-export function CenteredSpinner() {
+export interface CenteredSpinnerProps {
+  /** Width and height; 50 when absent. */
+  size?: number;
+  /** One turn of the spinner; the standard pace when absent. */
+  cycleMs?: number;
+}
+
+/** The blue spinner pages show in the middle of their space while a query has no first result. */
+export function CenteredSpinner({ size = 50, cycleMs }: CenteredSpinnerProps = {}) {
+  const pace = cycleMs === undefined ? undefined : { animationDuration: `${cycleMs}ms`, '& .MuiCircularProgress-circle': { animationDuration: `${cycleMs}ms` } };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', minHeight: 50 }}>
-      <CircularProgress size={50} sx={{ color: PageloomTheme.of().primary }} aria-label="Loading" />
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', minHeight: size }}>
+      <CircularProgress size={size} sx={{ color: PageloomTheme.of().primary, ...pace }} aria-label="Loading" />
     </div>
   );
 }

@@ -5,12 +5,15 @@ import type { Nav } from '../pageloom/nav/nav_context';
 import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 
-/** The detail page's parameters for a check of the signed-in child; an absent question or answer goes as "". */
-export function ownCheckParameters(check: ReadingDataRecord): Record<string, string> {
+/**
+ * The detail page's parameters for a check with its stored questions and answers; an absent one goes
+ * as "". `ownFlg` tells the page whether the viewer owns the check.
+ */
+export function storedCheckParameters(check: ReadingDataRecord, ownFlg: boolean): Record<string, string> {
   const text = (value: string) => serializeParam(value, ParamType.String);
   return withoutNulls({
     readingdata: serializeParam(check.reference, ParamType.DocumentReference),
-    ownFlg: serializeParam(true, ParamType.bool),
+    ownFlg: serializeParam(ownFlg, ParamType.bool),
     q1: text(check.q1),
     q2: text(check.q2),
     q3: text(check.q3),
@@ -19,6 +22,9 @@ export function ownCheckParameters(check: ReadingDataRecord): Record<string, str
     a3: text(check.a3),
   });
 }
+
+/** The detail page's parameters for a check of the signed-in child. */
+export const ownCheckParameters = (check: ReadingDataRecord) => storedCheckParameters(check, true);
 
 /** A history row's tap: the loading sheet comes and goes at once, then the check's detail page slides in. */
 export function openReadingCheck(nav: Nav, check: ReadingDataRecord, onSheetClosed: () => void): void {

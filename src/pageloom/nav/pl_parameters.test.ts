@@ -35,6 +35,7 @@ describe('PLParameters', () => {
     const record = new UserRecord(new DocumentReference('users', 'u1'));
     const params = new PLParameters(at({ progressUser: 'u1' }, { progressUser: record }), { progressUser: loader });
     expect(params.hasFutures).toBe(false);
+    expect(params.isLoading('progressUser')).toBe(false);
     expect(params.getRecord('progressUser', isUser)).toBe(record);
     expect(reads).toEqual([]);
   });
@@ -48,7 +49,9 @@ describe('PLParameters', () => {
     const params = new PLParameters(at({ progressUser: text, rank: '2' }), { progressUser: loader });
     expect(params.hasFutures).toBe(true);
     expect(params.getRecord('progressUser', isUser)).toBeNull();
+    expect(params.isLoading('progressUser')).toBe(true);
     await expect(params.completeFutures()).resolves.toBe(allFound);
+    expect(params.isLoading('progressUser')).toBe(false);
     expect(params.getRecord('progressUser', isUser)?.reference.id ?? null).toBe(id);
     expect(params.getParam('rank', ParamType.int)).toBe(2);
   });

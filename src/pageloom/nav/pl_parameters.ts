@@ -21,6 +21,7 @@ export function allParams(location: RouteLocationParams): Record<string, unknown
 export class PLParameters {
   readonly params: Readonly<Record<string, unknown>>;
   private readonly loadedDocuments = new Map<string, unknown>();
+  private futuresSettled = false;
 
   constructor(
     readonly location: RouteLocationParams,
@@ -43,6 +44,11 @@ export class PLParameters {
     return Object.keys(this.params).some((name) => this.isAsyncParam(name));
   }
 
+  /** Whether a document parameter that came as text is still being read; afterwards it is there or absent. */
+  isLoading(name: string): boolean {
+    return this.isAsyncParam(name) && !this.futuresSettled;
+  }
+
   /** Loads every document parameter that came as text, all at once; true when every one was found. */
   async completeFutures(): Promise<boolean> {
     const names = Object.keys(this.params).filter((name) => this.isAsyncParam(name));
@@ -59,6 +65,8 @@ export class PLParameters {
       return found.every(Boolean);
     } catch {
       return false;
+    } finally {
+      this.futuresSettled = true;
     }
   }
 

@@ -1,0 +1,56 @@
+import { faBookOpenReader, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { usePLAppState } from '../../app_state';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { PLButtonWidget } from '../../pageloom/buttons';
+import { FontAwesomeIcon } from '../../pageloom/icons/font_awesome_icon';
+import { useComponentModel } from '../../pageloom/model_hooks';
+import { useNav } from '../../pageloom/nav/nav_context';
+import { PageloomTheme } from '../../pageloom/theme';
+import { EmptyListReadingRecordChartModel } from './empty_list_reading_record_chart_model';
+
+const GREY = '#9e9e9e';
+
+/** Shown in place of the reading-time chart while a learner has no reading minutes; its button leads to the Record tab. */
+export function EmptyListReadingRecordChartWidget() {
+  useComponentModel(EmptyListReadingRecordChartModel);
+  usePLAppState();
+  const nav = useNav();
+  const theme = PageloomTheme.of();
+
+  return (
+    <div
+      data-testid="empty-reading-chart"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, height: '100%', padding: '0 16px', color: GREY }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <FontAwesomeIcon icon={faBookOpenReader} size={45} />
+        <FontAwesomeIcon icon={faXmark} size={35} />
+        <span
+          style={{ ...theme.titleMedium, color: GREY, width: 45, height: 45, boxSizing: 'border-box', border: `2px solid ${GREY}`, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          AI
+        </span>
+      </div>
+      <p style={{ ...theme.bodyMedium, color: GREY, textAlign: 'center', margin: 0 }}>
+        Please add your reading record. AI will provide you learning advice based on your reading data
+      </p>
+      <PLButtonWidget
+        text="Add Reading Record"
+        onPressed={() => {
+          logFirebaseEvent('EMPTY_LIST_READING_RECORD_CHART_ADD_READ');
+          logFirebaseEvent('Button_navigate_to');
+          nav.goNamed('Main_Reading_record');
+        }}
+        options={{
+          height: 35,
+          padding: { start: 16, end: 16 },
+          iconPadding: 0,
+          color: theme.primary,
+          textStyle: { ...theme.titleSmall, color: theme.white },
+          elevation: 2,
+          borderSide: { color: 'transparent', width: 1 },
+        }}
+      />
+    </div>
+  );
+}

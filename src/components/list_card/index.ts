@@ -1,0 +1,1 @@
+export { ListCard, clampLines } from './list_card';

@@ -1,0 +1,67 @@
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { queryUsersRecord } from '../backend/backend';
+import type { UsersRecord } from '../backend/schema/users_record';
+import { CenteredSpinner } from '../pageloom/centered_spinner';
+import { getFirstTen } from '../pageloom/custom_functions';
+import { useNav } from '../pageloom/nav/nav_context';
+import { PageloomTheme } from '../pageloom/theme';
+import { useStream } from '../pageloom/use_stream';
+import { LearnerAvatar } from './learner_avatar';
+import { openProgress } from './open_progress';
+import { RANKING_LIST_LIMIT, scoredAboveFive } from './ranking_queries';
+
+/** Every learner who has scored more than 5, ranked; live. A row opens that learner's progress page. */
+export function RankingList() {
+  const theme = PageloomTheme.of();
+  const users = useStream(() => queryUsersRecord({ queryBuilder: scoredAboveFive, limit: RANKING_LIST_LIMIT }), []);
+  return (
+    <section
+      aria-label="Ranking"
+      style={{ background: theme.secondaryBackground, borderRadius: 20, margin: '0 8px', padding: 12, minHeight: 200 }}
+    >
+      {users === undefined ? <CenteredSpinner /> : users.map((user, i) => <RankingRow key={user.reference.path} user={user} index={i} />)}
+    </section>
+  );
+}
+
+function RankingRow({ user, index }: { user: UsersRecord; index: number }) {
+  const theme = PageloomTheme.of();
+  const nav = useNav();
+  return (
+    <button
+      type="button"
+      aria-label={`Open the learning of ${user.displayName}`}
+      onClick={() => openProgress(nav, user, index)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '8px 10px',
+        margin: '0 0 8px',
+        border: 'none',
+        borderRadius: 12,
+        background: theme.secondaryBackground,
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+        cursor: 'pointer',
+        textAlign: 'start',
+      }}
+    >
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, flex: 'none' }}>
+        <span style={{ ...theme.bodySmall, color: theme.primaryText, fontWeight: 600 }}>{`Rank:${index + 1}`}</span>
+        <LearnerAvatar user={user} size={50} ring={theme.primary} />
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 }}>
+        <span style={{ ...theme.titleSmall, color: theme.primaryText, whiteSpace: 'nowrap', overflow: 'hidden' }}>{getFirstTen(user.displayName)}</span>
+        <span style={{ ...theme.bodySmall, color: theme.secondaryText }}>{`${user.age} years`}</span>
+      </span>
+      <span style={{ display: 'flex', alignItems: 'baseline', gap: 4, flex: 'none' }}>
+        <span style={{ ...theme.headlineMedium, color: theme.customColor1 }}>{user.score}</span>
+        <span style={{ ...theme.bodySmall, color: theme.secondaryText }}>points</span>
+      </span>
+      <span style={{ display: 'flex', padding: 2, borderRadius: 8, background: theme.primaryBackground, flex: 'none' }}>
+        <ChevronRightRounded sx={{ color: theme.secondaryText, fontSize: 20 }} />
+      </span>
+    </button>
+  );
+}
