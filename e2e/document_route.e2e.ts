@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { DOCUMENTS_SOCKET_PATH } from '../common/documents/protocol';
 import { openRawSocket } from '../server/test/raw_socket';
 import { useAppUnderTest } from './support/suite';
@@ -7,8 +6,6 @@ import { signUp, startSignedIn } from './support/accounts';
 
 describe('a route with a document parameter', () => {
   const app = useAppUnderTest();
-  const valueOf = async (page: Page, name: string) =>
-    page.getByLabel('Page values').locator('div', { hasText: `${name}:` }).locator('dd').textContent();
 
   it('loads the document named by a typed address, and stays without one when it does not exist', async () => {
     const session = await signUp(app.server.url, 'progress@example.com');
@@ -23,15 +20,21 @@ describe('a route with a document parameter', () => {
     const context = await app.browser.newContext();
     await startSignedIn(context, session);
     const page = await context.newPage();
+    const header = page.getByRole('region', { name: 'Learner' });
     await page.goto(`${app.server.url}/subProgress?progressUser=${uid}&rank=2`);
-    await page.getByRole('heading', { name: 'Sub_Progress' }).waitFor();
-    await expect.poll(() => valueOf(page, 'progressUser')).toBe(`record users/${uid}`);
-    expect(await valueOf(page, 'rank')).toBe('2');
+    await page.getByRole('heading', { name: "Ann's learning" }).waitFor();
+    await header.getByText('Rank:3').waitFor();
+
+    // A rank that is not a whole number is none: the place is left out.
+    await page.goto(`${app.server.url}/subProgress?progressUser=${uid}&rank=x`);
+    await header.getByText('Ann').waitFor();
+    expect(await header.getByText(/^Rank:/).count()).toBe(0);
 
     await page.goto(`${app.server.url}/subProgress?progressUser=nobody`);
-    await page.getByRole('heading', { name: 'Sub_Progress' }).waitFor();
-    await page.waitForTimeout(500);
-    expect(await valueOf(page, 'progressUser')).toBe('none');
+    await page.getByRole('heading', { name: "'s learning" }).waitFor();
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
+    expect(await header.count()).toBe(0);
+    expect(await page.getByRole('tab').count()).toBe(0);
     await context.close();
   });
 });

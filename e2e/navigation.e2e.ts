@@ -149,7 +149,6 @@ describe('page stack and tab bar', () => {
   it.each([
     ['/nowhere', 'Signin', {}],
     ['/mainSearch?question=x', 'Main_Search', {}],
-    ['/subProgress?rank=x', 'Sub_Progress', { progressUser: 'none', rank: 'none' }],
   ])('opens the typed address %s as %s with its values', async (address, route, values: Record<string, string>) => {
     const page = await open(address);
     await heading(page, route).waitFor();

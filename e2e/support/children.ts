@@ -1,8 +1,9 @@
 import { of } from 'rxjs';
 import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { ANALYTICS_PATH, type AnalyticsBatch } from '../../common/analytics_api';
-import { DocumentReference } from '../../common/documents/values';
+import { DocumentReference, type DocMap } from '../../common/documents/values';
 import { createLocalDocuments, documentsSocketUrl, type LocalDocuments } from '../../src/platform/documents/local/local_documents';
 import type { SocketFactory } from '../../src/platform/documents/local/socket_client';
 import { signUp, startSignedIn, type StoredSession } from './accounts';
@@ -17,8 +18,8 @@ export interface TestChild {
   user: DocumentReference;
 }
 
-/** A new account with its users record, written as the child. */
-export async function signUpChild(serverUrl: string, email: string): Promise<TestChild> {
+/** A new account with its users record, written as the child, with `profile` added. */
+export async function signUpChild(serverUrl: string, email: string, profile: DocMap = {}): Promise<TestChild> {
   const session = await signUp(serverUrl, email);
   const store = createLocalDocuments({
     url: documentsSocketUrl('', serverUrl),
@@ -26,7 +27,7 @@ export async function signUpChild(serverUrl: string, email: string): Promise<Tes
     WebSocket: WebSocket as unknown as SocketFactory,
   });
   const user = new DocumentReference('users', session.user.uid);
-  await store.set(user, { uid: session.user.uid, email, display_name: email.split('@')[0] ?? '' });
+  await store.set(user, { uid: session.user.uid, email, display_name: email.split('@')[0] ?? '', ...profile });
   return { session, email, store, user };
 }
 
@@ -54,3 +55,8 @@ export function recordEvents(page: Page): string[] {
 
 /** Whether the events hold this run, one right after the other. */
 export const hasRun = (names: readonly string[], run: readonly string[]) => names.some((_, start) => run.every((name, i) => names[start + i] === name));
+
+/** Waits until the page has sent this run of events; the app sends its events in batches, seconds apart. */
+export async function expectRun(names: readonly string[], run: readonly string[]): Promise<void> {
+  await expect.poll(() => hasRun(names, run), { timeout: 10_000 }).toBe(true);
+}

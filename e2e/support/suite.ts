@@ -1,4 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
+import { startFakeServices, type FakeServices } from '../fixtures/fake_services';
+import { StoredDocuments } from './documents';
 import { startServer, type RunningServer } from './server';
 import { openBrowser, type TestBrowser } from './browser';
 
@@ -7,26 +9,71 @@ export interface AppUnderTest {
   readonly browser: TestBrowser;
 }
 
-/** One real server and one browser for the enclosing suite, started before its tests and stopped after them. */
-export function useAppUnderTest(): AppUnderTest {
-  let server: RunningServer | undefined;
-  let browser: TestBrowser | undefined;
+export interface AppWithServices extends AppUnderTest {
+  /** The fake chat, vision and speech services the server relays to. */
+  readonly fakes: FakeServices;
+  /** The server's database, for planting what the server alone may write. */
+  readonly stored: StoredDocuments;
+}
+
+interface Started {
+  server?: RunningServer;
+  browser?: TestBrowser;
+  fakes?: FakeServices;
+  stored?: StoredDocuments;
+}
+
+function started<K extends keyof Started>(state: Started, key: K): NonNullable<Started[K]> {
+  const value = state[key];
+  if (value === undefined) throw new Error(`The suite's ${key} is used before the suite started it`);
+  return value as NonNullable<Started[K]>;
+}
+
+function useSuite(withServices: boolean): Started {
+  const state: Started = {};
   beforeAll(async () => {
-    server = await startServer();
-    browser = await openBrowser();
+    if (withServices) state.fakes = await startFakeServices();
+    state.server = await startServer(state.fakes ? { env: state.fakes.env } : {});
+    state.browser = await openBrowser();
+    if (withServices) state.stored = new StoredDocuments(state.server.dataDir);
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
+    state.stored?.close();
+    await state.browser?.close();
+    await state.server?.dispose();
+    await state.fakes?.close();
   });
+  return state;
+}
+
+/** One real server and one browser for the enclosing suite, started before its tests and stopped after them. */
+export function useAppUnderTest(): AppUnderTest {
+  const state = useSuite(false);
   return {
     get server() {
-      if (!server) throw new Error('The server is used before the suite started it');
-      return server;
+      return started(state, 'server');
     },
     get browser() {
-      if (!browser) throw new Error('The browser is used before the suite opened it');
-      return browser;
+      return started(state, 'browser');
+    },
+  };
+}
+
+/** As `useAppUnderTest`, with the server relaying to fake services and its database open to the test. */
+export function useAppWithServices(): AppWithServices {
+  const state = useSuite(true);
+  return {
+    get server() {
+      return started(state, 'server');
+    },
+    get browser() {
+      return started(state, 'browser');
+    },
+    get fakes() {
+      return started(state, 'fakes');
+    },
+    get stored() {
+      return started(state, 'stored');
     },
   };
 }

@@ -1,7 +1,7 @@
 import { queryWordDataRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { EmptyListWidget } from '../components/empty_list';
-import { clampLines, ListCard } from '../components/list_card';
+import { clampLines, EmptyListPanel, ListCard } from '../components/list_card';
 import { pushUnderShortLoadingSheet } from '../components/loading_short';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { useNav } from '../pageloom/nav/nav_context';
@@ -17,7 +17,11 @@ export function MostForgottenWords({ email, onSheetClosed }: { email: string; on
   const theme = PageloomTheme.of();
   const words = useStream(() => queryWordDataRecord({ queryBuilder: wordsMostForgottenFirst(email), limit: 5 }), [email]);
   if (words === undefined) return <CenteredSpinner />;
-  if (words.length === 0) return <EmptyListWidget />;
+  if (words.length === 0) return (
+      <EmptyListPanel>
+        <EmptyListWidget />
+      </EmptyListPanel>
+    );
 
   return words.map((word) => (
     <ListCard

@@ -1,7 +1,7 @@
 import { queryReadingDataRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { EmptyListCopyWidget } from '../components/empty_list_copy';
-import { clampLines, ListCard } from '../components/list_card';
+import { clampLines, EmptyListPanel, ListCard } from '../components/list_card';
 import { pushUnderShortLoadingSheet } from '../components/loading_short';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { NetworkImageView } from '../pageloom/image_cache';
@@ -10,6 +10,7 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_
 import { PageloomTheme } from '../pageloom/theme';
 import { useStream } from '../pageloom/use_stream';
 import { dateTimeFormat } from '../pageloom/utils';
+import { platform } from '../platform/platform';
 import { readingHistoryQuery } from '../sub_reading_history/reading_history_query';
 import { MAIN_CHART_EVENTS } from './main_chart_events';
 import { parsedCheckParameters } from './open_rows';
@@ -20,7 +21,11 @@ export function RecentReading({ email, onSheetClosed }: { email: string; onSheet
   const theme = PageloomTheme.of();
   const checks = useStream(() => queryReadingDataRecord({ queryBuilder: readingHistoryQuery(email), limit: 5 }), [email]);
   if (checks === undefined) return <CenteredSpinner />;
-  if (checks.length === 0) return <EmptyListCopyWidget />;
+  if (checks.length === 0) return (
+      <EmptyListPanel>
+        <EmptyListCopyWidget />
+      </EmptyListPanel>
+    );
 
   return checks.map((check) => (
     <ListCard
@@ -39,7 +44,7 @@ export function RecentReading({ email, onSheetClosed }: { email: string; onSheet
         );
       }}
     >
-      <NetworkImageView src={check.imageURL1} width={120} height={150} borderRadius={8} style={{ flex: 'none' }} />
+      <NetworkImageView src={check.imageURL1 || platform().config.defaultBookCoverUrl} width={120} height={150} borderRadius={8} style={{ flex: 'none' }} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 1, minWidth: 0 }}>
         {/* A check stored a moment ago may not have its server time yet: its date stays empty. */}
         <span style={{ ...theme.labelMedium }} data-testid="reading-check-date">

@@ -9,6 +9,7 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_
 import { PageloomTheme } from '../pageloom/theme';
 import { useStream } from '../pageloom/use_stream';
 import { dateTimeFormat } from '../pageloom/utils';
+import { platform } from '../platform/platform';
 import { storedCheckParameters } from '../sub_reading_history/open_reading_check';
 import { readingHistoryQuery } from '../sub_reading_history/reading_history_query';
 import { SUB_PROGRESS_EVENTS } from './sub_progress_events';
@@ -39,7 +40,7 @@ export function ReadingTab({ email, onSheetClosed }: { email: string; onSheetClo
             );
           }}
         >
-          <NetworkImageView src={check.imageURL1} width={140} height={170} borderRadius={8} style={{ flex: 'none' }} />
+          <NetworkImageView src={check.imageURL1 || platform().config.defaultBookCoverUrl} width={140} height={170} borderRadius={8} style={{ flex: 'none' }} />
           <span style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 1, minWidth: 0 }}>
             <span style={{ ...theme.labelMedium }} data-testid="reading-check-date">
               {dateTimeFormat('yMMMd', check.createDate)}

@@ -42,8 +42,9 @@ export function EmptyListReadingRecordChartWidget() {
           nav.goNamed('Main_Reading_record');
         }}
         options={{
+          width: 200,
           height: 35,
-          padding: { start: 16, end: 16 },
+          padding: 0,
           iconPadding: 0,
           color: theme.primary,
           textStyle: { ...theme.titleSmall, color: theme.white },

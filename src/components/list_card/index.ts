@@ -1,1 +1,1 @@
-export { ListCard, clampLines } from './list_card';
+export { EmptyListPanel, ListCard, clampLines } from './list_card';

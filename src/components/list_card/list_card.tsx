@@ -45,3 +45,9 @@ export function ListCard({ label, onTap, height, children }: ListCardProps) {
 export function clampLines(lines: number): CSSProperties {
   return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' };
 }
+
+/** The white panel an empty list's view stands on, in the list's place. */
+export function EmptyListPanel({ children }: { children: ReactNode }) {
+  const theme = PageloomTheme.of();
+  return <div style={{ borderRadius: 12, background: theme.secondaryBackground, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)' }}>{children}</div>;
+}
