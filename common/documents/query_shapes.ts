@@ -40,7 +40,7 @@ export const APP_QUERY_SHAPES = {
   shownCheck: { collection: 'reading_data', equal: ['email'], orderBy: [], narrowing: ['imageURL1', 'imageURL2', 'imageURL3'] },
 
   ownChartDays: { collection: 'readng_chart_data', equal: ['reader_Email'], orderBy: [] },
-  chartWeek: { collection: 'readng_chart_data', equal: ['reader_Email'], orderBy: [asc('reading_Date')] },
+  chartWeek: { collection: 'readng_chart_data', equal: ['reader_Email'], orderBy: [desc('reading_Date')] },
   chartDay: { collection: 'readng_chart_data', equal: ['reader_Email', 'reading_Date_String'], orderBy: [] },
 
   ownWords: { collection: 'word_data', equal: ['email'], orderBy: [] },
