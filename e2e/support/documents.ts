@@ -1,33 +1,35 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { decodeDocMap, encodeDocMap } from '../../common/documents/codec';
+import { decodeDocMap } from '../../common/documents/codec';
 import type { DocMap } from '../../common/documents/values';
+import { DocumentTable } from '../../server/documents/store';
 
 /**
  * The server's stored documents, read and planted straight in its database file: for a test's setup
- * (what another part of the app would have written) and for checking what the app stored.
+ * (what another part of the app would have written) and for checking what the app stored. Planted
+ * documents get their query index entries as the server's own writes do, so queries find them; a live
+ * query that is already open does not see them.
  */
 export class StoredDocuments {
   private readonly db: Database.Database;
+  private readonly table: DocumentTable;
 
   constructor(dataDir: string) {
     this.db = new Database(path.join(dataDir, 'quillo.sqlite'));
     this.db.pragma('busy_timeout = 5000');
+    this.table = new DocumentTable(this.db);
   }
 
   put(collection: string, id: string, data: DocMap): void {
-    this.db
-      .prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data')
-      .run(collection, id, JSON.stringify(encodeDocMap(data)));
+    this.table.put(collection, id, data);
   }
 
   delete(collection: string, id: string): void {
-    this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+    this.table.delete(collection, id);
   }
 
   get(collection: string, id: string): DocMap | undefined {
-    const row = this.db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?').get(collection, id);
-    return row ? decodeDocMap(JSON.parse(row.data)) : undefined;
+    return this.table.get(collection, id);
   }
 
   /** Every document of a collection whose field holds the value, with its id. */
