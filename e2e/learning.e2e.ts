@@ -110,6 +110,8 @@ describe('the learning pages', () => {
     await page.getByRole('button', { name: 'Open brave' }).click();
     await page.waitForURL((url) => url.pathname === '/subMyWordBookDetail');
     expect(query(page)).toEqual({ ref: words.brave.id, ownerFlg: 'true', tts: '' });
+    await page.getByRole('region', { name: 'Word' }).getByText('What brave means').waitFor();
+    await page.getByRole('button', { name: 'Delete' }).waitFor();
     await expectRun(events, ['MAIN_CHART_PAGE_Card_rskedclp_ON_TAP', 'Card_bottom_sheet', 'Card_navigate_to', 'Card_bottom_sheet']);
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/mainChart');
@@ -204,6 +206,8 @@ describe('the learning pages', () => {
     await vocabulary.first().click();
     await page.waitForURL((url) => url.pathname === '/subMyWordBookDetail');
     expect(query(page)).toEqual({ ref: calWords[1]?.id, ownerFlg: 'false' });
+    await page.getByRole('region', { name: 'Word' }).getByText('What meadow means').waitFor();
+    for (const ownerControl of ['Delete', 'Check my memory']) expect(await page.getByRole('button', { name: ownerControl }).count()).toBe(0);
     await expectRun(events, ['SUB_PROGRESS_Container_lkwa7in5_ON_TAP', 'Container_bottom_sheet', 'Container_navigate_to', 'Container_bottom_sheet']);
     await page.goBack();
 
