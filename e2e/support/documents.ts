@@ -7,8 +7,9 @@ import { DocumentTable } from '../../server/documents/store';
 /**
  * The server's stored documents, read and planted straight in its database file: for a test's setup
  * (what another part of the app would have written) and for checking what the app stored. Planted
- * documents get their query index entries as the server's own writes do, so queries find them; a live
- * query that is already open does not see them.
+ * documents get their query index entries as the server's own writes do, so queries find them. The
+ * server's live results do not see them: plant before any page runs the same query (the server shares one
+ * live result between the subscribers of a query).
  */
 export class StoredDocuments {
   private readonly db: Database.Database;
