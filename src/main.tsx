@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './pageloom/fonts';
 import { initFirebase } from './backend/firebase/firebase_config';
@@ -25,18 +25,23 @@ async function main(): Promise<void> {
   installGlobalCrashHooks(crash);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: (error, info) => {
       removeBootSplash();
       crash.recordFatal(withComponentStack(error, info.componentStack), 'render');
     },
     onCaughtError: (error, info) => crash.recordFatal(withComponentStack(error, info.componentStack), 'render'),
-  }).render(
-    <StrictMode>
-      <PLAppStateContext.Provider value={appState}>
-        <MyApp />
-      </PLAppStateContext.Provider>
-    </StrictMode>,
+  });
+  // Built in slices that let the browser in between, so that a slow phone stays responsive while the
+  // page's own splash is up.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <PLAppStateContext.Provider value={appState}>
+          <MyApp />
+        </PLAppStateContext.Provider>
+      </StrictMode>,
+    ),
   );
 }
 
