@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createMuiTheme } from './pageloom/mui_theme';
@@ -50,18 +50,22 @@ export function MyApp({ router, streams = appStreams, notifier = AppStateNotifie
     const reports = streams.signInReports().subscribe((report) => notifier.update(report));
     const tokens = streams.jwtTokens().subscribe();
     const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
-    // The overlays' code comes once the first page is drawn, which so never waits for it.
-    const afterSplash = notifier.subscribe(() => {
-      if (!notifier.splashUp) void preloadOverlays();
-    });
     // Kept for the life of the app; released only when a development double start or a test unmounts it.
     return () => {
       reports.unsubscribe();
       tokens.unsubscribe();
-      afterSplash();
       clearTimeout(timer);
     };
   }, [streams, notifier]);
+
+  const splashUp = useSyncExternalStore(
+    (listener) => notifier.subscribe(listener),
+    () => notifier.splashUp,
+  );
+  // The overlays' code comes once the first page is drawn, which so never waits for it.
+  useEffect(() => {
+    if (!splashUp) void preloadOverlays();
+  }, [splashUp]);
 
   return (
     <ThemeProvider theme={muiTheme}>
