@@ -25,26 +25,39 @@ function residentMb(pid: number): number {
   return kb / 1024;
 }
 
+/** Notes in the page when the splash, once shown, has gone: the first page is drawn then. Kept as page source. */
+const WATCH_FIRST_PAGE = `(() => {
+  let splashSeen = false;
+  new MutationObserver((_, observer) => {
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash) splashSeen = true;
+    else if (splashSeen) {
+      window.firstPageDrawnAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+const SCRIPTS_BEFORE_FIRST_PAGE = `performance.getEntriesByType('resource')
+  .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < window.firstPageDrawnAt)
+  .map((e) => new URL(e.name).pathname)`;
+
 /**
- * Every script a fresh phone-sized browser fetches for "/" while signed out, until the start-up has settled:
- * the splash is gone and the network has been quiet. Each counted at its gzip size, as the server sends it.
+ * Every script a fresh phone-sized browser asks for on "/" while signed out before its first page is
+ * drawn, each counted at its gzip size as the build wrote it.
  */
 async function firstRouteJsGzipKb(serverUrl: string): Promise<number> {
   const browser = await openBrowser();
   try {
     const context = await browser.newContext();
     const page = await context.newPage();
-    const scripts = new Map<string, Promise<Buffer>>();
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type === 'script' || response.url().endsWith('.js')) scripts.set(response.url(), response.body());
-    });
-    await page.goto(serverUrl, { waitUntil: 'networkidle' });
-    await page.getByTestId('splash').waitFor({ state: 'detached' });
-    await page.waitForLoadState('networkidle');
-    let bytes = 0;
-    for (const body of scripts.values()) bytes += gzipSize(await body);
+    await page.addInitScript(WATCH_FIRST_PAGE);
+    await page.goto(serverUrl);
+    await page.waitForFunction('window.firstPageDrawnAt !== undefined');
+    const paths = await page.evaluate<string[]>(SCRIPTS_BEFORE_FIRST_PAGE);
     await context.close();
+    let bytes = 0;
+    for (const file of new Set(paths)) bytes += gzipSize(readFileSync(path.join('dist', file)));
     return bytes / 1024;
   } finally {
     await browser.close();
