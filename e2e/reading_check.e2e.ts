@@ -225,6 +225,30 @@ describe('the road of one reading check', () => {
     await child.context.close();
   });
 
+  it('stays in the app on Back from a fresh tab while a check is being made, and opens its result', async () => {
+    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    fakes.chat.reply('POST', '/v1/chat/completions', chatReply(REPLY, 1500));
+    const { page, email } = await openAsChild();
+    await page.getByRole('button', { name: 'Send to AI' }).waitFor();
+    await takePhoto(page, 1, await photoJpeg(page));
+
+    await page.getByRole('button', { name: 'Send to AI' }).click();
+    await page.getByText('AI is working hard...').waitFor();
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await page.waitForTimeout(200);
+    expect(new URL(page.url()).origin).toBe(server.url);
+    await page.getByTestId('reading-check-result').waitFor();
+    expect(store.where('reading_data', 'email', email)).toHaveLength(1);
+
+    // Back from the result page returns to the Reading tab, which then holds the next Back.
+    await page.goBack();
+    await page.getByTestId('main-reading').waitFor({ state: 'visible' });
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('main-reading').isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
   it('keeps the photos and says so when the chat service cannot be reached', async () => {
     fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
     fakes.chat.reply('POST', '/v1/chat/completions', { status: 503, body: { error: { message: 'overloaded' } } });

@@ -33,8 +33,8 @@ describe('sign-in state and the entry page', () => {
 
     const session = await signUp(app.server.url, 'other-tab@example.com');
     const other = await context.newPage();
-    await other.goto(`${app.server.url}/subContactUs`);
-    await heading(other, 'Sub_contactUs').waitFor();
+    await other.goto(`${app.server.url}/subPrivacyPolicy`);
+    await heading(other, 'Sub_PrivacyPolicy').waitFor();
     await other.evaluate(([key, value]) => localStorage.setItem(key, value), [SESSION_KEY, JSON.stringify(session)] as const);
     await heading(page, 'AI Reading Check').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
@@ -55,7 +55,7 @@ describe('sign-in state and the entry page', () => {
     await heading(page, 'Reading History').waitFor();
 
     const other = await context.newPage();
-    await other.goto(`${app.server.url}/subContactUs`);
+    await other.goto(`${app.server.url}/subPrivacyPolicy`);
     await other.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
     await page.bringToFront();
     await page.goBack();

@@ -8,7 +8,7 @@ import { authenticatedUserStream, jwtTokenStream, quilloFirebaseUserStream } fro
 import type { AppStreams } from './pageloom/nav/app_streams';
 import { closeTopOverlay, OverlayHost, preloadOverlays } from './pageloom/overlays';
 import { hasPlatform, platform } from './platform/platform';
-import { errorRoute, routeTable } from './routes';
+import { errorRoute, routeTable, signedOutRoute } from './routes';
 
 const muiTheme = createMuiTheme();
 
@@ -32,7 +32,7 @@ let appRouter: AppRouter | undefined;
 
 /** Data routers live outside the React tree: made once, so a second render never makes a second history listener. */
 function defaultRouter(): AppRouter {
-  appRouter ??= createRouter(AppStateNotifier.instance, { routes: routeTable, errorRoute, pagePlaceholderUrl, closeTopOverlay });
+  appRouter ??= createRouter(AppStateNotifier.instance, { routes: routeTable, errorRoute, signedOutRoute, pagePlaceholderUrl, closeTopOverlay });
   return appRouter;
 }
 

@@ -56,13 +56,16 @@ function preloadNavBar(tab: TabRouteName): void {
   import('./nav_bar_page').then((m) => m.preloadTab(tab)).catch(() => undefined);
 }
 
+/** The pages open to a signed-out visitor; every other page is for a signed-in user only. */
+const OPEN_TO_EVERYONE: ReadonlySet<RouteName> = new Set(['_initialize', 'Signin', 'Signup', 'password_reset', 'Sub_TermsAndcoditions', 'Sub_PrivacyPolicy']);
+
 function route(
   name: RouteName,
   builder: Builder,
   preload: PLRoute['preload'],
   documentLoaders: Record<string, DocumentLoader> = {},
 ): PLRoute {
-  return { name, path: ROUTE_PATHS[name], requiresSignIn: false, documentLoaders, builder, preload };
+  return { name, path: ROUTE_PATHS[name], requiresSignIn: !OPEN_TO_EVERYONE.has(name), documentLoaders, builder, preload };
 }
 
 /** A route that shows one page, made from the parameters by `props`. */
@@ -167,3 +170,6 @@ export const routeTable: readonly PLRoute[] = [
 
 /** Shown for an address that no route has: the entry page. */
 export const errorRoute: PLRoute = { ...entryRoute('_initialize'), path: '*' };
+
+/** Shown to a signed-out visitor in place of a page that requires sign-in. */
+export const signedOutRoute = routeTable.find((r) => r.name === 'Signin') as PLRoute;

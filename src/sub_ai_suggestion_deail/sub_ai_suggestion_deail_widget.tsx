@@ -5,6 +5,6 @@ export interface SubAISuggestionDeailWidgetProps {
   aiSuggestionDetail: AiSuggestionRecord | null;
 }
 
-export function SubAISuggestionDeailWidget(props: SubAISuggestionDeailWidgetProps) {
-  return <RoutePlaceholderPage routeName="Sub_AI_SuggestionDeail" values={{ ...props }} />;
+export function SubAISuggestionDeailWidget(_props: SubAISuggestionDeailWidgetProps) {
+  return <RoutePlaceholderPage routeName="Sub_AI_SuggestionDeail" />;
 }

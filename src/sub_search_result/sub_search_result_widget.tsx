@@ -5,6 +5,6 @@ export interface SubSearchResultWidgetProps {
   searchWord: string | null;
 }
 
-export function SubSearchResultWidget(props: SubSearchResultWidgetProps) {
-  return <RoutePlaceholderPage routeName="Sub_SearchResult" values={{ ...props }} />;
+export function SubSearchResultWidget(_props: SubSearchResultWidgetProps) {
+  return <RoutePlaceholderPage routeName="Sub_SearchResult" />;
 }

@@ -21,6 +21,8 @@ export interface RouterOptions {
   routes: readonly PLRoute[];
   /** Shown for an address that no route has. */
   errorRoute: PLRoute;
+  /** Shown in place of a route that requires sign-in while nobody is signed in. */
+  signedOutRoute?: PLRoute;
   /** The image address an empty photo slot shows; read anew at every refresh. */
   pagePlaceholderUrl?: () => string;
   /** The overlay host's answer to a Back: it closed a dialog or sheet, it keeps a loading sheet, or none is open. */
@@ -31,14 +33,14 @@ const noPlaceholder = () => '';
 
 /** The app's one router: the route table under a page stack that follows the browser's history. */
 export function createRouter(notifier: AppStateNotifier, options: RouterOptions): AppRouter {
-  const { routes, errorRoute, pagePlaceholderUrl = noPlaceholder } = options;
+  const { routes, errorRoute, signedOutRoute, pagePlaceholderUrl = noPlaceholder } = options;
   const children = matchTable(routes);
   const stack = new PageStack(routes, errorRoute, children);
   if (options.closeTopOverlay) stack.setOverlayBackHandler(options.closeTopOverlay);
   const router = createBrowserRouter([
     {
       id: 'app',
-      element: <StackHost stack={stack} notifier={notifier} pagePlaceholderUrl={pagePlaceholderUrl} />,
+      element: <StackHost stack={stack} notifier={notifier} pagePlaceholderUrl={pagePlaceholderUrl} signedOutRoute={signedOutRoute} />,
       children,
     },
   ]);

@@ -228,4 +228,19 @@ describe('page stack', () => {
     act(() => notifier.stopShowingSplashImage());
     await screen.findByRole('heading', { name: 'Sub_contactUs' });
   });
+
+  it('shows a signed-out visitor the sign-in page at an address that requires sign-in, without loading its documents', async () => {
+    const guarded: PLRoute = { ...testRoute('Sub_Progress'), requiresSignIn: true };
+    const signedOutRoute = testRoute('Signin');
+    window.history.replaceState(null, '', '/subProgress?progressUser=u1');
+    app = createRouter(AppStateNotifier.instance, { routes: [guarded, signedOutRoute], errorRoute, signedOutRoute });
+    render(<RouterProvider router={app.router} />);
+    await screen.findByRole('heading', { name: 'Signin' });
+    expect(reads).toEqual([]);
+    expect(window.location.pathname).toBe('/subProgress');
+
+    act(() => AppStateNotifier.instance.update({ uid: 'u1', loggedIn: true }));
+    await screen.findByRole('heading', { name: 'Sub_Progress' });
+    expect(reads).toEqual(['users/u1']);
+  });
 });

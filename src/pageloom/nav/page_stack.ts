@@ -29,6 +29,18 @@ interface HistoryStamp {
   plEntry: string;
 }
 
+/**
+ * The app's first history entry in a tab, below its first page: a Back from that page lands here, inside
+ * the app, where a page that refuses Back can hold it. A Back that is not refused goes on past it.
+ */
+interface HoldStamp {
+  plHold: true;
+}
+
+function isHold(value: unknown): value is HoldStamp {
+  return typeof value === 'object' && value !== null && (value as Partial<HoldStamp>).plHold === true;
+}
+
 function stampOf(value: unknown): HistoryStamp | null {
   if (typeof value !== 'object' || value === null) return null;
   const s = value as Partial<HistoryStamp>;
@@ -95,8 +107,17 @@ export class PageStack {
     const top = this.entryFor(location, id);
     this.snapshot = { stackId, entries: [...Array<null>(depth).fill(null), top] };
     this.lastLocationKey = location.key;
-    if (!stamp) this.stampCurrent(top);
-    return router.subscribe((state) => this.follow(state.location, state.historyAction));
+    const unsubscribe = router.subscribe((state) => this.follow(state.location, state.historyAction));
+    // A first start in this tab (or one on the hold itself) puts the hold below the first page.
+    if (!stamp) void this.holdBelow(top);
+    return unsubscribe;
+  }
+
+  private async holdBelow(top: StackEntry): Promise<void> {
+    if (!this.router) return;
+    const hold: HoldStamp = { plHold: true };
+    await this.router.navigate(top.url, { replace: true, state: hold });
+    this.write(top, 0, false);
   }
 
   /** Installs the overlay host's Back handling: a dialog or content sheet closes, a loading sheet stays. */
@@ -198,6 +219,14 @@ export class PageStack {
     if (location.key === this.lastLocationKey) return;
     this.lastLocationKey = location.key;
     if (action === 'POP') this.ownPop = false;
+    if (isHold(location.state)) {
+      // Back from the first page, not refused: it leaves the app, one entry further back.
+      if (action === 'POP') {
+        this.ownPop = true;
+        void this.router?.navigate(-1);
+      }
+      return;
+    }
     const stamp = stampOf(location.state);
     const { entries, stackId } = this.snapshot;
     const known = stamp !== null && stamp.plStack === stackId;
@@ -230,10 +259,6 @@ export class PageStack {
   private redirectToTop(): void {
     const top = this.top;
     if (top) this.write(top, this.snapshot.entries.length - 1, true);
-  }
-
-  private stampCurrent(entry: StackEntry): void {
-    this.write(entry, 0, true);
   }
 
   private write(entry: StackEntry, depth: number, replace: boolean): void {

@@ -8,7 +8,7 @@ import type { AppStateNotifier } from './app_state_notifier';
 import { PageStackContext, StackEntryContext } from './nav_context';
 import type { PageStack, StackEntry } from './page_stack';
 import { PLParameters } from './pl_parameters';
-import type { RouteBuildContext } from './pl_route';
+import type { PLRoute, RouteBuildContext } from './pl_route';
 import { Splash } from './splash';
 import type * as AnimatedLayerCode from './animated_layer';
 import type { LayerProps } from './animated_layer';
@@ -53,11 +53,11 @@ function AnimatedPageLayer(props: LayerProps) {
  * Builds one page from its parameters; document parameters that came as text are loaded, then it builds
  * again. Pages below are not built again by a push or a pop above them, only by a refresh.
  */
-const RouteContent = memo(function RouteContent(props: { entry: StackEntry; context: RouteBuildContext; refresh: number }) {
-  const { entry, context, refresh } = props;
+const RouteContent = memo(function RouteContent(props: { route: PLRoute; entry: StackEntry; context: RouteBuildContext; refresh: number }) {
+  const { route, entry, context, refresh } = props;
   // A refresh makes a new parameter set, so its loads run again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const params = useMemo(() => new PLParameters(entry.location, entry.route.documentLoaders), [entry, refresh]);
+  const params = useMemo(() => new PLParameters(entry.location, route.documentLoaders), [route, entry, refresh]);
   const [, setLoaded] = useState<PLParameters | null>(null);
   useEffect(() => {
     if (!params.hasFutures) return;
@@ -69,7 +69,7 @@ const RouteContent = memo(function RouteContent(props: { entry: StackEntry; cont
       live = false;
     };
   }, [params]);
-  return <>{entry.route.builder(params, context)}</>;
+  return <>{route.builder(params, context)}</>;
 });
 
 function PageLayer(props: {
@@ -107,10 +107,12 @@ export interface StackHostProps {
   stack: PageStack;
   notifier: AppStateNotifier;
   pagePlaceholderUrl: () => string;
+  /** Shown in place of a page that requires sign-in while nobody is signed in. */
+  signedOutRoute?: PLRoute;
 }
 
 /** Draws the page stack: every page built, only the top one shown; the splash in place of each page meanwhile. */
-export function StackHost({ stack, notifier, pagePlaceholderUrl }: StackHostProps) {
+export function StackHost({ stack, notifier, pagePlaceholderUrl, signedOutRoute }: StackHostProps) {
   const { entries } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const refresh = useSyncExternalStore(
     (listener) => notifier.subscribe(listener),
@@ -128,13 +130,18 @@ export function StackHost({ stack, notifier, pagePlaceholderUrl }: StackHostProp
     [notifier, refresh, pagePlaceholderUrl],
   );
   const splashUp = notifier.splashUp;
+  // A signed-out visitor at a signed-in address meets the sign-in page; the page itself never starts.
+  const shownRoute = (entry: StackEntry): PLRoute =>
+    entry.route.requiresSignIn && !context.loggedIn && signedOutRoute ? signedOutRoute : entry.route;
   // The splash covers the fetch of the pages' code. It starts at once, for the page of a signed-out
   // visitor while no sign-in report has come (a signed-out report is held back a second, a sign-in
   // comes on the next turn), and again for the right page when the first report has come.
   useEffect(() => {
     if (!splashUp) return;
-    for (const entry of entries) entry?.route.preload?.(new PLParameters(entry.location), context);
-  }, [entries, context, splashUp]);
+    for (const entry of entries) if (entry) shownRoute(entry).preload?.(new PLParameters(entry.location), context);
+    // shownRoute reads only the context and the signed-out route, both listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entries, context, splashUp, signedOutRoute]);
   useEffect(() => {
     if (!splashUp) preloadAnimatedLayer();
   }, [splashUp]);
@@ -159,7 +166,7 @@ export function StackHost({ stack, notifier, pagePlaceholderUrl }: StackHostProp
                     <Splash />
                   ) : (
                     <Suspense fallback={null}>
-                      <RouteContent entry={entry} context={context} refresh={refresh} />
+                      <RouteContent route={shownRoute(entry)} entry={entry} context={context} refresh={refresh} />
                     </Suspense>
                   )}
                 </ErrorBoundary>
