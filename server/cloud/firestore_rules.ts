@@ -1,4 +1,5 @@
 import type { CollectionName } from '../../common/documents/schema';
+import { READING_DAY_ID_DATE, READING_DAY_ID_DATE_LENGTH } from '../../common/documents/reading_days';
 import { DOCUMENT_RULES } from '../rules/document_rules';
 
 type CollectionRule = (typeof DOCUMENT_RULES)[CollectionName];
@@ -30,6 +31,11 @@ const FUNCTIONS = `    function signedIn() {
     // An update never moves a document to another owner (an absent key stays absent).
     function keepsOwner(ownerKey) {
       return request.resource.data.get(ownerKey, null) == resource.data.get(ownerKey, null);
+    }
+
+    // An id that names one child's day ("<uid>_yyyy-MM-dd") is written only by the child of that uid.
+    function ownsDayId(id) {
+      return !id.matches('.+${READING_DAY_ID_DATE}') || id[0:id.size() - ${READING_DAY_ID_DATE_LENGTH}] == request.auth.uid;
     }
 
     function changed() {
@@ -98,7 +104,7 @@ function writeLine(collection: string, rule: CollectionRule, kind: 'create' | 'u
     update: `missing() || (${owns(key)} && keepsOwner('${key}'))`,
     delete: owns(key),
   }[kind];
-  return [`allow ${kind}: if ${condition};`];
+  return [`allow ${kind}: if ${rule.uidDayIds ? `ownsDayId(id) && (${condition})` : condition};`];
 }
 
 /** `firebase/firestore.rules`, stated from the embedded rules module's table. */

@@ -200,6 +200,27 @@ describe('document access rules', () => {
     });
   });
 
+  describe('a reading-minutes day id', () => {
+    const dayOf = (caller: RuleCaller) => `readng_chart_data/${caller.uid}_2024-12-16`;
+    const day = (caller: RuleCaller): WriteMap => ({ reader_Email: caller.email, reading_Mins: increment(5) });
+
+    it.each(['alone', 'merged', 'batched'] as const)('is written %s only by the child whose uid it names', (form) => {
+      const taken = dayOf(alice);
+      service.table.delete('readng_chart_data', taken.split('/')[1] as string);
+      const set = form === 'merged' ? mergeReq : setReq;
+      // Another child cannot take the id first, even under their own e-mail.
+      expect(commitAs(form, bob, set(taken, day(bob)))).toBe('permission-denied');
+      expect(commitAs(form, alice, set(taken, day(alice)))).toBe('allowed');
+      expect(commitAs(form, alice, mergeReq(taken, day(alice)))).toBe('allowed');
+      expect(service.table.get('readng_chart_data', taken.split('/')[1] as string)?.reading_Mins).toBe(10);
+    });
+
+    it('leaves any other id to the owner key alone', () => {
+      expect(write(bob, setReq(`readng_chart_data/${alice.uid}_notes`, { reader_Email: bob.email }))).toBe('allowed');
+      expect(write(bob, setReq(`readng_chart_data/${bob.uid}_2024-12-16`, { reader_Email: bob.email }))).toBe('allowed');
+    });
+  });
+
   describe('owned documents', () => {
     it('refuses a document planted under another child\'s e-mail, and an owner key changed or removed', () => {
       expect(write(bob, { op: 'add', collection: 'word_data', data: encodeWriteMap({ email: alice.email, word: 'x' }) })).toBe('permission-denied');

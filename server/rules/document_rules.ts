@@ -1,6 +1,7 @@
 import type { QuerySpec } from '../../common/documents/query';
 import type { CollectionName } from '../../common/documents/schema';
 import type { DocMap, DocValue } from '../../common/documents/values';
+import { readingDayIdOwner } from '../../common/documents/reading_days';
 import { valuesEqual } from '../documents/evaluate';
 
 /** The verified identity a request runs as; null when signed out. */
@@ -19,6 +20,8 @@ type WriteAccess = 'owner' | 'none' | 'usersRules';
 
 interface CollectionRule {
   ownerKey?: string;
+  /** Ids of the form "<uid>_yyyy-MM-dd" (one child's day) may be written only by the child of that uid. */
+  uidDayIds?: true;
   read: ReadAccess;
   create: WriteAccess;
   update: WriteAccess;
@@ -31,7 +34,7 @@ export const DOCUMENT_RULES: Record<CollectionName, CollectionRule> = {
   book: { ownerKey: 'reader_email_address', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   reading_record: { ownerKey: 'reader_email', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   reading_data: { ownerKey: 'email', read: 'ownerOrPublished', create: 'owner', update: 'owner', delete: 'owner' },
-  readng_chart_data: { ownerKey: 'reader_Email', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
+  readng_chart_data: { ownerKey: 'reader_Email', uidDayIds: true, read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   word_data: { ownerKey: 'email', read: 'signedIn', create: 'owner', update: 'owner', delete: 'owner' },
   ai_suggestion: { ownerKey: 'reader_email', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   keys: { read: 'signedIn', create: 'none', update: 'none', delete: 'none' },
@@ -88,6 +91,7 @@ export function mayWrite(
   const rule = DOCUMENT_RULES[collection];
   const access = rule[kind];
   if (access === 'none') return false;
+  if (rule.uidDayIds && !mayWriteDayId(caller, id)) return false;
   if (access === 'usersRules') return mayWriteUser(caller, id, before, after);
   const key = rule.ownerKey as string;
   switch (kind) {
@@ -98,6 +102,12 @@ export function mayWrite(
     case 'delete':
       return ownedBy(before, key, caller);
   }
+}
+
+/** An id that names a day of one child's is that child's alone, so no one else can take it first. */
+function mayWriteDayId(caller: RuleCaller, id: string): boolean {
+  const owner = readingDayIdOwner(id);
+  return owner === undefined || owner === caller.uid;
 }
 
 function sameField(before: DocMap | undefined, after: DocMap | undefined, key: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escaping, getFirstTen, getfirstfive, removeQuotation } from './custom_functions';
+import { checkNumber, dateToString, escaping, getBookid, getFirstTen, getFirstTw, getfirstfive, last5Characotor, removeQuotation, stringToNumber } from './custom_functions';
 
 describe('shared text functions', () => {
   it.each([
@@ -31,5 +31,47 @@ describe('shared text functions', () => {
     ['a backslash kept', 'a\\b', 'a\\b'],
   ])('escaping: %s', (_name, input, expected) => {
     expect(escaping(input)).toBe(expected);
+  });
+});
+
+describe('book and reading-record functions', () => {
+  it.each([
+    ['eighteen characters unchanged', 'Grandma Rosemary B', 'Grandma Rosemary B'],
+    ['nineteen cut to eighteen and dots', 'Grandma Rosemary Bo', 'Grandma Rosemary B...'],
+  ])('getFirstTw: %s', (_name, input, expected) => {
+    expect(getFirstTw(input)).toBe(expected);
+  });
+
+  it.each([
+    ['120', true, 120],
+    ['0', true, 0],
+    ['-3', true, -3],
+    ['+7', true, 7],
+    [' 42 ', true, 42],
+    ['12a', false, undefined],
+    ['1.5', false, undefined],
+    ['1,000', false, undefined],
+    ['', false, undefined],
+    ['-', false, undefined],
+    ['0x1F', false, undefined],
+  ])('checkNumber(%j) is %s and stringToNumber reads %s', (text, whole, value) => {
+    expect(checkNumber(text)).toBe(whole);
+    expect(stringToNumber(text)).toBe(value);
+  });
+
+  it('getBookid: the local date and time, then 7 letters; two in one second share the stamp', () => {
+    const now = new Date(2024, 0, 5, 7, 8, 9);
+    const first = getBookid(now);
+    const second = getBookid(now);
+    expect(first).toMatch(/^20240105070809[a-z]{7}$/);
+    expect(second.slice(0, 14)).toBe(first.slice(0, 14));
+    expect(second).not.toBe(first);
+  });
+
+  it('dateToString and last5Characotor give the local date and its day key', () => {
+    const beforeMidnight = new Date(2024, 11, 16, 23, 59, 59);
+    expect(dateToString(beforeMidnight)).toBe('2024/12/16');
+    expect(last5Characotor(dateToString(beforeMidnight))).toBe('12/16');
+    expect(last5Characotor(dateToString(new Date(2025, 0, 1, 0, 0, 0)))).toBe('01/01');
   });
 });

@@ -65,3 +65,61 @@ export function removeQuestion4(reply: string): string {
   const at = reply.indexOf('Question 4:');
   return at < 0 ? reply : reply.slice(0, at);
 }
+
+// Reading records and books.
+
+/** A name of up to 18 characters unchanged; a longer one cut to 18 and "...". */
+export function getFirstTw(text: string): string {
+  return text.length <= 18 ? text : `${text.slice(0, 18)}...`;
+}
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/** The text read as a decimal whole number (a sign allowed, white space at either end ignored); undefined otherwise. */
+export function stringToNumber(text: string): number | undefined {
+  return WHOLE_NUMBER.test(text) ? Number.parseInt(text.trim(), 10) : undefined;
+}
+
+/** Whether the text reads as a whole number, as `stringToNumber` reads it. */
+export function checkNumber(text: string): boolean {
+  return stringToNumber(text) !== undefined;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The local date as "yyyy/MM/dd". */
+export function dateToString(now: Date = new Date()): string {
+  return `${now.getFullYear()}/${twoDigits(now.getMonth() + 1)}/${twoDigits(now.getDate())}`;
+}
+
+/** The last five characters; a shorter text whole. */
+export function last5Characotor(text: string): string {
+  return text.substring(text.length - 5);
+}
+
+const LETTERS = 26;
+// The largest multiple of 26 a byte can hold: bytes from it up are drawn again, so every letter is equally likely.
+const UNBIASED_BYTES = 234;
+
+function randomLetters(count: number): string {
+  let letters = '';
+  while (letters.length < count) {
+    const bytes = new Uint8Array(count * 2);
+    globalThis.crypto.getRandomValues(bytes);
+    for (const b of bytes) {
+      if (b < UNBIASED_BYTES && letters.length < count) letters += String.fromCharCode(97 + (b % LETTERS));
+    }
+  }
+  return letters;
+}
+
+/**
+ * A new id of a book or reading record: the local date and time as "yyyyMMddHHmmss" and 7 random
+ * lower-case letters, 21 characters in all.
+ */
+export function getBookid(now: Date = new Date()): string {
+  const stamp =
+    String(now.getFullYear()).padStart(4, '0') +
+    [now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds()].map(twoDigits).join('');
+  return stamp + randomLetters(7);
+}

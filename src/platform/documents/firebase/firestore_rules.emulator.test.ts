@@ -183,6 +183,17 @@ describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
       expect((error as DocumentsError).code).toBe('permission-denied');
     });
 
+    it('lets only the child a day id names write that day document, as the embedded rules do', async () => {
+      const day = `${owner.uid as string}_2024-12-16`;
+      const mine = new DocumentReference('readng_chart_data', day);
+      await denied(other.documents.set(mine, { reader_Email: other.email, reading_Mins: 5 }, { merge: true }));
+      await allowed(owner.documents.set(mine, { reader_Email: owner.email, reading_Mins: increment(5) }, { merge: true }));
+      await allowed(owner.documents.set(mine, { reader_Email: owner.email, reading_Mins: increment(7) }, { merge: true }));
+      expect((await owner.documents.getDocument(mine)).data()).toMatchObject({ reading_Mins: 12 });
+      // An id without a date is any id: the owner key alone decides.
+      await allowed(other.documents.set(new DocumentReference('readng_chart_data', `${owner.uid as string}_notes`), { reader_Email: other.email }));
+    });
+
     it('refuses an update of a missing document with not-found', async () => {
       const missing = owner.documents.newDocument('word_data');
       expect(await refusal(owner.documents.update(missing, { note: 'x' }))).toBe('not-found');
