@@ -12,7 +12,7 @@ const targets: { svg: string; png: string; width: number; height: number }[] = [
   { svg: 'book-cover.svg', png: `${images}/defaults/book-cover.png`, width: 300, height: 420 },
   { svg: 'no-book-cover.svg', png: `${images}/defaults/no-book-cover.png`, width: 300, height: 420 },
   { svg: 'signup.svg', png: `${images}/defaults/signup.png`, width: 600, height: 400 },
-  { svg: 'upload-placeholder.svg', png: `${images}/defaults/upload-placeholder.png`, width: 400, height: 300 },
+  { svg: 'upload-placeholder.svg', png: `${images}/defaults/upload-placeholder.png`, width: 280, height: 400 },
   { svg: 'blank.svg', png: `${images}/defaults/blank.png`, width: 64, height: 64 },
   { svg: 'photo-slot.svg', png: `${images}/iShot_2023-04-26_21.02.02.png`, width: 420, height: 620 },
   { svg: 'crown-gold.svg', png: `${images}/icons8-crown-48.png`, width: 120, height: 120 },
