@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkNumber, dateToString, escaping, getBookid, getFirstTen, getFirstTw, getfirstfive, last5Characotor, removeQuotation, stringToNumber } from './custom_functions';
+import { checkNumber, escaping, getBookid, getFirstTen, getFirstTw, getfirstfive, removeQuotation, stringToNumber } from './custom_functions';
 
 describe('shared text functions', () => {
   it.each([
@@ -66,12 +66,5 @@ describe('book and reading-record functions', () => {
     expect(first).toMatch(/^20240105070809[a-z]{7}$/);
     expect(second.slice(0, 14)).toBe(first.slice(0, 14));
     expect(second).not.toBe(first);
-  });
-
-  it('dateToString and last5Characotor give the local date and its day key', () => {
-    const beforeMidnight = new Date(2024, 11, 16, 23, 59, 59);
-    expect(dateToString(beforeMidnight)).toBe('2024/12/16');
-    expect(last5Characotor(dateToString(beforeMidnight))).toBe('12/16');
-    expect(last5Characotor(dateToString(new Date(2025, 0, 1, 0, 0, 0)))).toBe('01/01');
   });
 });

@@ -11,22 +11,26 @@ export interface BorderSide {
   width: number;
 }
 
+// Lengths are given in pixels as text: inside MUI's `sx` a bare number would be read in theme units
+// (spacing steps of 8, radius steps of 4), not in pixels.
+const px = (n: number | undefined) => `${n ?? 0}px`;
+
 export function insetsStyle(insets: EdgeInsets, property: 'padding' | 'margin'): CSSProperties {
-  if (typeof insets === 'number') return { [property]: insets };
+  if (typeof insets === 'number') return { [property]: px(insets) };
   return {
-    [`${property}Top`]: insets.top ?? 0,
-    [`${property}Bottom`]: insets.bottom ?? 0,
-    [`${property}InlineStart`]: insets.start ?? 0,
-    [`${property}InlineEnd`]: insets.end ?? 0,
+    [`${property}Top`]: px(insets.top),
+    [`${property}Bottom`]: px(insets.bottom),
+    [`${property}InlineStart`]: px(insets.start),
+    [`${property}InlineEnd`]: px(insets.end),
   };
 }
 
 export function radiiStyle(radii: CornerRadii): CSSProperties {
-  if (typeof radii === 'number') return { borderRadius: radii };
+  if (typeof radii === 'number') return { borderRadius: px(radii) };
   return {
-    borderStartStartRadius: radii.topStart ?? 0,
-    borderStartEndRadius: radii.topEnd ?? 0,
-    borderEndStartRadius: radii.bottomStart ?? 0,
-    borderEndEndRadius: radii.bottomEnd ?? 0,
+    borderStartStartRadius: px(radii.topStart),
+    borderStartEndRadius: px(radii.topEnd),
+    borderEndStartRadius: px(radii.bottomStart),
+    borderEndEndRadius: px(radii.bottomEnd),
   };
 }

@@ -88,3 +88,10 @@ describe('PageloomIconButton', () => {
     await act(async () => slow.resolve());
   });
 });
+
+describe('PLButtonWidget sizes', () => {
+  it('takes its corner radius and padding in pixels', () => {
+    render(<PLButtonWidget text="Add this book" onPressed={() => undefined} options={{ ...options, padding: { start: 16, end: 16 } }} />);
+    expect(screen.getByRole('button')).toHaveStyle({ borderRadius: '8px', paddingInlineStart: '16px', paddingInlineEnd: '16px' });
+  });
+});

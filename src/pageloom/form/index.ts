@@ -1,3 +1,4 @@
 export { FormFieldController, useControllerListener } from './form_field_controller';
 export { PageloomDropDown, type PageloomDropDownProps } from './pageloom_drop_down';
 export { PageloomRadioButton, RadioButtonPosition, type PageloomRadioButtonProps } from './pageloom_radio_button';
+export { PageloomTextField, TextFieldController, type PageloomTextFieldProps } from './pageloom_text_field';
