@@ -28,3 +28,8 @@ export function currentUserReference(): DocumentReference | undefined {
   const uid = signedInUser?.uid;
   return loggedIn() && uid ? UsersRecord.collection.doc(uid) : undefined;
 }
+
+/** The school class code new documents of the user carry: that of the loaded users record, else "". */
+export function currentUserSchoolClassConnectCode(): string {
+  return signedInUserRecord?.schoolClassConnectCode ?? '';
+}

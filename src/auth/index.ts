@@ -8,6 +8,7 @@ export {
   currentUserDisplayName,
   currentUserPhoto,
   currentUserReference,
+  currentUserSchoolClassConnectCode,
 } from './current_user';
 export { quilloFirebaseUserStream, authenticatedUserStream, jwtTokenStream, SIGNED_OUT_HOLD_BACK_MS } from './user_streams';
 export { AuthUserStreamWidget } from './auth_user_stream_widget';
