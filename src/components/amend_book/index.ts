@@ -1,0 +1,2 @@
+export { AmendBookWidget, type AmendBookWidgetProps } from './amend_book_widget';
+export { AmendBookModel } from './amend_book_model';

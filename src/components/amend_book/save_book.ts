@@ -1,0 +1,123 @@
+import { serverTimestamp } from '../../../common/documents/values';
+import { currentUserDisplayName, currentUserEmail, currentUserSchoolClassConnectCode } from '../../auth/current_user';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { createBookRecord, deleteBookRecord, updateBookRecord } from '../../backend/record_writes';
+import { createBookRecordData, type BookRecord } from '../../backend/schema/book_record';
+import { checkNumber, getBookid, stringToNumber } from '../../pageloom/custom_functions';
+import { DELETE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE, showErrorDialog } from '../../pageloom/error_dialog';
+import type { Nav } from '../../pageloom/nav/nav_context';
+import { showConfirmDialog } from '../../pageloom/overlays';
+import { platform } from '../../platform/platform';
+import { AMEND_BOOK_EVENTS } from './amend_book_events';
+import type { AmendBookModel } from './amend_book_model';
+
+export const REQUIRED_ITEMS_MESSAGE = 'Please input all the requred item.';
+export const TOTAL_PAGE_MESSAGE = "Please input corrent Number of 'Total page'";
+
+export interface BookFormContext {
+  model: AmendBookModel;
+  nav: Nav;
+  close: () => void;
+}
+
+/**
+ * What keeps the book from being saved, as the "Error" dialog says it. A total under 1 is refused as a
+ * wrong number too: every record's page is capped at the total, so with 0 no reading could be recorded.
+ */
+export function bookFormProblem(bookName: string, totalPages: string): string | undefined {
+  if (bookName === '' || totalPages === '') return REQUIRED_ITEMS_MESSAGE;
+  if (!checkNumber(totalPages) || (stringToNumber(totalPages) as number) < 1) return TOTAL_PAGE_MESSAGE;
+  return undefined;
+}
+
+async function tell(message: string): Promise<void> {
+  logFirebaseEvent('Button_alert_dialog');
+  await showErrorDialog(message);
+}
+
+/** Runs a save after its checks; once written, the sheet closes and the Record tab starts again. */
+async function save({ model, nav, close }: BookFormContext, firstEvent: string, write: (totalPages: number) => Promise<unknown>): Promise<void> {
+  logFirebaseEvent(firstEvent);
+  const problem = bookFormProblem(model.bookNameField.text, model.totalPagesField.text);
+  if (problem) return tell(problem);
+  logFirebaseEvent('Button_backend_call');
+  try {
+    await write(stringToNumber(model.totalPagesField.text) as number);
+  } catch (error) {
+    console.warn('The book could not be saved:', error);
+    return tell(SAVE_FAILED_MESSAGE);
+  }
+  goToRecordTab(nav, close);
+}
+
+function goToRecordTab(nav: Nav, close: () => void): void {
+  logFirebaseEvent('Button_bottom_sheet');
+  close();
+  logFirebaseEvent('Button_navigate_to');
+  nav.goNamed('Main_Reading_record');
+}
+
+// Both writes stamp the book with the time, so it becomes the Record tab's current book.
+const stamps = () => ({ add_date: serverTimestamp(), sequence_date: serverTimestamp() });
+
+/** "Add this book": a new book of the signed-in child's, at page 0 and "On-going". */
+export function addThisBook(context: BookFormContext): Promise<void> {
+  const { model } = context;
+  return save(context, AMEND_BOOK_EVENTS.addButton, (totalPages) =>
+    createBookRecord({
+      ...createBookRecordData({
+        bookId: getBookid(),
+        bookName: model.bookNameField.text,
+        bookImageUrl: model.coverImageUrl || platform().config.defaultBookCoverUrl,
+        discription: model.descriptionField.text,
+        bookLevel: model.levelField.text,
+        totalPageNumber: totalPages,
+        addedByName: currentUserDisplayName(),
+        addedByEmail: currentUserEmail(),
+        readerName: currentUserDisplayName(),
+        readerEmailAddress: currentUserEmail(),
+        readingProgressPage: 0,
+        status: 'On-going',
+        schoolClassConnectCode: currentUserSchoolClassConnectCode(),
+        author: model.authorField.text,
+        passedtoAI: false,
+      }),
+      ...stamps(),
+    }),
+  );
+}
+
+/** "Update": the form's texts, the new cover if one was uploaded, and the chosen status. */
+export function updateBook(context: BookFormContext, book: BookRecord): Promise<void> {
+  const { model } = context;
+  return save(context, AMEND_BOOK_EVENTS.updateButton, (totalPages) =>
+    updateBookRecord(book.reference, {
+      ...createBookRecordData({
+        bookName: model.bookNameField.text,
+        bookImageUrl: model.coverImageUrl || book.bookImageUrl,
+        discription: model.descriptionField.text,
+        bookLevel: model.levelField.text,
+        totalPageNumber: totalPages,
+        status: model.statusValue ?? '',
+        schoolClassConnectCode: currentUserSchoolClassConnectCode(),
+        author: model.authorField.text,
+      }),
+      ...stamps(),
+    }),
+  );
+}
+
+/** "Delete", after "Confirm": only the book goes; its records and the reading minutes stay. */
+export async function deleteBook({ nav, close }: BookFormContext, book: BookRecord): Promise<void> {
+  logFirebaseEvent(AMEND_BOOK_EVENTS.deleteButton);
+  logFirebaseEvent('Button_alert_dialog');
+  if (!(await showConfirmDialog({ title: 'Delete', message: 'Are you sure to delete this book? ' }))) return;
+  logFirebaseEvent('Button_backend_call');
+  try {
+    await deleteBookRecord(book.reference);
+  } catch (error) {
+    console.warn('The book could not be deleted:', error);
+    return tell(DELETE_FAILED_MESSAGE);
+  }
+  goToRecordTab(nav, close);
+}

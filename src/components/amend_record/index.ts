@@ -1,0 +1,2 @@
+export { AmendRecordWidget, type AmendRecordWidgetProps } from './amend_record_widget';
+export { AmendRecordModel } from './amend_record_model';

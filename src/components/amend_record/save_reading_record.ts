@@ -1,0 +1,166 @@
+import { serverTimestamp } from '../../../common/documents/values';
+import { PLAppState } from '../../app_state';
+import {
+  currentUserDisplayName,
+  currentUserEmail,
+  currentUserReference,
+  currentUserSchoolClassConnectCode,
+  currentUserUid,
+} from '../../auth/current_user';
+import { queryReadngChartDataRecordCount } from '../../backend/backend';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { deleteReadingRecordRecord } from '../../backend/record_writes';
+import { chartDay, dayMinutesWrite, findTodaysMinutes, readingDayKey } from '../../backend/reading_minutes';
+import { commitNewReadingRecord, commitReadingRecordUpdate } from '../../backend/reading_record_saves';
+import { createBookRecordData, type BookRecord } from '../../backend/schema/book_record';
+import { createReadingRecordRecordData, type ReadingRecordRecord } from '../../backend/schema/reading_record_record';
+import { createUsersRecordData } from '../../backend/schema/users_record';
+import { getBookid, stringToNumber } from '../../pageloom/custom_functions';
+import { DELETE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE, showErrorDialog } from '../../pageloom/error_dialog';
+import { showConfirmDialog } from '../../pageloom/overlays';
+import type { AmendRecordModel } from './amend_record_model';
+import { AMEND_RECORD_EVENTS } from './amend_record_events';
+import { addedByName, cappedPage, NO_BOOK_MESSAGE, recordFormProblem } from './record_form_values';
+
+export interface RecordFormContext {
+  model: AmendRecordModel;
+  book: BookRecord | undefined;
+  close: () => void;
+  redraw: () => void;
+}
+
+async function refuse(message: string): Promise<void> {
+  logFirebaseEvent('Button_alert_dialog');
+  await showErrorDialog(message);
+}
+
+/** The typed page and minutes as they are stored, after the checks have passed. */
+function numbers(model: AmendRecordModel, book: BookRecord) {
+  return {
+    page: cappedPage(model.readToPageField.text, book.totalPageNumber) as number,
+    minutes: stringToNumber(model.readMinutesField.text) as number,
+  };
+}
+
+/**
+ * "Add reading record": the record, its book's progress, the user's new-record flag and the day's
+ * minutes, written together once today's day document has been looked up. Nothing is written when a
+ * field is missing or not a number, or when any of the writes is refused.
+ */
+export async function addReadingRecord({ model, book, close, redraw }: RecordFormContext): Promise<void> {
+  logFirebaseEvent(AMEND_RECORD_EVENTS.addButton);
+  const problem = recordFormProblem({
+    comments: model.commentsField.text,
+    page: model.readToPageField.text,
+    minutes: model.readMinutesField.text,
+    addedBy: { choice: model.addedByValue, otherName: model.otherNameField.text },
+  });
+  if (problem) return refuse(problem);
+  if (!book) return refuse(NO_BOOK_MESSAGE);
+  const user = currentUserReference();
+  if (!user) return refuse(SAVE_FAILED_MESSAGE);
+
+  const now = new Date();
+  const email = currentUserEmail();
+  const displayName = currentUserDisplayName();
+  const schoolClassConnectCode = currentUserSchoolClassConnectCode();
+  const { page, minutes } = numbers(model, book);
+  const otherName = model.addedByValue === 'Other' && model.otherNameField.text !== '' ? model.otherNameField.text : undefined;
+  try {
+    logFirebaseEvent('Button_backend_call');
+    const record = {
+      ...createReadingRecordRecordData({
+        addedByEmail: email,
+        addedByName: addedByName(model.addedByValue, displayName, model.otherNameField.text),
+        readerEmail: email,
+        readerName: displayName,
+        comments: model.commentsField.text,
+        readMints: minutes,
+        readToPage: page,
+        recordId: getBookid(now),
+        schoolClassConnectCode,
+        bookId: book.bookId,
+        passedtoAI: false,
+      }),
+      added_date: serverTimestamp(),
+    };
+    logFirebaseEvent('Button_backend_call');
+    const bookChange = { ref: book.reference, data: createBookRecordData({ readingProgressPage: page, status: model.statusValue ?? undefined }) };
+    logFirebaseEvent('Button_backend_call');
+    const userChange = { ref: user, data: { ...createUsersRecordData({ newReadingRecordFlg: true }), NewReadingRecord_LastUpdate: serverTimestamp() } };
+    if (otherName !== undefined) logFirebaseEvent('Button_update_app_state');
+
+    logFirebaseEvent('Button_firestore_query');
+    model.todayMinutesRecord = await findTodaysMinutes(email, now);
+    logFirebaseEvent('Button_firestore_query');
+    model.todayMinutesCount = await queryReadngChartDataRecordCount({ queryBuilder: chartDay(email, readingDayKey(now)) });
+    logFirebaseEvent('Button_backend_call');
+    await commitNewReadingRecord({
+      record,
+      book: bookChange,
+      user: userChange,
+      day: dayMinutesWrite({ today: model.todayMinutesRecord, uid: currentUserUid(), readerName: displayName, readerEmail: email, minutes, schoolClassConnectCode, now }),
+    });
+  } catch (error) {
+    console.warn('The reading record could not be saved:', error);
+    return refuse(SAVE_FAILED_MESSAGE);
+  }
+  // The name is offered the next time the form opens, also after a restart.
+  if (otherName !== undefined) {
+    PLAppState.instance().addedby = otherName;
+    redraw();
+  }
+  logFirebaseEvent('Button_bottom_sheet');
+  close();
+}
+
+/** "Update": the record's texts and numbers with a fresh time, and its book's progress, together. */
+export async function updateReadingRecord({ model, book, close }: RecordFormContext, record: ReadingRecordRecord): Promise<void> {
+  logFirebaseEvent(AMEND_RECORD_EVENTS.updateButton);
+  const problem = recordFormProblem({ comments: model.commentsField.text, page: model.readToPageField.text, minutes: model.readMinutesField.text });
+  if (problem) return refuse(problem);
+  if (!book) return refuse(NO_BOOK_MESSAGE);
+  const { page, minutes } = numbers(model, book);
+  try {
+    logFirebaseEvent('Button_backend_call');
+    const recordChange = {
+      ref: record.reference,
+      data: {
+        ...createReadingRecordRecordData({
+          comments: model.commentsField.text,
+          readMints: minutes,
+          readToPage: page,
+          schoolClassConnectCode: currentUserSchoolClassConnectCode(),
+        }),
+        added_date: serverTimestamp(),
+      },
+    };
+    logFirebaseEvent('Button_backend_call');
+    await commitReadingRecordUpdate({
+      record: recordChange,
+      book: { ref: book.reference, data: createBookRecordData({ readingProgressPage: page, status: model.statusValue ?? undefined }) },
+    });
+  } catch (error) {
+    console.warn('The reading record could not be changed:', error);
+    return refuse(SAVE_FAILED_MESSAGE);
+  }
+  logFirebaseEvent('Button_bottom_sheet');
+  close();
+}
+
+/** "Delete", after "Confirm": only the record goes; its book's progress and the minutes stay. */
+export async function deleteReadingRecord({ close }: RecordFormContext, record: ReadingRecordRecord): Promise<void> {
+  logFirebaseEvent(AMEND_RECORD_EVENTS.deleteButton);
+  logFirebaseEvent('Button_alert_dialog');
+  const confirmed = await showConfirmDialog({ title: 'Delete', message: 'Are you sure to delete this reading record?' });
+  if (!confirmed) return;
+  try {
+    logFirebaseEvent('Button_backend_call');
+    await deleteReadingRecordRecord(record.reference);
+  } catch (error) {
+    console.warn('The reading record could not be deleted:', error);
+    return refuse(DELETE_FAILED_MESSAGE);
+  }
+  logFirebaseEvent('Button_bottom_sheet');
+  close();
+}

@@ -1,0 +1,53 @@
+import { queryBookRecord, queryReadingRecordRecord } from '../backend/backend';
+import type { BookRecord } from '../backend/schema/book_record';
+import type { ReadingRecordRecord } from '../backend/schema/reading_record_record';
+import { EmptyListReadingRecordWidget } from '../components/empty_list_reading_record';
+import { CenteredSpinner } from '../pageloom/centered_spinner';
+import { PageloomTheme } from '../pageloom/theme';
+import { useStream } from '../pageloom/use_stream';
+import type { AdderPhotos } from './adder_photos';
+import { ReadingRecordTile } from './reading_record_tile';
+import { bookRecordsNewestFirst, booksLatestFirst } from './record_tab_queries';
+
+export interface CurrentBookPanelProps {
+  email: string;
+  adderPhotos: AdderPhotos;
+  onViewDetail: (book: BookRecord, record: ReadingRecordRecord) => void;
+}
+
+/** The current book (the latest stamped) with its progress and its reading records, newest first, all live. */
+export function CurrentBookPanel({ email, adderPhotos, onViewDetail }: CurrentBookPanelProps) {
+  const theme = PageloomTheme.of();
+  const current = useStream(() => queryBookRecord({ queryBuilder: booksLatestFirst(email), singleRecord: true }), [email]);
+  if (current === undefined) return <CenteredSpinner />;
+  const [book] = current;
+  // The book count said there is one, but it has just gone (deleted on another device, say): nothing to show.
+  if (!book) return null;
+  return (
+    <section aria-label="Current book" style={{ backgroundColor: theme.secondaryBackground, borderRadius: 5, margin: '12px 8px 88px', padding: '8px 0' }}>
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px 8px', borderBottom: `1px solid ${theme.accent4}` }}>
+        <span data-testid="current-book-name" style={{ ...theme.titleMedium, color: theme.primaryText, width: '60vw', flex: 'none', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', userSelect: 'text' }}>
+          {book.bookName}
+        </span>
+        <span data-testid="current-book-status" style={{ ...theme.bodySmall, color: theme.secondaryText, whiteSpace: 'nowrap' }}>{book.status}</span>
+        <span data-testid="current-book-progress" style={{ ...theme.bodySmall, color: theme.secondaryText, whiteSpace: 'nowrap' }}>
+          ({book.readingProgressPage}/{book.totalPageNumber})
+        </span>
+      </header>
+      <BookRecords email={email} book={book} adderPhotos={adderPhotos} onViewDetail={onViewDetail} />
+    </section>
+  );
+}
+
+function BookRecords({ email, book, adderPhotos, onViewDetail }: CurrentBookPanelProps & { book: BookRecord }) {
+  const records = useStream(() => queryReadingRecordRecord({ queryBuilder: bookRecordsNewestFirst(email, book.bookId) }), [email, book.bookId]);
+  if (records === undefined) return <CenteredSpinner />;
+  if (records.length === 0) return <EmptyListReadingRecordWidget />;
+  return (
+    <div>
+      {records.map((record) => (
+        <ReadingRecordTile key={record.reference.path} record={record} adder={adderPhotos.of(record.addedByEmail)} onViewDetail={() => onViewDetail(book, record)} />
+      ))}
+    </div>
+  );
+}

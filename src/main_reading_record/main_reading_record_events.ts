@@ -1,0 +1,10 @@
+/** The first event of each control of the Record tab. */
+export const MAIN_READING_RECORD_EVENTS = {
+  newAdviceIcon: 'MAIN_READING_RECORD_Column_gk71kk27_ON_T',
+  chartIcon: 'MAIN_READING_RECORD_Icon_9pb46lst_ON_TAP',
+  addNewBook: 'MAIN_READING_RECORD_Text_mv4bj4tu_ON_TAP',
+  cover: 'MAIN_READING_RECORD_Image_siar7lim_ON_TA',
+  bookDetail: 'MAIN_READING_RECORD_Text_fj0ln5ru_ON_TAP',
+  viewDetail: 'MAIN_READING_RECORD_Text_y9il6jjp_ON_TAP',
+  newRecord: 'MAIN_READING_RECORD_Row_kewbphvs_ON_TAP',
+} as const;

@@ -1,0 +1,69 @@
+import { serverTimestamp } from '../../common/documents/values';
+import { currentUserEmail } from '../auth/current_user';
+import { queryBookRecordOnce } from '../backend/backend';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { updateBookRecord } from '../backend/record_writes';
+import type { BookRecord } from '../backend/schema/book_record';
+import type { ReadingRecordRecord } from '../backend/schema/reading_record_record';
+import { AmendBookWidget } from '../components/amend_book';
+import { AmendRecordWidget } from '../components/amend_record';
+import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
+import type { Nav } from '../pageloom/nav/nav_context';
+import { showContentSheet } from '../pageloom/overlays';
+import type { MainReadingRecordModel } from './main_reading_record_model';
+import { MAIN_READING_RECORD_EVENTS } from './main_reading_record_events';
+import { booksLatestFirst } from './record_tab_queries';
+
+export const BOOK_LOAD_FAILED_MESSAGE = 'Could not load your book. Please check your connection and try again.';
+
+// The forms close by a tap outside or a drag down as well as by their own controls; either way the
+// tab redraws once the sheet has gone, which also counts its documents again.
+const sheetOptions = { dismissible: true, draggable: true } as const;
+
+/** "Add New Book" (no book) or "Detail" under a cover: the book form in its sheet. */
+export function openBookForm(event: string, book: BookRecord | undefined, nav: Nav, redraw: () => void): void {
+  logFirebaseEvent(event);
+  logFirebaseEvent('Text_bottom_sheet');
+  void showContentSheet((close) => <AmendBookWidget bookInfo={book} nav={nav} close={() => close()} />, sheetOptions).then(() => redraw());
+}
+
+function openRecordForm(book: BookRecord | undefined, record: ReadingRecordRecord | undefined, redraw: () => void): void {
+  void showContentSheet((close) => <AmendRecordWidget bookInfo={book} readingRecord={record} close={() => close()} />, sheetOptions).then(() => redraw());
+}
+
+/** "View Detail" on a tile: the record in its form, with the book of the panel. */
+export function viewRecordDetail(book: BookRecord | undefined, record: ReadingRecordRecord, redraw: () => void): void {
+  logFirebaseEvent(MAIN_READING_RECORD_EVENTS.viewDetail);
+  logFirebaseEvent('Text_bottom_sheet');
+  openRecordForm(book, record, redraw);
+}
+
+/** "New record": the current book is read afresh, then the form opens to add a record to it. */
+export async function newRecord(model: MainReadingRecordModel, redraw: () => void): Promise<void> {
+  logFirebaseEvent(MAIN_READING_RECORD_EVENTS.newRecord);
+  logFirebaseEvent('Row_firestore_query');
+  try {
+    [model.currentBook] = await queryBookRecordOnce({ queryBuilder: booksLatestFirst(currentUserEmail()), singleRecord: true });
+  } catch (error) {
+    console.warn('The current book could not be read:', error);
+    await showErrorDialog(BOOK_LOAD_FAILED_MESSAGE);
+    return;
+  }
+  logFirebaseEvent('Row_bottom_sheet');
+  openRecordForm(model.currentBook, undefined, redraw);
+}
+
+/** A cover: its book becomes the current one, and the tab starts again with it. */
+export async function makeCurrent(book: BookRecord, nav: Nav): Promise<void> {
+  logFirebaseEvent(MAIN_READING_RECORD_EVENTS.cover);
+  logFirebaseEvent('Image_backend_call');
+  try {
+    await updateBookRecord(book.reference, { sequence_date: serverTimestamp() });
+  } catch (error) {
+    console.warn('The book could not be made current:', error);
+    await showErrorDialog(SAVE_FAILED_MESSAGE);
+    return;
+  }
+  logFirebaseEvent('Image_navigate_to');
+  nav.goNamed('Main_Reading_record');
+}
