@@ -1,11 +1,10 @@
-import { faBookOpenReader, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { usePLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { PLButtonWidget } from '../../pageloom/buttons';
-import { FontAwesomeIcon } from '../../pageloom/icons/font_awesome_icon';
 import { useComponentModel } from '../../pageloom/model_hooks';
 import { useNav } from '../../pageloom/nav/nav_context';
 import { PageloomTheme } from '../../pageloom/theme';
+import { ReadingAiMarks } from '../reading_ai_marks';
 import { EmptyListReadingRecordChartModel } from './empty_list_reading_record_chart_model';
 
 const GREY = '#9e9e9e';
@@ -22,15 +21,7 @@ export function EmptyListReadingRecordChartWidget() {
       data-testid="empty-reading-chart"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, height: '100%', padding: '0 16px', color: GREY }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <FontAwesomeIcon icon={faBookOpenReader} size={45} />
-        <FontAwesomeIcon icon={faXmark} size={35} />
-        <span
-          style={{ ...theme.titleMedium, color: GREY, width: 45, height: 45, boxSizing: 'border-box', border: `2px solid ${GREY}`, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          AI
-        </span>
-      </div>
+      <ReadingAiMarks color={GREY} borderWidth={2} />
       <p style={{ ...theme.bodyMedium, color: GREY, textAlign: 'center', margin: 0 }}>
         Please add your reading record. AI will provide you learning advice based on your reading data
       </p>
