@@ -75,7 +75,7 @@ describe('page stack and tab bar', () => {
     for (const [label, route, address] of [
       // Each tab's page by its heading: the route name while the page is a placeholder.
       ['Review', 'Review', '/mainReview'],
-      ['Record', 'Main_Reading_record', '/mainReadingRecord'],
+      ['Record', 'Reading record', '/mainReadingRecord'],
       ['Menu', 'Sub_profile', '/subProfile'],
       ['Reading', 'AI Reading Check', '/mainReading'],
       ['Words', 'Main_Search', '/mainSearch'],
@@ -157,7 +157,7 @@ describe('page stack and tab bar', () => {
 
   it('lets Back leave the app from the Record tab, which does not refuse it', async () => {
     const page = await open('/mainReadingRecord');
-    await heading(page, 'Main_Reading_record').waitFor();
+    await heading(page, 'Reading record').waitFor();
     expect(problems.get(page)).toEqual([]);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
