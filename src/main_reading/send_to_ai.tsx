@@ -11,7 +11,7 @@ import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
 import type { Nav } from '../pageloom/nav/nav_context';
 import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
-import { openLoadingSheet, type LoadingSheetHandle } from '../pageloom/overlays';
+import { withLoadingSheet, type LoadingSheetHandle } from '../pageloom/overlays';
 import { getAnswer1, getAnswer2, getAnswer3, getQuestion1, getQuestion2, getQuestion3, removeQuestion4 } from '../pageloom/custom_functions';
 import type { MainReadingModel } from './main_reading_model';
 import { buildQuestionPrompt, joinPageTexts, MIN_PAGE_TEXT_EXCLUSIVE } from './question_prompt';
@@ -51,58 +51,59 @@ async function refuse(sheet: LoadingSheetHandle, message: string): Promise<void>
 export async function sendToAi({ model, nav, redraw }: SendToAiContext): Promise<void> {
   logFirebaseEvent('MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP');
   logFirebaseEvent('Button_bottom_sheet');
-  const sheet = openLoadingSheet(<LoadingpageWidget />, { onClosed: redraw });
-  try {
-    const pageText = joinPageTexts(model.pageTexts);
-    if (pageText === '') return await refuse(sheet, NO_PAGE_TEXT_MESSAGE);
-    if (pageText.length <= MIN_PAGE_TEXT_EXCLUSIVE) return await refuse(sheet, SHORT_PAGE_TEXT_MESSAGE);
+  await withLoadingSheet(
+    <LoadingpageWidget />,
+    async (sheet) => {
+      const pageText = joinPageTexts(model.pageTexts);
+      if (pageText === '') return await refuse(sheet, NO_PAGE_TEXT_MESSAGE);
+      if (pageText.length <= MIN_PAGE_TEXT_EXCLUSIVE) return await refuse(sheet, SHORT_PAGE_TEXT_MESSAGE);
 
-    logFirebaseEvent('Button_custom_action');
-    const prompt = buildQuestionPrompt(signedInUserRecord?.age ?? 0, PLAppState.instance().readingPromptText, model.pageTexts);
-    const result = await chatGPTResult(prompt);
-    if (result.status !== 200) {
-      // The service could not be asked: the photos stay, so the child can simply try again.
-      return await refuse(sheet, CHAT_UNREACHABLE_MESSAGE);
-    }
-    const reply = result.text;
-    model.aiReply = reply;
-    const questions = questionsOf(reply);
-    if (!questions) {
-      logFirebaseEvent('Button_alert_dialog');
-      await showErrorDialog(NO_QUESTIONS_MESSAGE);
+      logFirebaseEvent('Button_custom_action');
+      const prompt = buildQuestionPrompt(signedInUserRecord?.age ?? 0, PLAppState.instance().readingPromptText, model.pageTexts);
+      const result = await chatGPTResult(prompt);
+      if (result.status !== 200) {
+        // The service could not be asked: the photos stay, so the child can simply try again.
+        return await refuse(sheet, CHAT_UNREACHABLE_MESSAGE);
+      }
+      const reply = result.text;
+      model.aiReply = reply;
+      const questions = questionsOf(reply);
+      if (!questions) {
+        logFirebaseEvent('Button_alert_dialog');
+        await showErrorDialog(NO_QUESTIONS_MESSAGE);
+        logFirebaseEvent('Button_bottom_sheet');
+        sheet.close();
+        clearUploadedPictures(model, 'Button_clear_uploaded_data', redraw);
+        redraw();
+        return;
+      }
+
+      logFirebaseEvent('Button_backend_call');
+      let check: DocumentReference;
+      try {
+        check = await storeReadingCheck(model, pageText, reply, questions);
+      } catch (error) {
+        console.warn('The reading check could not be stored:', error);
+        return await refuse(sheet, SAVE_FAILED_MESSAGE);
+      }
+      logFirebaseEvent('Button_navigate_to');
+      nav.pushNamed('Sub_ReadingCheckResult', {
+        queryParameters: withoutNulls({
+          readingQuestion: serializeParam(reply, ParamType.String),
+          ocr: serializeParam(pageText, ParamType.String),
+          imageURL1: serializeParam(model.pagePhotoUrl1, ParamType.String),
+          imageURL2: serializeParam(model.pagePhotoUrl2, ParamType.String),
+          imageURL3: serializeParam(model.pagePhotoUrl3, ParamType.String),
+          readingData: serializeParam(check, ParamType.DocumentReference),
+        }),
+        extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft },
+      });
       logFirebaseEvent('Button_bottom_sheet');
       sheet.close();
-      clearUploadedPictures(model, 'Button_clear_uploaded_data', redraw);
       redraw();
-      return;
-    }
-
-    logFirebaseEvent('Button_backend_call');
-    let check: DocumentReference;
-    try {
-      check = await storeReadingCheck(model, pageText, reply, questions);
-    } catch (error) {
-      console.warn('The reading check could not be stored:', error);
-      return await refuse(sheet, SAVE_FAILED_MESSAGE);
-    }
-    logFirebaseEvent('Button_navigate_to');
-    nav.pushNamed('Sub_ReadingCheckResult', {
-      queryParameters: withoutNulls({
-        readingQuestion: serializeParam(reply, ParamType.String),
-        ocr: serializeParam(pageText, ParamType.String),
-        imageURL1: serializeParam(model.pagePhotoUrl1, ParamType.String),
-        imageURL2: serializeParam(model.pagePhotoUrl2, ParamType.String),
-        imageURL3: serializeParam(model.pagePhotoUrl3, ParamType.String),
-        readingData: serializeParam(check, ParamType.DocumentReference),
-      }),
-      extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft },
-    });
-    logFirebaseEvent('Button_bottom_sheet');
-    sheet.close();
-    redraw();
-  } finally {
-    sheet.close();
-  }
+    },
+    { onClosed: redraw },
+  );
 }
 
 function storeReadingCheck(

@@ -1,7 +1,7 @@
 import { GoogleCloudVisionCall } from '../backend/api_requests/api_calls';
 import { jsonValueText } from '../backend/api_requests/reply_readers';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { openShortLoadingSheet } from '../components/loading_short';
+import { withShortLoadingSheet } from '../components/loading_short';
 import { showErrorDialog, UPLOAD_FAILED_MESSAGE } from '../pageloom/error_dialog';
 import { hideCurrentSnackBar } from '../pageloom/overlays';
 import { selectMediaWithSourceBottomSheet } from '../pageloom/media_source_sheet';
@@ -22,35 +22,39 @@ export const SLOT_TAP_EVENTS: Readonly<Record<SlotNumber, string>> = {
 export async function runSlotHandler(model: MainReadingModel, slot: SlotNumber, redraw: () => void): Promise<void> {
   logFirebaseEvent(SLOT_TAP_EVENTS[slot]);
   logFirebaseEvent('Container_bottom_sheet');
-  const sheet = openShortLoadingSheet({ onClosed: redraw });
-  try {
-    logFirebaseEvent('Container_upload_media_to_firebase');
-    const uploaded = await uploadPickedPhoto(model, slot, redraw);
-    if (uploaded === 'failed') {
-      sheet.close();
-      return;
-    }
-    logFirebaseEvent('Container_backend_call');
-    const reply = await GoogleCloudVisionCall.call(model.photoUrl(slot));
-    model.setVisionResult(slot, reply);
-    if (reply.succeeded) {
-      logFirebaseEvent('Container_update_page_state');
-      model.setPageText(slot, jsonValueText(GoogleCloudVisionCall.ocrDiscription(reply.decodedBody)) ?? '');
-    } else if (uploaded === 'new photo') {
-      // The earlier photo's text must not be sent for this one.
-      model.setPageText(slot, '');
-    }
-    logFirebaseEvent('Container_bottom_sheet');
-    sheet.close();
-    redraw();
-  } catch (error) {
-    console.warn('The photo could not be uploaded:', error);
-    logFirebaseEvent('Container_bottom_sheet');
-    sheet.close();
-    redraw();
-    logFirebaseEvent('Container_alert_dialog');
-    await showErrorDialog(UPLOAD_FAILED_MESSAGE);
-  }
+  await withShortLoadingSheet(
+    async (sheet) => {
+      try {
+        logFirebaseEvent('Container_upload_media_to_firebase');
+        const uploaded = await uploadPickedPhoto(model, slot, redraw);
+        if (uploaded === 'failed') {
+          sheet.close();
+          return;
+        }
+        logFirebaseEvent('Container_backend_call');
+        const reply = await GoogleCloudVisionCall.call(model.photoUrl(slot));
+        model.setVisionResult(slot, reply);
+        if (reply.succeeded) {
+          logFirebaseEvent('Container_update_page_state');
+          model.setPageText(slot, jsonValueText(GoogleCloudVisionCall.ocrDiscription(reply.decodedBody)) ?? '');
+        } else if (uploaded === 'new photo') {
+          // The earlier photo's text must not be sent for this one.
+          model.setPageText(slot, '');
+        }
+        logFirebaseEvent('Container_bottom_sheet');
+        sheet.close();
+        redraw();
+      } catch (error) {
+        console.warn('The photo could not be uploaded:', error);
+        logFirebaseEvent('Container_bottom_sheet');
+        sheet.close();
+        redraw();
+        logFirebaseEvent('Container_alert_dialog');
+        await showErrorDialog(UPLOAD_FAILED_MESSAGE);
+      }
+    },
+    { onClosed: redraw },
+  );
 }
 
 type UploadOutcome = 'new photo' | 'kept' | 'failed';

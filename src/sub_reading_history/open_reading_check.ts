@@ -1,6 +1,6 @@
 import type { ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { openShortLoadingSheet } from '../components/loading_short';
+import { withShortLoadingSheet } from '../components/loading_short';
 import type { Nav } from '../pageloom/nav/nav_context';
 import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
@@ -27,15 +27,19 @@ export function storedCheckParameters(check: ReadingDataRecord, ownFlg: boolean)
 export const ownCheckParameters = (check: ReadingDataRecord) => storedCheckParameters(check, true);
 
 /** A history row's tap: the loading sheet comes and goes at once, then the check's detail page slides in. */
-export function openReadingCheck(nav: Nav, check: ReadingDataRecord, onSheetClosed: () => void): void {
+export function openReadingCheck(nav: Nav, check: ReadingDataRecord, onSheetClosed: () => void): Promise<void> {
   logFirebaseEvent('SUB_READING_HISTORY_Row_vf1bdf2e_ON_TAP');
   logFirebaseEvent('Row_bottom_sheet');
-  const sheet = openShortLoadingSheet({ onClosed: onSheetClosed });
-  logFirebaseEvent('Row_bottom_sheet');
-  sheet.close();
-  logFirebaseEvent('Row_navigate_to');
-  nav.pushNamed('Sub_ReadingHistoryDetail', {
-    queryParameters: ownCheckParameters(check),
-    extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft },
-  });
+  return withShortLoadingSheet(
+    async (sheet) => {
+      logFirebaseEvent('Row_bottom_sheet');
+      sheet.close();
+      logFirebaseEvent('Row_navigate_to');
+      nav.pushNamed('Sub_ReadingHistoryDetail', {
+        queryParameters: ownCheckParameters(check),
+        extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft },
+      });
+    },
+    { onClosed: onSheetClosed },
+  );
 }

@@ -34,7 +34,7 @@ export function SubReadingHistoryWidget() {
   else if (checks.length === 0) list = <EmptyListCopyWidget />;
   else
     list = checks.map((check) => (
-      <ReadingHistoryRow key={check.reference.path} check={check} onTap={(latest) => openReadingCheck(nav, latest, () => safeSetState())} />
+      <ReadingHistoryRow key={check.reference.path} check={check} onTap={(latest) => void openReadingCheck(nav, latest, () => safeSetState())} />
     ));
 
   return (

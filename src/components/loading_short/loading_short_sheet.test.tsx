@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PLAppState, PLAppStateContext } from '../../app_state';
 import { closeTopOverlay, OverlayHost, overlays, preloadOverlays } from '../../pageloom/overlays';
-import { openShortLoadingSheet, withShortLoadingSheet } from '.';
+import type { LoadingSheetHandle } from '../../pageloom/overlays';
+import { withShortLoadingSheet } from '.';
 
 // As in the app once its first page is drawn.
 beforeAll(() => preloadOverlays());
@@ -24,9 +25,16 @@ describe('loading sheet', () => {
     const user = userEvent.setup();
     renderHost();
     const onClosed = vi.fn();
-    let sheet!: ReturnType<typeof openShortLoadingSheet>;
+    let sheet!: LoadingSheetHandle;
+    let finishWork!: () => void;
     act(() => {
-      sheet = openShortLoadingSheet({ onClosed });
+      void withShortLoadingSheet(
+        (opened) => {
+          sheet = opened;
+          return new Promise<void>((resolve) => (finishWork = resolve));
+        },
+        { onClosed },
+      );
     });
     await user.click(screen.getByTestId('loading-short-veil'));
     await user.keyboard('{Escape}');
@@ -38,6 +46,8 @@ describe('loading sheet', () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('loading-sheet')).toBeNull();
     expect(closeTopOverlay()).toBe('none');
+    await act(async () => finishWork());
+    expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
   it.each([

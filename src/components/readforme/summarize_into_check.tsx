@@ -5,7 +5,7 @@ import { createReadingDataRecordData } from '../../backend/schema/reading_data_r
 import { chatGPTResult } from '../../custom_code/actions/chat_gpt';
 import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../../pageloom/error_dialog';
 import { showContentSheet } from '../../pageloom/overlays';
-import { openShortLoadingSheet } from '../loading_short';
+import { withShortLoadingSheet } from '../loading_short';
 import { ReadformeWidget } from './readforme_widget';
 
 export const SUMMARY_FAILED_MESSAGE = 'The summary could not be made. Please try again.';
@@ -33,16 +33,16 @@ export interface SummaryRequest {
 export async function summarizeIntoCheck({ firstEvent, prompt, check, onSummary, redraw }: SummaryRequest): Promise<void> {
   logFirebaseEvent(firstEvent);
   logFirebaseEvent('Row_bottom_sheet');
-  const sheet = openShortLoadingSheet({ onClosed: redraw });
-  let summary: string;
-  try {
-    logFirebaseEvent('Row_custom_action');
-    const result = await chatGPTResult(prompt);
-    summary = result.ok ? result.text : '';
-  } finally {
-    logFirebaseEvent('Row_bottom_sheet');
-    sheet.close();
-  }
+  const summary = await withShortLoadingSheet(
+    async (sheet) => {
+      logFirebaseEvent('Row_custom_action');
+      const result = await chatGPTResult(prompt);
+      logFirebaseEvent('Row_bottom_sheet');
+      sheet.close();
+      return result.ok ? result.text : '';
+    },
+    { onClosed: redraw },
+  );
   if (summary === '') {
     logFirebaseEvent('Row_alert_dialog');
     await showErrorDialog(SUMMARY_FAILED_MESSAGE);

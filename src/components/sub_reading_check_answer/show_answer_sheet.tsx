@@ -2,7 +2,7 @@ import { GoogleTTSCall } from '../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { removeQuotation } from '../../pageloom/custom_functions';
 import { showContentSheet } from '../../pageloom/overlays';
-import { openShortLoadingSheet } from '../loading_short';
+import { withShortLoadingSheet } from '../loading_short';
 import { SubReadingCheckAnswerWidget } from './sub_reading_check_answer_widget';
 
 /**
@@ -12,14 +12,15 @@ import { SubReadingCheckAnswerWidget } from './sub_reading_check_answer_widget';
 export async function showAnswerSheet(firstEvent: string, answer: string, redraw: () => void): Promise<void> {
   logFirebaseEvent(firstEvent);
   logFirebaseEvent('Container_bottom_sheet');
-  const sheet = openShortLoadingSheet({ onClosed: redraw });
-  try {
-    logFirebaseEvent('Container_backend_call');
-    await GoogleTTSCall.call(removeQuotation(answer));
-  } finally {
-    logFirebaseEvent('Container_bottom_sheet');
-    sheet.close();
-  }
+  await withShortLoadingSheet(
+    async (sheet) => {
+      logFirebaseEvent('Container_backend_call');
+      await GoogleTTSCall.call(removeQuotation(answer));
+      logFirebaseEvent('Container_bottom_sheet');
+      sheet.close();
+    },
+    { onClosed: redraw },
+  );
   logFirebaseEvent('Container_bottom_sheet');
   void showContentSheet(() => <SubReadingCheckAnswerWidget answer={answer} />, { dismissible: true, draggable: true }).then(() => redraw());
   redraw();

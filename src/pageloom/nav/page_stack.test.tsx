@@ -10,7 +10,8 @@ import type { PLParameters } from './pl_parameters';
 import type { PLRoute } from './pl_route';
 import { ROUTE_NAMES, ROUTE_PATHS, type RouteName } from './route_paths';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
-import { closeTopOverlay, openLoadingSheet, OverlayHost, preloadOverlays, showMessageDialog, type LoadingSheetHandle } from '../overlays';
+import { closeTopOverlay, OverlayHost, preloadOverlays, showMessageDialog, type LoadingSheetHandle } from '../overlays';
+import { openLoadingSheet } from '../overlays/loading_sheet';
 
 // As in the app once its first page is drawn.
 beforeAll(() => preloadOverlays());

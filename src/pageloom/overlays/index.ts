@@ -1,5 +1,5 @@
 export { closeTopOverlay, hasOpenOverlay, overlays, type OverlayKind } from './overlay_store';
-export { openLoadingSheet, withLoadingSheet, type LoadingSheetHandle, type LoadingSheetOptions } from './loading_sheet';
+export { withLoadingSheet, type LoadingSheetHandle, type LoadingSheetOptions } from './loading_sheet';
 export { showMessageDialog, showConfirmDialog, type MessageDialogSpec } from './dialogs';
 export { showContentSheet, type ContentSheetOptions } from './content_sheet';
 export { showSnackBar, queueSnackBar, hideCurrentSnackBar, type SnackBarSpec } from './snack_bar';

@@ -16,7 +16,8 @@ export interface LoadingSheetOptions {
 
 /**
  * Opens a modal sheet over the whole screen that neither a tap outside, a drag, Escape nor Back can
- * close: only the returned handle closes it. The caller goes on with its work at once.
+ * close: only the returned handle closes it. The caller goes on with its work at once. Handlers open a
+ * sheet through `withLoadingSheet`, which closes it on every path; this bare form is the kit's own.
  */
 export function openLoadingSheet(content: ReactNode, options: LoadingSheetOptions = {}): LoadingSheetHandle {
   let isOpen = true;
@@ -41,10 +42,11 @@ export function openLoadingSheet(content: ReactNode, options: LoadingSheetOption
  * it ends, normally or by an error, the sheet is closed if it is still open, so no path leaves it up.
  */
 export async function withLoadingSheet<T>(
-  open: () => LoadingSheetHandle,
+  content: ReactNode,
   work: (sheet: LoadingSheetHandle) => Promise<T>,
+  options: LoadingSheetOptions = {},
 ): Promise<T> {
-  const sheet = open();
+  const sheet = openLoadingSheet(content, options);
   try {
     return await work(sheet);
   } finally {

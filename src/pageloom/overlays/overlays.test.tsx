@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeTopOverlay, openLoadingSheet, OverlayHost, overlays, preloadOverlays, queueSnackBar, showConfirmDialog, showContentSheet, showMessageDialog, showSnackBar } from '.';
+import { openLoadingSheet } from './loading_sheet';
+import { closeTopOverlay, OverlayHost, overlays, preloadOverlays, queueSnackBar, showConfirmDialog, showContentSheet, showMessageDialog, showSnackBar } from '.';
 import { snackBars } from './snack_bar';
 
 // As in the app once its first page is drawn.
