@@ -10,6 +10,7 @@ import { showErrorDialog } from '../pageloom/error_dialog';
 import { clearRedirectLocation, prepareAuthEvent } from '../pageloom/nav/app_state_notifier';
 import type { Nav } from '../pageloom/nav/nav_context';
 import type { MainReadingModel } from './main_reading_model';
+import { MAIN_READING_EVENTS } from './main_reading_events';
 
 export const STUDENTS_ONLY_MESSAGE = 'This App is student use only, please login from School portal.';
 /** The `authority` of accounts that may not use the app. */
@@ -24,20 +25,20 @@ export interface PageLoadContext {
 
 /** Turns away accounts that may not use the app; else loads the prompt's middle text and stamps the sign-in. */
 export async function mainReadingPageLoad({ model, nav, mounted, redraw }: PageLoadContext): Promise<void> {
-  logFirebaseEvent('MAIN_READING_Main_Reading_ON_INIT_STATE');
+  logFirebaseEvent(MAIN_READING_EVENTS.pageLoad);
   if ((signedInUserRecord?.authority ?? 0) === TURNED_AWAY_AUTHORITY) {
-    logFirebaseEvent('Main_Reading_alert_dialog');
+    logFirebaseEvent(MAIN_READING_EVENTS.pageLoadAlertDialog);
     await showErrorDialog(STUDENTS_ONLY_MESSAGE);
-    logFirebaseEvent('Main_Reading_auth');
+    logFirebaseEvent(MAIN_READING_EVENTS.pageLoadAuth);
     prepareAuthEvent();
     await authManager.signOut();
     clearRedirectLocation();
-    logFirebaseEvent('Main_Reading_navigate_to');
+    logFirebaseEvent(MAIN_READING_EVENTS.pageLoadNavigateTo);
     nav.pushNamedAuth('Signin', mounted());
     return;
   }
 
-  logFirebaseEvent('Main_Reading_firestore_query');
+  logFirebaseEvent(MAIN_READING_EVENTS.pageLoadFirestoreQuery);
   try {
     const [record] = await queryKeysRecordOnce({ queryBuilder: (q) => q.where('keyId', '==', 'readingPrompt') });
     model.readingPromptRecord = record;
@@ -46,11 +47,11 @@ export async function mainReadingPageLoad({ model, nav, mounted, redraw }: PageL
     console.warn('The reading prompt could not be read:', error);
     model.readingPromptRecord = undefined;
   }
-  logFirebaseEvent('Main_Reading_update_app_state');
+  logFirebaseEvent(MAIN_READING_EVENTS.pageLoadUpdateAppState);
   PLAppState.instance().readingPromptText = model.readingPromptRecord?.key ?? '';
   redraw();
 
-  logFirebaseEvent('Main_Reading_backend_call');
+  logFirebaseEvent(MAIN_READING_EVENTS.pageLoadBackendCall);
   const user = currentUserReference();
   if (!user) return;
   try {

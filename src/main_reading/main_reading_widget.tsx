@@ -24,6 +24,7 @@ import { MainReadingModel, SLOT_NUMBERS, type SlotNumber } from './main_reading_
 import { mainReadingPageLoad } from './main_reading_page_load';
 import { sendToAi } from './send_to_ai';
 import { clearUploadedPictures, runSlotHandler } from './slot_handler';
+import { MAIN_READING_EVENTS } from './main_reading_events';
 
 export const SLOT_BACKGROUND_IMAGE = 'assets/images/iShot_2023-04-26_21.02.02.png';
 
@@ -59,7 +60,7 @@ export function MainReadingWidget() {
   const mounted = useMounted();
   const theme = PageloomTheme.of();
   useBackKeyBlocker();
-  useScreenView(model, 'Main_Reading');
+  useScreenView(model, MAIN_READING_EVENTS.screen);
   usePageLoadAction(model, () => mainReadingPageLoad({ model, nav, mounted, redraw }));
 
   const notices = useStream(() => querySystemMessageRecord(), []);
@@ -76,8 +77,8 @@ export function MainReadingWidget() {
   if (!notice) return <div data-testid="main-reading-empty" />;
 
   const openProfile = () => {
-    logFirebaseEvent('MAIN_READING_PAGE_Image_47l182f4_ON_TAP');
-    logFirebaseEvent('Image_navigate_to');
+    logFirebaseEvent(MAIN_READING_EVENTS.profileTap);
+    logFirebaseEvent(MAIN_READING_EVENTS.imageNavigateTo);
     nav.goNamed('Sub_profile', { extra: slideIn });
   };
 
@@ -122,22 +123,22 @@ function ReadingContent({ model, noticeShown, notice, redraw }: ReadingContentPr
   const showBell = signedInUserRecord?.newAlSuggestionFlg ?? false;
 
   const openAdvice = () => {
-    logFirebaseEvent('MAIN_READING_PAGE_Row_xavrj65m_ON_TAP');
-    logFirebaseEvent('Row_navigate_to');
+    logFirebaseEvent(MAIN_READING_EVENTS.adviceTap);
+    logFirebaseEvent(MAIN_READING_EVENTS.rowNavigateTo);
     nav.pushNamed('Sub_AI_Suggestion');
   };
   const openHistory = async () => {
-    logFirebaseEvent('MAIN_READING_MY_READING_HISTORY_BTN_ON_T');
-    logFirebaseEvent('Button_navigate_to');
+    logFirebaseEvent(MAIN_READING_EVENTS.historyTap);
+    logFirebaseEvent(MAIN_READING_EVENTS.buttonNavigateTo);
     nav.pushNamed('Sub_ReadingHistory', { extra: slideIn });
   };
   const clearWithText = () => {
-    logFirebaseEvent('MAIN_READING_PAGE_Text_rgq5tswn_ON_TAP');
-    clearUploadedPictures(model, 'Text_clear_uploaded_data', redraw);
+    logFirebaseEvent(MAIN_READING_EVENTS.clearTextTap);
+    clearUploadedPictures(model, MAIN_READING_EVENTS.textClearUploadedData, redraw);
   };
   const clearWithIcon = async () => {
-    logFirebaseEvent('MAIN_READING_delete_outline_ICN_ON_TAP');
-    clearUploadedPictures(model, 'IconButton_clear_uploaded_data', redraw);
+    logFirebaseEvent(MAIN_READING_EVENTS.clearIconTap);
+    clearUploadedPictures(model, MAIN_READING_EVENTS.iconButtonClearUploadedData, redraw);
   };
 
   const buttonBase = {

@@ -16,6 +16,7 @@ import { getAnswer1, getAnswer2, getAnswer3, getQuestion1, getQuestion2, getQues
 import type { MainReadingModel } from './main_reading_model';
 import { buildQuestionPrompt, joinPageTexts, MIN_PAGE_TEXT_EXCLUSIVE } from './question_prompt';
 import { clearUploadedPictures } from './slot_handler';
+import { MAIN_READING_EVENTS } from './main_reading_events';
 
 export const NO_PAGE_TEXT_MESSAGE = 'Please take a picture of the page you read';
 export const SHORT_PAGE_TEXT_MESSAGE = 'Please take a picture of the page you read. Or please try another page.';
@@ -41,16 +42,16 @@ function questionsOf(reply: string): readonly [string, string, string] | undefin
 
 /** Closes the loading sheet and tells the child why nothing more happens. */
 async function refuse(sheet: LoadingSheetHandle, message: string): Promise<void> {
-  logFirebaseEvent('Button_bottom_sheet');
+  logFirebaseEvent(MAIN_READING_EVENTS.buttonBottomSheet);
   sheet.close();
-  logFirebaseEvent('Button_alert_dialog');
+  logFirebaseEvent(MAIN_READING_EVENTS.buttonAlertDialog);
   await showErrorDialog(message);
 }
 
 /** Turns the slots' page texts into a stored reading check and opens its result page. */
 export async function sendToAi({ model, nav, redraw }: SendToAiContext): Promise<void> {
-  logFirebaseEvent('MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP');
-  logFirebaseEvent('Button_bottom_sheet');
+  logFirebaseEvent(MAIN_READING_EVENTS.sendToAiTap);
+  logFirebaseEvent(MAIN_READING_EVENTS.buttonBottomSheet);
   await withLoadingSheet(
     <LoadingpageWidget />,
     async (sheet) => {
@@ -58,7 +59,7 @@ export async function sendToAi({ model, nav, redraw }: SendToAiContext): Promise
       if (pageText === '') return await refuse(sheet, NO_PAGE_TEXT_MESSAGE);
       if (pageText.length <= MIN_PAGE_TEXT_EXCLUSIVE) return await refuse(sheet, SHORT_PAGE_TEXT_MESSAGE);
 
-      logFirebaseEvent('Button_custom_action');
+      logFirebaseEvent(MAIN_READING_EVENTS.buttonCustomAction);
       const prompt = buildQuestionPrompt(signedInUserRecord?.age ?? 0, PLAppState.instance().readingPromptText, model.pageTexts);
       const result = await chatGPTResult(prompt);
       if (result.status !== 200) {
@@ -69,16 +70,16 @@ export async function sendToAi({ model, nav, redraw }: SendToAiContext): Promise
       model.aiReply = reply;
       const questions = questionsOf(reply);
       if (!questions) {
-        logFirebaseEvent('Button_alert_dialog');
+        logFirebaseEvent(MAIN_READING_EVENTS.buttonAlertDialog);
         await showErrorDialog(NO_QUESTIONS_MESSAGE);
-        logFirebaseEvent('Button_bottom_sheet');
+        logFirebaseEvent(MAIN_READING_EVENTS.buttonBottomSheet);
         sheet.close();
-        clearUploadedPictures(model, 'Button_clear_uploaded_data', redraw);
+        clearUploadedPictures(model, MAIN_READING_EVENTS.buttonClearUploadedData, redraw);
         redraw();
         return;
       }
 
-      logFirebaseEvent('Button_backend_call');
+      logFirebaseEvent(MAIN_READING_EVENTS.buttonBackendCall);
       let check: DocumentReference;
       try {
         check = await storeReadingCheck(model, pageText, reply, questions);
@@ -86,7 +87,7 @@ export async function sendToAi({ model, nav, redraw }: SendToAiContext): Promise
         console.warn('The reading check could not be stored:', error);
         return await refuse(sheet, SAVE_FAILED_MESSAGE);
       }
-      logFirebaseEvent('Button_navigate_to');
+      logFirebaseEvent(MAIN_READING_EVENTS.buttonNavigateTo);
       nav.pushNamed('Sub_ReadingCheckResult', {
         queryParameters: withoutNulls({
           readingQuestion: serializeParam(reply, ParamType.String),
@@ -98,7 +99,7 @@ export async function sendToAi({ model, nav, redraw }: SendToAiContext): Promise
         }),
         extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft },
       });
-      logFirebaseEvent('Button_bottom_sheet');
+      logFirebaseEvent(MAIN_READING_EVENTS.buttonBottomSheet);
       sheet.close();
       redraw();
     },

@@ -8,11 +8,12 @@ import { selectMediaWithSourceBottomSheet } from '../pageloom/media_source_sheet
 import { showUploadMessage, validateFileFormat } from '../pageloom/upload_messages';
 import { uploadData } from '../pageloom/upload_data';
 import { SLOT_NUMBERS, type MainReadingModel, type SlotNumber } from './main_reading_model';
+import { MAIN_READING_EVENTS } from './main_reading_events';
 
 export const SLOT_TAP_EVENTS: Readonly<Record<SlotNumber, string>> = {
-  1: 'MAIN_READING_Container_vk7031rl_ON_TAP',
-  2: 'MAIN_READING_Container_upgifw9a_ON_TAP',
-  3: 'MAIN_READING_Container_pyyw8c5j_ON_TAP',
+  1: MAIN_READING_EVENTS.slot1Tap,
+  2: MAIN_READING_EVENTS.slot2Tap,
+  3: MAIN_READING_EVENTS.slot3Tap,
 };
 
 /**
@@ -21,35 +22,35 @@ export const SLOT_TAP_EVENTS: Readonly<Record<SlotNumber, string>> = {
  */
 export async function runSlotHandler(model: MainReadingModel, slot: SlotNumber, redraw: () => void): Promise<void> {
   logFirebaseEvent(SLOT_TAP_EVENTS[slot]);
-  logFirebaseEvent('Container_bottom_sheet');
+  logFirebaseEvent(MAIN_READING_EVENTS.containerBottomSheet);
   await withShortLoadingSheet(
     async (sheet) => {
       try {
-        logFirebaseEvent('Container_upload_media_to_firebase');
+        logFirebaseEvent(MAIN_READING_EVENTS.containerUploadMedia);
         const uploaded = await uploadPickedPhoto(model, slot, redraw);
         if (uploaded === 'failed') {
           sheet.close();
           return;
         }
-        logFirebaseEvent('Container_backend_call');
+        logFirebaseEvent(MAIN_READING_EVENTS.containerBackendCall);
         const reply = await GoogleCloudVisionCall.call(model.photoUrl(slot));
         model.setVisionResult(slot, reply);
         if (reply.succeeded) {
-          logFirebaseEvent('Container_update_page_state');
+          logFirebaseEvent(MAIN_READING_EVENTS.containerUpdatePageState);
           model.setPageText(slot, jsonValueText(GoogleCloudVisionCall.ocrDiscription(reply.decodedBody)) ?? '');
         } else if (uploaded === 'new photo') {
           // The earlier photo's text must not be sent for this one.
           model.setPageText(slot, '');
         }
-        logFirebaseEvent('Container_bottom_sheet');
+        logFirebaseEvent(MAIN_READING_EVENTS.containerBottomSheet);
         sheet.close();
         redraw();
       } catch (error) {
         console.warn('The photo could not be uploaded:', error);
-        logFirebaseEvent('Container_bottom_sheet');
+        logFirebaseEvent(MAIN_READING_EVENTS.containerBottomSheet);
         sheet.close();
         redraw();
-        logFirebaseEvent('Container_alert_dialog');
+        logFirebaseEvent(MAIN_READING_EVENTS.containerAlertDialog);
         await showErrorDialog(UPLOAD_FAILED_MESSAGE);
       }
     },

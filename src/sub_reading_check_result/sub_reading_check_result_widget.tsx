@@ -24,6 +24,7 @@ import { resultPageLoad } from './result_page_load';
 import { shownCheck } from './shown_check';
 import { summarizePage } from './summary_handler';
 import { SubReadingCheckResultModel } from './sub_reading_check_result_model';
+import { SUB_READING_CHECK_RESULT_EVENTS } from './sub_reading_check_result_events';
 
 export interface SubReadingCheckResultWidgetProps {
   ocr: string | null;
@@ -43,7 +44,7 @@ export function SubReadingCheckResultWidget({ ocr, readingData, imageURL1, image
   const nav = useNav();
   const redraw = useSafeSetState();
   const theme = PageloomTheme.of();
-  useScreenView(model, 'Sub_ReadingCheckResult');
+  useScreenView(model, SUB_READING_CHECK_RESULT_EVENTS.screen);
   usePageLoadAction(model, resultPageLoad);
 
   const checks = useStream(
@@ -58,8 +59,8 @@ export function SubReadingCheckResultWidget({ ocr, readingData, imageURL1, image
   if (!check) return <div data-testid="reading-check-result-empty" />;
 
   const openProfile = () => {
-    logFirebaseEvent('SUB_READING_CHECK_RESULT_Image_hh4neogo_');
-    logFirebaseEvent('Image_navigate_to');
+    logFirebaseEvent(SUB_READING_CHECK_RESULT_EVENTS.profileTap);
+    logFirebaseEvent(SUB_READING_CHECK_RESULT_EVENTS.imageNavigateTo);
     nav.goNamed('Sub_profile', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
   };
   const speechKey = speechKeys?.[0];

@@ -4,6 +4,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { setReadingDataRecord } from '../backend/record_writes';
 import { createReadingDataRecordData, ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { scoreCheckAndAskForReview, type ReviewRequest } from '../custom_code/actions/reading_check_score';
+import { SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS } from './sub_reading_check_result_mutiple_question_events';
 
 /** What the page was opened with; a parameter the route did not carry is none. */
 export interface MutipleQuestionCheck {
@@ -19,7 +20,7 @@ export const REVIEW_DELAY_MS = 2000;
 /** The review request of this page, with its own delay and events. */
 export const MUTIPLE_QUESTION_REVIEW: ReviewRequest = {
   delayMs: REVIEW_DELAY_MS,
-  events: ['Sub_ReadingCheckResultMutipleQuestion_wa', 'Sub_ReadingCheckResultMutipleQuestion_cu'],
+  events: [SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.reviewWait, SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.reviewRequest],
 };
 
 /**
@@ -55,9 +56,9 @@ export interface PageLoadSteps {
  * to show.
  */
 export async function mutipleQuestionPageLoad(check: MutipleQuestionCheck, { onReference, review = {} }: PageLoadSteps): Promise<void> {
-  logFirebaseEvent('SUB_READING_CHECK_RESULT_MUTIPLE_QUESTIO');
-  logFirebaseEvent('Sub_ReadingCheckResultMutipleQuestion_ba');
+  logFirebaseEvent(SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.pageLoad);
+  logFirebaseEvent(SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.pageLoadBackendCall);
   await storeMutipleQuestionCheck(check, onReference);
-  logFirebaseEvent('Sub_ReadingCheckResultMutipleQuestion_ba');
+  logFirebaseEvent(SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.pageLoadBackendCall);
   await scoreCheckAndAskForReview({ ...MUTIPLE_QUESTION_REVIEW, ...review });
 }

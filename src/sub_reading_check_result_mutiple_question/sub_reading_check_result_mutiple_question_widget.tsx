@@ -25,6 +25,7 @@ import { platform } from '../platform/platform';
 import { MutipleQuestionBlock } from './mutiple_question_block';
 import { mutipleQuestionPageLoad, type MutipleQuestionCheck } from './mutiple_question_page_load';
 import { SubReadingCheckResultMutipleQuestionModel } from './sub_reading_check_result_mutiple_question_model';
+import { SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS } from './sub_reading_check_result_mutiple_question_events';
 
 export type SubReadingCheckResultMutipleQuestionWidgetProps = MutipleQuestionCheck;
 
@@ -41,7 +42,7 @@ const QUESTION_BLOCKS = [
 /** A reading check with a choice of answers per question. Opening it stores the check and counts it in the score. */
 export function SubReadingCheckResultMutipleQuestionWidget(props: SubReadingCheckResultMutipleQuestionWidgetProps) {
   const model = usePageModel(SubReadingCheckResultMutipleQuestionModel);
-  useScreenView(model, 'Sub_ReadingCheckResultMutipleQuestion');
+  useScreenView(model, SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const safeSetState = useSafeSetState();
@@ -80,8 +81,8 @@ export function SubReadingCheckResultMutipleQuestionWidget(props: SubReadingChec
       trailing={
         <UserPhoto
           onTap={() => {
-            logFirebaseEvent('SUB_READING_CHECK_RESULT_MUTIPLE_QUESTIO');
-            logFirebaseEvent('Card_navigate_to');
+            logFirebaseEvent(SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.cardTap);
+            logFirebaseEvent(SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.cardNavigateTo);
             nav.pushNamed('Sub_profile', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
           }}
         />
@@ -111,7 +112,7 @@ export function SubReadingCheckResultMutipleQuestionWidget(props: SubReadingChec
         type="button"
         onClick={() =>
           void summarizeIntoCheck({
-            firstEvent: 'SUB_READING_CHECK_RESULT_MUTIPLE_QUESTIO',
+            firstEvent: SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.summaryTap,
             prompt: summaryPrompt(signedInUserRecord?.age ?? 0, props.ocr),
             check: record.reference,
             onSummary: (summary) => (model.summaryText = summary),

@@ -4,6 +4,7 @@ import { withShortLoadingSheet } from '../components/loading_short';
 import type { Nav } from '../pageloom/nav/nav_context';
 import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
+import { SUB_READING_HISTORY_EVENTS } from './sub_reading_history_events';
 
 /**
  * The detail page's parameters for a check with its stored questions and answers; an absent one goes
@@ -28,13 +29,13 @@ export const ownCheckParameters = (check: ReadingDataRecord) => storedCheckParam
 
 /** A history row's tap: the loading sheet comes and goes at once, then the check's detail page slides in. */
 export function openReadingCheck(nav: Nav, check: ReadingDataRecord, onSheetClosed: () => void): Promise<void> {
-  logFirebaseEvent('SUB_READING_HISTORY_Row_vf1bdf2e_ON_TAP');
-  logFirebaseEvent('Row_bottom_sheet');
+  logFirebaseEvent(SUB_READING_HISTORY_EVENTS.rowTap);
+  logFirebaseEvent(SUB_READING_HISTORY_EVENTS.rowBottomSheet);
   return withShortLoadingSheet(
     async (sheet) => {
-      logFirebaseEvent('Row_bottom_sheet');
+      logFirebaseEvent(SUB_READING_HISTORY_EVENTS.rowBottomSheet);
       sheet.close();
-      logFirebaseEvent('Row_navigate_to');
+      logFirebaseEvent(SUB_READING_HISTORY_EVENTS.rowNavigateTo);
       nav.pushNamed('Sub_ReadingHistoryDetail', {
         queryParameters: ownCheckParameters(check),
         extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft },

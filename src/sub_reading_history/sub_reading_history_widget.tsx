@@ -17,11 +17,12 @@ import { openReadingCheck } from './open_reading_check';
 import { readingHistoryQuery } from './reading_history_query';
 import { ReadingHistoryRow } from './reading_history_row';
 import { SubReadingHistoryModel } from './sub_reading_history_model';
+import { SUB_READING_HISTORY_EVENTS } from './sub_reading_history_events';
 
 /** The signed-in child's stored reading checks, newest first, kept current while the page is shown. */
 export function SubReadingHistoryWidget() {
   const model = usePageModel(SubReadingHistoryModel);
-  useScreenView(model, 'Sub_ReadingHistory');
+  useScreenView(model, SUB_READING_HISTORY_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const safeSetState = useSafeSetState();
@@ -46,8 +47,8 @@ export function SubReadingHistoryWidget() {
         trailing={
           <UserPhoto
             onTap={() => {
-              logFirebaseEvent('SUB_READING_HISTORY_Image_i59friv0_ON_TA');
-              logFirebaseEvent('Image_navigate_to');
+              logFirebaseEvent(SUB_READING_HISTORY_EVENTS.profileTap);
+              logFirebaseEvent(SUB_READING_HISTORY_EVENTS.imageNavigateTo);
               nav.goNamed('Sub_profile', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
             }}
           />

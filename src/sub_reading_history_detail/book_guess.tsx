@@ -6,6 +6,7 @@ import { chatGPTResult } from '../custom_code/actions/chat_gpt';
 import { showErrorDialog } from '../pageloom/error_dialog';
 import { showContentSheet } from '../pageloom/overlays';
 import type { SubReadingHistoryDetailModel } from './sub_reading_history_detail_model';
+import { SUB_READING_HISTORY_DETAIL_EVENTS } from './sub_reading_history_detail_events';
 
 export const BOOK_GUESS_FAILED_MESSAGE = 'The book could not be guessed. Please try again.';
 
@@ -18,13 +19,13 @@ export function bookGuessPrompt(check: ReadingDataRecord): string {
  * stored. A guess that did not come closes the loading sheet and says so instead of showing an empty sheet.
  */
 export async function guessBook(model: SubReadingHistoryDetailModel, check: ReadingDataRecord, redraw: () => void): Promise<void> {
-  logFirebaseEvent('SUB_READING_HISTORY_DETAIL_Row_6i4000tb_');
-  logFirebaseEvent('Row_bottom_sheet');
+  logFirebaseEvent(SUB_READING_HISTORY_DETAIL_EVENTS.bookGuessTap);
+  logFirebaseEvent(SUB_READING_HISTORY_DETAIL_EVENTS.rowBottomSheet);
   const reply = await withShortLoadingSheet(
     async (sheet) => {
-      logFirebaseEvent('Row_custom_action');
+      logFirebaseEvent(SUB_READING_HISTORY_DETAIL_EVENTS.rowCustomAction);
       const result = await chatGPTResult(bookGuessPrompt(check));
-      logFirebaseEvent('Row_bottom_sheet');
+      logFirebaseEvent(SUB_READING_HISTORY_DETAIL_EVENTS.rowBottomSheet);
       sheet.close();
       return result;
     },
@@ -35,7 +36,7 @@ export async function guessBook(model: SubReadingHistoryDetailModel, check: Read
     return;
   }
   model.bookGuessText = reply.text;
-  logFirebaseEvent('Row_bottom_sheet');
+  logFirebaseEvent(SUB_READING_HISTORY_DETAIL_EVENTS.rowBottomSheet);
   await showContentSheet((close) => <FindbooknameWidget text={reply.text} onClose={() => close()} />, { dismissible: true, draggable: false });
   redraw();
 }

@@ -3,6 +3,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { updateReadingDataRecord } from '../backend/record_writes';
 import { showErrorDialog } from '../pageloom/error_dialog';
 import { DocumentsError } from '../platform/documents/documents_port';
+import { SUB_READING_HISTORY_DETAIL_EVENTS } from './sub_reading_history_detail_events';
 
 export const NOT_YOUR_CHECK_MESSAGE = 'This reading check belongs to another learner, so it cannot be deleted.';
 export const DELETE_FAILED_MESSAGE = 'The reading check could not be deleted. Please check your connection and try again.';
@@ -12,8 +13,8 @@ export const DELETE_FAILED_MESSAGE = 'The reading check could not be deleted. Pl
  * store refuses, the page stays open and the child is told why.
  */
 export async function deleteReadingCheck(check: ReadingDataRecord, goBack: () => void): Promise<void> {
-  logFirebaseEvent('SUB_READING_HISTORY_DETAIL_DELETE_BTN_ON');
-  logFirebaseEvent('Button_backend_call');
+  logFirebaseEvent(SUB_READING_HISTORY_DETAIL_EVENTS.deleteTap);
+  logFirebaseEvent(SUB_READING_HISTORY_DETAIL_EVENTS.buttonBackendCall);
   try {
     await updateReadingDataRecord(check.reference, createReadingDataRecordData({ deleteFlg: 1 }));
   } catch (error) {
@@ -21,6 +22,6 @@ export async function deleteReadingCheck(check: ReadingDataRecord, goBack: () =>
     await showErrorDialog(refused ? NOT_YOUR_CHECK_MESSAGE : DELETE_FAILED_MESSAGE);
     return;
   }
-  logFirebaseEvent('Button_navigate_back');
+  logFirebaseEvent(SUB_READING_HISTORY_DETAIL_EVENTS.buttonNavigateBack);
   goBack();
 }

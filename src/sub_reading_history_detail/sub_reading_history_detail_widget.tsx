@@ -30,6 +30,7 @@ import { ANSWER_CHIP_EVENTS, type QuestionNumber } from './answer_chip';
 import { guessBook } from './book_guess';
 import { deleteReadingCheck } from './delete_reading_check';
 import { SubReadingHistoryDetailModel } from './sub_reading_history_detail_model';
+import { SUB_READING_HISTORY_DETAIL_EVENTS } from './sub_reading_history_detail_events';
 
 export interface SubReadingHistoryDetailWidgetProps {
   readingdata: DocumentReference | null;
@@ -49,7 +50,7 @@ function checkReference(reference: DocumentReference | null): DocumentReference 
 /** One stored reading check: its photos, summary and questions, with Delete for its owner or the book guess for others. */
 export function SubReadingHistoryDetailWidget(props: SubReadingHistoryDetailWidgetProps) {
   const model = usePageModel(SubReadingHistoryDetailModel);
-  useScreenView(model, 'Sub_ReadingHistoryDetail');
+  useScreenView(model, SUB_READING_HISTORY_DETAIL_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const safeSetState = useSafeSetState();
@@ -68,8 +69,8 @@ export function SubReadingHistoryDetailWidget(props: SubReadingHistoryDetailWidg
       trailing={
         <UserPhoto
           onTap={() => {
-            logFirebaseEvent('SUB_READING_HISTORY_DETAIL_Image_emekfva');
-            logFirebaseEvent('Image_navigate_to');
+            logFirebaseEvent(SUB_READING_HISTORY_DETAIL_EVENTS.profileTap);
+            logFirebaseEvent(SUB_READING_HISTORY_DETAIL_EVENTS.imageNavigateTo);
             nav.goNamed('Sub_profile', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
           }}
         />

@@ -8,6 +8,7 @@ import { useComponentModel } from '../../pageloom/model_hooks';
 import { useNav } from '../../pageloom/nav/nav_context';
 import { PageloomTheme } from '../../pageloom/theme';
 import { EmptyListCopyModel } from './empty_list_copy_model';
+import { EMPTY_LIST_COPY_EVENTS } from './empty_list_copy_events';
 
 /** Shown in place of a list of reading checks that has none; its button leads to the Reading tab. */
 export function EmptyListCopyWidget() {
@@ -26,8 +27,8 @@ export function EmptyListCopyWidget() {
       <PLButtonWidget
         text="AI Reading Support"
         onPressed={() => {
-          logFirebaseEvent('EMPTY_LIST_COPY_A_I_READING_SUPPORT_BTN_');
-          logFirebaseEvent('Button_navigate_to');
+          logFirebaseEvent(EMPTY_LIST_COPY_EVENTS.readingSupportTap);
+          logFirebaseEvent(EMPTY_LIST_COPY_EVENTS.buttonNavigateTo);
           nav.goNamed('Main_Reading');
         }}
         options={pillButtonOptions(230, theme.primary)}

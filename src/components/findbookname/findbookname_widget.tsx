@@ -5,6 +5,7 @@ import { useComponentModel } from '../../pageloom/model_hooks';
 import { PageloomTheme } from '../../pageloom/theme';
 import { unfocusOnTap } from '../../pageloom/unfocus';
 import { FindbooknameModel } from './findbookname_model';
+import { FINDBOOKNAME_EVENTS } from './findbookname_events';
 
 export interface FindbooknameWidgetProps {
   /** The chat service's guess of the book. */
@@ -24,8 +25,8 @@ export function FindbooknameWidget({ text, onClose }: FindbooknameWidgetProps) {
         <button
           type="button"
           onClick={() => {
-            logFirebaseEvent('FINDBOOKNAME_COMP_Text_dk8lbosj_ON_TAP');
-            logFirebaseEvent('Text_bottom_sheet');
+            logFirebaseEvent(FINDBOOKNAME_EVENTS.closeTap);
+            logFirebaseEvent(FINDBOOKNAME_EVENTS.textBottomSheet);
             onClose();
           }}
           style={{ ...theme.bodyMedium, color: theme.white, background: 'transparent', border: 'none', padding: 4, cursor: 'pointer' }}

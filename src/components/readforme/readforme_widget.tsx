@@ -7,6 +7,7 @@ import { PageloomTheme } from '../../pageloom/theme';
 import { unfocusOnTap } from '../../pageloom/unfocus';
 import { ReadingSpeechButton, useSpeechKeys } from '../reading_speech';
 import { ReadformeModel } from './readforme_model';
+import { READFORME_EVENTS } from './readforme_events';
 
 export interface ReadformeWidgetProps {
   readText: string;
@@ -23,8 +24,8 @@ export function ReadformeWidget({ readText, onClose }: ReadformeWidgetProps) {
   const speechKey = speechKeys?.[0];
 
   const close = () => {
-    logFirebaseEvent('READFORME_COMP_Container_2jmbaxhb_ON_TAP');
-    logFirebaseEvent('Container_bottom_sheet');
+    logFirebaseEvent(READFORME_EVENTS.closeTap);
+    logFirebaseEvent(READFORME_EVENTS.containerBottomSheet);
     onClose();
   };
 

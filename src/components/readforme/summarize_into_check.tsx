@@ -7,6 +7,7 @@ import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../../pageloom/error_dialo
 import { showContentSheet } from '../../pageloom/overlays';
 import { withShortLoadingSheet } from '../loading_short';
 import { ReadformeWidget } from './readforme_widget';
+import { READFORME_EVENTS } from './readforme_events';
 
 export const SUMMARY_FAILED_MESSAGE = 'The summary could not be made. Please try again.';
 
@@ -32,34 +33,34 @@ export interface SummaryRequest {
  */
 export async function summarizeIntoCheck({ firstEvent, prompt, check, onSummary, redraw }: SummaryRequest): Promise<void> {
   logFirebaseEvent(firstEvent);
-  logFirebaseEvent('Row_bottom_sheet');
+  logFirebaseEvent(READFORME_EVENTS.rowBottomSheet);
   const summary = await withShortLoadingSheet(
     async (sheet) => {
-      logFirebaseEvent('Row_custom_action');
+      logFirebaseEvent(READFORME_EVENTS.rowCustomAction);
       const result = await chatGPTResult(prompt);
-      logFirebaseEvent('Row_bottom_sheet');
+      logFirebaseEvent(READFORME_EVENTS.rowBottomSheet);
       sheet.close();
       return result.ok ? result.text : '';
     },
     { onClosed: redraw },
   );
   if (summary === '') {
-    logFirebaseEvent('Row_alert_dialog');
+    logFirebaseEvent(READFORME_EVENTS.rowAlertDialog);
     await showErrorDialog(SUMMARY_FAILED_MESSAGE);
     return;
   }
   onSummary(summary);
 
-  logFirebaseEvent('Row_bottom_sheet');
+  logFirebaseEvent(READFORME_EVENTS.rowBottomSheet);
   await showContentSheet((close) => <ReadformeWidget readText={summary} onClose={() => close()} />, { dismissible: true, draggable: false });
   redraw();
 
-  logFirebaseEvent('Row_backend_call');
+  logFirebaseEvent(READFORME_EVENTS.rowBackendCall);
   try {
     await updateReadingDataRecord(check, createReadingDataRecordData({ summary }));
   } catch (error) {
     console.warn('The summary could not be stored:', error);
-    logFirebaseEvent('Row_alert_dialog');
+    logFirebaseEvent(READFORME_EVENTS.rowAlertDialog);
     await showErrorDialog(SAVE_FAILED_MESSAGE);
     return;
   }
