@@ -12,7 +12,7 @@ import { UserPhoto } from '../components/user_photo';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { NetworkImageView } from '../pageloom/image_cache';
 import { usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
-import { useNav } from '../pageloom/nav/nav_context';
+import { useFirstShowing, useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageloomTheme } from '../pageloom/theme';
@@ -45,7 +45,8 @@ export function SubReadingCheckResultWidget({ ocr, readingData, imageURL1, image
   const redraw = useSafeSetState();
   const theme = PageloomTheme.of();
   useScreenView(model, SUB_READING_CHECK_RESULT_EVENTS.screen);
-  usePageLoadAction(model, resultPageLoad);
+  const firstShowing = useFirstShowing('score');
+  usePageLoadAction(model, () => resultPageLoad(firstShowing));
 
   const checks = useStream(
     () => shownCheck({ readingData, imageURL1, imageURL2, imageURL3 }),

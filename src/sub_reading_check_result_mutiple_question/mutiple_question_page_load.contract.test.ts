@@ -59,11 +59,16 @@ describe('the multiple-question page load against the real store', () => {
 
   it('stores each opening as a new check of the child without a delete mark, at its own reference, and adds 2 each time', async () => {
     const references: DocumentReference[] = [];
-    const open = () => mutipleQuestionPageLoad(opened, { onReference: (reference) => references.push(reference), review: { requestReview: async () => undefined } });
+    const open = (firstShowing = true) =>
+      mutipleQuestionPageLoad(opened, { onReference: (reference) => references.push(reference), firstShowing: () => firstShowing, review: { requestReview: async () => undefined } });
 
     await open();
     expect(signedInUserRecord?.score).toBe(2);
     await open();
+    expect(signedInUserRecord?.score).toBe(4);
+    // The same page built again by a reload counts nothing more.
+    await open(false);
+    references.pop();
     expect(signedInUserRecord?.score).toBe(4);
     expect((await documents.getDocument(UsersRecord.collection.doc(child.uid))).data()?.score).toBe(4);
 
@@ -87,7 +92,7 @@ describe('the multiple-question page load against the real store', () => {
 
   it('leaves out what the page was not given', async () => {
     let reference: DocumentReference | undefined;
-    await mutipleQuestionPageLoad({ ...opened, readingQuestion: null, ocr: null }, { onReference: (r) => (reference = r), review: { requestReview: async () => undefined } });
+    await mutipleQuestionPageLoad({ ...opened, readingQuestion: null, ocr: null }, { onReference: (r) => (reference = r), firstShowing: () => true, review: { requestReview: async () => undefined } });
     const stored = reference ? (await documents.getDocument(reference)).data() : undefined;
     expect(stored).not.toHaveProperty('allQuestion');
     expect(stored).not.toHaveProperty('reading_page_contents');
@@ -101,7 +106,7 @@ describe('the multiple-question page load against the real store', () => {
     setSignedInUserRecord(undefined);
     setSignedInUser(new QuilloFirebaseUser({ ...child, email: 'someone-else@example.com' }));
     try {
-      await expect(mutipleQuestionPageLoad(opened, { onReference: () => undefined })).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(mutipleQuestionPageLoad(opened, { onReference: () => undefined, firstShowing: () => true })).rejects.toMatchObject({ code: 'permission-denied' });
     } finally {
       setSignedInUser(new QuilloFirebaseUser(child));
       setSignedInUserRecord(record);

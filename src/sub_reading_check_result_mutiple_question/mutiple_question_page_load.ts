@@ -3,7 +3,7 @@ import { currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { setReadingDataRecord } from '../backend/record_writes';
 import { createReadingDataRecordData, ReadingDataRecord } from '../backend/schema/reading_data_record';
-import { scoreCheckAndAskForReview, type ReviewRequest } from '../custom_code/actions/reading_check_score';
+import { CHECK_SCORE, scoreAndAskForReview, type ReviewRequest } from '../custom_code/actions/learning_score';
 import { SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS } from './sub_reading_check_result_mutiple_question_events';
 
 /** What the page was opened with; a parameter the route did not carry is none. */
@@ -47,6 +47,8 @@ export async function storeMutipleQuestionCheck(check: MutipleQuestionCheck, onR
 
 export interface PageLoadSteps {
   onReference: (reference: DocumentReference) => void;
+  /** Whether this page is shown for the first time; its points count once. */
+  firstShowing: () => boolean;
   review?: Partial<ReviewRequest>;
 }
 
@@ -55,10 +57,11 @@ export interface PageLoadSteps {
  * step ends it; only a check that could not be stored fails the result, since the page then has nothing
  * to show.
  */
-export async function mutipleQuestionPageLoad(check: MutipleQuestionCheck, { onReference, review = {} }: PageLoadSteps): Promise<void> {
+export async function mutipleQuestionPageLoad(check: MutipleQuestionCheck, { onReference, firstShowing, review = {} }: PageLoadSteps): Promise<void> {
   logFirebaseEvent(SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.pageLoad);
   logFirebaseEvent(SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.pageLoadBackendCall);
   await storeMutipleQuestionCheck(check, onReference);
   logFirebaseEvent(SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.pageLoadBackendCall);
-  await scoreCheckAndAskForReview({ ...MUTIPLE_QUESTION_REVIEW, ...review });
+  if (!firstShowing()) return;
+  await scoreAndAskForReview(CHECK_SCORE, { ...MUTIPLE_QUESTION_REVIEW, ...review });
 }

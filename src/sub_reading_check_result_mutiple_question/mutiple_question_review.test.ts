@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestReviewWhenKeen } from '../custom_code/actions/reading_check_score';
+import { requestReviewWhenKeen } from '../custom_code/actions/learning_score';
 import { installTestPlatform } from '../test/test_platform';
 import { MUTIPLE_QUESTION_REVIEW } from './mutiple_question_page_load';
 

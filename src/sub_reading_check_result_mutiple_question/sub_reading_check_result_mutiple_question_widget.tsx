@@ -15,7 +15,7 @@ import { PLButtonWidget } from '../pageloom/buttons';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
 import { usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
-import { useNav } from '../pageloom/nav/nav_context';
+import { useFirstShowing, useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageloomTheme } from '../pageloom/theme';
@@ -47,11 +47,13 @@ export function SubReadingCheckResultMutipleQuestionWidget(props: SubReadingChec
   const nav = useNav();
   const safeSetState = useSafeSetState();
   const theme = PageloomTheme.of();
+  const firstShowing = useFirstShowing('score');
 
   usePageLoadAction(model, async () => {
     try {
       await mutipleQuestionPageLoad(props, {
         onReference: (reference) => safeSetState(() => (model.storedCheck = { status: 'stored', reference })),
+        firstShowing,
       });
     } catch (error) {
       console.warn('The reading check could not be stored:', error);

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
+import { claimFirstShowing } from './first_showing';
 import type { NavOptions, PageStack, StackEntry } from './page_stack';
 import type { RouteName } from './route_paths';
 
@@ -17,6 +18,8 @@ export interface Nav {
   pushNamed(name: RouteName, options?: NavOptions): void;
   /** Replaces the whole page stack with the named route's page. */
   goNamed(name: RouteName, options?: NavOptions): void;
+  /** Goes back one page, when there is one, and pushes the named page: one step, one history entry. */
+  popAndPushNamed(name: RouteName, options?: NavOptions): void;
   /** Closes the top page. */
   pop(): void;
   /** Back one page, or to the entry route when this is the only page. */
@@ -34,6 +37,7 @@ export function useNav(): Nav {
     () => ({
       pushNamed: (name, options) => stack.pushNamed(name, options),
       goNamed: (name, options) => stack.goNamed(name, options),
+      popAndPushNamed: (name, options) => stack.popAndPushNamed(name, options),
       pop: () => stack.pop(),
       safePop: () => stack.safePop(),
       canPop: () => stack.canPop,
@@ -68,4 +72,14 @@ export function useBackKeyBlocker(active = true): void {
   const entry = useContext(StackEntryContext);
   const entryId = entry?.id;
   useEffect(() => (active && stack && entryId ? stack.refuseBack(entryId) : undefined), [active, stack, entryId]);
+}
+
+/**
+ * Asks whether the calling view's page is shown for the first time in this browser tab, for one purpose
+ * (such as counting points): true once per page, false when a reload, Back or Forward builds the same
+ * page again. Asking sets the mark.
+ */
+export function useFirstShowing(purpose: string): () => boolean {
+  const entryId = useContext(StackEntryContext)?.id;
+  return useCallback(() => (entryId === undefined ? true : claimFirstShowing(entryId, purpose)), [entryId, purpose]);
 }

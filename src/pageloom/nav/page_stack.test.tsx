@@ -10,6 +10,7 @@ import type { PLParameters } from './pl_parameters';
 import type { PLRoute } from './pl_route';
 import { ROUTE_NAMES, ROUTE_PATHS, type RouteName } from './route_paths';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
+import { claimFirstShowing } from './first_showing';
 import { closeTopOverlay, OverlayHost, preloadOverlays, showMessageDialog, type LoadingSheetHandle } from '../overlays';
 import { openLoadingSheet } from '../overlays/loading_sheet';
 
@@ -208,6 +209,63 @@ describe('page stack', () => {
     await step(1);
     expect((await screen.findByText('progressUser:')).nextSibling?.textContent).toBe('record users/u2');
     expect(reads).toEqual([]);
+  });
+
+  it('pops and pushes as one step in place of the top history entry, and only pushes on the only page', async () => {
+    start('/subContactUs');
+    await screen.findByRole('heading', { name: 'Sub_contactUs' });
+    const entriesBefore = window.history.length;
+    act(() => app.stack.pushNamed('Sub_EditProfile'));
+    await screen.findByRole('heading', { name: 'Sub_EditProfile' });
+    act(() => app.stack.popAndPushNamed('Sub_PrivacyPolicy'));
+    await screen.findByRole('heading', { name: 'Sub_PrivacyPolicy' });
+    expect(window.location.pathname).toBe('/subPrivacyPolicy');
+    expect(window.history.length).toBe(entriesBefore + 1);
+    expect(screen.queryByRole('heading', { name: 'Sub_EditProfile', hidden: true })).toBeNull();
+    await back();
+    await waitFor(() => expect(shownHeading()).toEqual(['Sub_contactUs']));
+
+    act(() => app.stack.goNamed('Sub_TermsAndcoditions'));
+    await screen.findByRole('heading', { name: 'Sub_TermsAndcoditions' });
+    act(() => app.stack.popAndPushNamed('Sub_PrivacyPolicy'));
+    await screen.findByRole('heading', { name: 'Sub_PrivacyPolicy' });
+    expect(app.stack.canPop).toBe(true);
+  });
+
+  it('tells a first showing from the same page built again by Forward or a reload, and from a new page', async () => {
+    start('/subContactUs');
+    await screen.findByRole('heading', { name: 'Sub_contactUs' });
+    act(() => app.stack.pushNamed('Sub_EditProfile'));
+    await screen.findByRole('heading', { name: 'Sub_EditProfile' });
+    const shown = app.stack.top?.id ?? '';
+    expect(claimFirstShowing(shown, 'points')).toBe(true);
+    expect(claimFirstShowing(shown, 'points')).toBe(false);
+    expect(claimFirstShowing(shown, 'another purpose')).toBe(true);
+
+    await back();
+    await waitFor(() => expect(shownHeading()).toEqual(['Sub_contactUs']));
+    await step(1);
+    await waitFor(() => expect(shownHeading()).toEqual(['Sub_EditProfile']));
+    expect(app.stack.top?.id).toBe(shown);
+
+    // A reload: a new router over the same history entry.
+    app.router.dispose();
+    app = createRouter(AppStateNotifier.instance, { routes, errorRoute });
+    expect(app.stack.top?.id).toBe(shown);
+    expect(claimFirstShowing(shown, 'points')).toBe(false);
+
+    act(() => app.stack.pushNamed('Sub_EditProfile'));
+    expect(claimFirstShowing(app.stack.top?.id ?? '', 'points')).toBe(true);
+  });
+
+  it('builds the page a hold names under its id, when Forward from outside the app lands on the hold', async () => {
+    expect(claimFirstShowing('first-page', 'points')).toBe(true);
+    window.history.replaceState({ usr: { plHold: true, plStack: 'stack-1', plEntry: 'first-page' }, key: 'k', idx: 0 }, '', '/subContactUs');
+    app = createRouter(AppStateNotifier.instance, { routes, errorRoute });
+    expect(app.stack.top?.id).toBe('first-page');
+    expect(claimFirstShowing('first-page', 'points')).toBe(false);
+    // The page's own entry goes above the hold again, under the same id.
+    await waitFor(() => expect(window.history.state?.usr).toEqual({ plStack: 'stack-1', plDepth: 0, plEntry: 'first-page' }));
   });
 
   it('fetches the first page during the splash, at once and again once sign-in is known, and starts it only after the splash', async () => {

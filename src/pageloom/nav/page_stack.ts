@@ -31,10 +31,13 @@ interface HistoryStamp {
 
 /**
  * The app's first history entry in a tab, below its first page: a Back from that page lands here, inside
- * the app, where a page that refuses Back can hold it. A Back that is not refused goes on past it.
+ * the app, where a page that refuses Back can hold it. A Back that is not refused goes on past it. It
+ * names the stack and the page above it, so a Forward from outside the app onto it builds that same page.
  */
 interface HoldStamp {
   plHold: true;
+  plStack?: string;
+  plEntry?: string;
 }
 
 function isHold(value: unknown): value is HoldStamp {
@@ -100,9 +103,10 @@ export class PageStack {
     this.router = router;
     const { location } = router.state;
     const stamp = stampOf(location.state);
-    const id = stamp?.plEntry ?? newId();
+    const held = isHold(location.state) ? location.state : undefined;
+    const id = stamp?.plEntry ?? held?.plEntry ?? newId();
     // After a reload the entry still names its stack and depth; the pages below are built when Back reaches them.
-    const stackId = stamp?.plStack ?? newId();
+    const stackId = stamp?.plStack ?? held?.plStack ?? newId();
     const depth = stamp?.plDepth ?? 0;
     const top = this.entryFor(location, id);
     this.snapshot = { stackId, entries: [...Array<null>(depth).fill(null), top] };
@@ -115,7 +119,7 @@ export class PageStack {
 
   private async holdBelow(top: StackEntry): Promise<void> {
     if (!this.router) return;
-    const hold: HoldStamp = { plHold: true };
+    const hold: HoldStamp = { plHold: true, plStack: this.snapshot.stackId, plEntry: top.id };
     await this.router.navigate(top.url, { replace: true, state: hold });
     this.write(top, 0, false);
   }
@@ -147,6 +151,24 @@ export class PageStack {
     const depth = this.snapshot.entries.length;
     this.set({ ...this.snapshot, entries: [...this.snapshot.entries, entry] });
     this.write(entry, depth, false);
+  }
+
+  /**
+   * Goes back one page and pushes the named route's page, as one step: the top page's history entry is
+   * replaced, so history keeps one entry for the two. On the only page it pushes without going back.
+   */
+  popAndPushNamed(name: RouteName, options: NavOptions = {}): void {
+    const old = this.top;
+    if (!this.canPop || !old) {
+      this.pushNamed(name, options);
+      return;
+    }
+    const entry = this.entryForNavigation(name, options);
+    const depth = this.snapshot.entries.length - 1;
+    this.set({ ...this.snapshot, entries: [...this.snapshot.entries.slice(0, -1), entry] });
+    // No history entry leads to the replaced page any more; Forward entries stay as they were.
+    this.extras.delete(old.id);
+    this.write(entry, depth, true);
   }
 
   /** Replaces the whole stack with the named route's page, in place of the current history entry. */

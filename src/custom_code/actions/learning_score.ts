@@ -5,20 +5,22 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { updateUsersRecord } from '../../backend/record_writes';
 import { inAppReview } from './in_app_review';
 
-/** Each opened reading check adds this to the child's learning score. */
+/** Each opened reading-check result page adds this to the child's learning score. */
 export const CHECK_SCORE = 2;
+/** Each word-explanation page shown adds this. */
+export const WORD_RESULT_SCORE = 1;
 /** Above this score the child is asked for a review. */
 export const REVIEW_SCORE_THRESHOLD = 10;
 
 /**
- * Adds a check's points to the signed-in child's score on the server and gives the score the live user
- * record holds once the write is acknowledged (the database reports its own writes first); 0 without a
- * record. A failed write fails the result.
+ * Adds points to the signed-in child's score on the server and gives the score the live user record
+ * holds once the write is acknowledged (the database reports its own writes first); 0 without a record.
+ * A failed write fails the result.
  */
-export async function addCheckScore(): Promise<number> {
+export async function addToScore(points: number): Promise<number> {
   const user = currentUserReference();
   if (!user) throw new Error('Nobody is signed in');
-  await updateUsersRecord(user, { score: increment(CHECK_SCORE) });
+  await updateUsersRecord(user, { score: increment(points) });
   return signedInUserRecord?.score ?? 0;
 }
 
@@ -41,11 +43,11 @@ export async function requestReviewWhenKeen(score: number, { delayMs, events, wa
   await requestReview();
 }
 
-/** Adds a check's points, then asks a keen reader for a review; a failed score update is reported and ends it. */
-export async function scoreCheckAndAskForReview(review: ReviewRequest): Promise<void> {
+/** Adds a page's points, then asks a keen learner for a review; a failed score update is reported and ends it. */
+export async function scoreAndAskForReview(points: number, review: ReviewRequest): Promise<void> {
   let score: number;
   try {
-    score = await addCheckScore();
+    score = await addToScore(points);
   } catch (error) {
     console.warn('The score could not be raised:', error);
     return;
