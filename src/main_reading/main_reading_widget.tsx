@@ -6,7 +6,8 @@ import { signedInUserRecord } from '../auth/auth_state';
 import { AuthUserStreamWidget } from '../auth/auth_user_stream_widget';
 import { queryKeysRecord, querySystemMessageRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { UserPhoto } from '../components/user_photo';
+import { gradientBodyStyle } from '../components/gradient_body';
+import { TabAppBar } from '../components/page_app_bar';
 import { Weblock } from '../custom_code/widgets/weblock';
 import { animateOnPageLoad, Curves, type AnimationInfo } from '../pageloom/animations';
 import { PageloomIconButton, PLButtonWidget } from '../pageloom/buttons';
@@ -88,19 +89,7 @@ export function MainReadingWidget() {
       onPointerDown={unfocusOnTap}
       style={{ backgroundColor: theme.primaryBackground, minHeight: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{
-          backgroundColor: theme.primary,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '8px 16px',
-          minHeight: 56,
-        }}
-      >
-        <h1 style={{ ...theme.headlineMedium, color: theme.white, fontSize: 22, margin: 0 }}>AI Reading Check</h1>
-        <UserPhoto onTap={openProfile} />
-      </header>
+      <TabAppBar title="AI Reading Check" onPhotoTap={openProfile} />
       {chatKeys === undefined ? (
         <CenteredSpinner />
       ) : chatKeys[0] ? (
@@ -152,17 +141,7 @@ function ReadingContent({ model, noticeShown, notice, redraw }: ReadingContentPr
 
   return (
     <div
-      style={{
-        width: '100%',
-        minHeight: '90dvh',
-        background: `linear-gradient(to bottom, ${theme.primary}, ${theme.secondary})`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 16,
-        padding: '12px 0 24px',
-        overflowY: 'auto',
-      }}
+      style={{ ...gradientBodyStyle(theme), minHeight: '90dvh', gap: 16, padding: '12px 0 24px', overflowY: 'auto', boxSizing: 'content-box' }}
     >
       {noticeShown && (
         <p data-testid="system-notice" style={{ ...theme.bodyMedium, color: theme.customColor3, margin: '0 16px', textAlign: 'center' }}>

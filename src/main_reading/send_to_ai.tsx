@@ -4,10 +4,11 @@ import { currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createReadingDataRecord } from '../backend/record_writes';
 import { createReadingDataRecordData } from '../backend/schema/reading_data_record';
+import { closeSheetAndTell } from '../components/close_sheet_and_tell';
 import { LoadingpageWidget } from '../components/loadingpage';
 import { chatGPTResult } from '../custom_code/actions/chat_gpt';
 import { serverTimestamp, type DocumentReference } from '../../common/documents/values';
-import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
+import { CHAT_UNREACHABLE_MESSAGE, SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
 import type { Nav } from '../pageloom/nav/nav_context';
 import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
@@ -21,7 +22,6 @@ import { MAIN_READING_EVENTS } from './main_reading_events';
 export const NO_PAGE_TEXT_MESSAGE = 'Please take a picture of the page you read';
 export const SHORT_PAGE_TEXT_MESSAGE = 'Please take a picture of the page you read. Or please try another page.';
 export const NO_QUESTIONS_MESSAGE = 'Please try another page';
-export const CHAT_UNREACHABLE_MESSAGE = 'Could not reach the AI service. Please try again.';
 
 export interface SendToAiContext {
   model: MainReadingModel;
@@ -41,11 +41,8 @@ function questionsOf(reply: string): readonly [string, string, string] | undefin
 }
 
 /** Closes the loading sheet and tells the child why nothing more happens. */
-async function refuse(sheet: LoadingSheetHandle, message: string): Promise<void> {
-  logFirebaseEvent(MAIN_READING_EVENTS.buttonBottomSheet);
-  sheet.close();
-  logFirebaseEvent(MAIN_READING_EVENTS.buttonAlertDialog);
-  await showErrorDialog(message);
+function refuse(sheet: LoadingSheetHandle, message: string): Promise<void> {
+  return closeSheetAndTell(sheet, message, { bottomSheet: MAIN_READING_EVENTS.buttonBottomSheet, alertDialog: MAIN_READING_EVENTS.buttonAlertDialog });
 }
 
 /** Turns the slots' page texts into a stored reading check and opens its result page. */

@@ -9,8 +9,17 @@ export function useSpeechKeys(): KeysRecord[] | undefined {
   return useStream(() => queryKeysRecord({ queryBuilder: (q) => q.where('keyId', '==', 'azureTTS') }), []);
 }
 
-/** The button (50 × 50 unless given a size) that reads a text aloud in the children's voice. */
-export function ReadingSpeechButton({ speechKey, text, size = 50 }: { speechKey: KeysRecord; text: string; size?: number }) {
+export interface ReadingSpeechButtonProps {
+  speechKey: KeysRecord;
+  text: string;
+  /** Its width and height; 50 when not given. */
+  size?: number;
+  /** Clear when not given. */
+  backgroundColor?: string;
+}
+
+/** The square button (50 × 50 unless given a size) that reads a text aloud in the children's voice. */
+export function ReadingSpeechButton({ speechKey, text, size = 50, backgroundColor = 'transparent' }: ReadingSpeechButtonProps) {
   const theme = PageloomTheme.of();
   return (
     <TextToSpeech2
@@ -22,7 +31,7 @@ export function ReadingSpeechButton({ speechKey, text, size = 50 }: { speechKey:
       voice="en-GB-MaisieNeural"
       rate={0.9}
       iconColor={theme.primary}
-      backgroundColor="transparent"
+      backgroundColor={backgroundColor}
     />
   );
 }

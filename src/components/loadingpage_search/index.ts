@@ -1,0 +1,2 @@
+export { LoadingpageSearchWidget } from './loadingpage_search_widget';
+export { LoadingpageSearchModel } from './loadingpage_search_model';
