@@ -21,19 +21,22 @@ export interface PageloomTextFieldProps {
   readOnly?: boolean;
   textAlign?: CSSProperties['textAlign'];
   width?: CSSProperties['width'];
+  /** False draws no frame or fill, for a field that sits inside a box of the page's own. */
+  framed?: boolean;
 }
 
 /** A framed text input bound to a model's controller; it redraws itself as it is typed in. */
-export function PageloomTextField({ controller, label, placeholder, textStyle, lines = 1, maxLength, keyboard = 'text', readOnly = false, textAlign = 'start', width = '100%' }: PageloomTextFieldProps) {
+export function PageloomTextField(props: PageloomTextFieldProps) {
+  const { controller, label, placeholder, textStyle, lines = 1, maxLength, keyboard = 'text', readOnly = false, textAlign = 'start', width = '100%', framed = true } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const style: CSSProperties = {
     ...textStyle,
     width,
     boxSizing: 'border-box',
     padding: '8px 12px',
-    border: '1px solid rgb(224, 224, 224)',
+    border: framed ? '1px solid rgb(224, 224, 224)' : 'none',
     borderRadius: 8,
-    backgroundColor: readOnly ? 'rgb(245, 245, 245)' : '#ffffff',
+    backgroundColor: !framed ? 'transparent' : readOnly ? 'rgb(245, 245, 245)' : '#ffffff',
     outline: 'none',
     textAlign,
     resize: 'none',
