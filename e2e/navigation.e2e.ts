@@ -71,14 +71,14 @@ describe('page stack and tab bar', () => {
 
   it('reaches every tab from the bar, keeps the tab in the address and starts a switched-to tab afresh', async () => {
     const page = await open('/mainSearch');
-    await heading(page, 'Main_Search').waitFor();
+    await heading(page, 'AI Word Search').waitFor();
     for (const [label, route, address] of [
       // Each tab's page by its heading: the route name while the page is a placeholder.
       ['Review', 'Review', '/mainReview'],
       ['Record', 'Reading record', '/mainReadingRecord'],
       ['Menu', 'Sub_profile', '/subProfile'],
       ['Reading', 'AI Reading Check', '/mainReading'],
-      ['Words', 'Main_Search', '/mainSearch'],
+      ['Words', 'AI Word Search', '/mainSearch'],
     ]) {
       await tabs(page).getByRole('button', { name: label }).click();
       await heading(page, route).waitFor();
@@ -139,7 +139,7 @@ describe('page stack and tab bar', () => {
 
   it.each([
     ['/', 'AI Reading Check'],
-    ['/mainSearch', 'Main_Search'],
+    ['/mainSearch', 'AI Word Search'],
     ['/mainReview', 'Review'],
   ])('keeps the tab at %s on Back, also when it is the first page of a fresh tab', async (address, title) => {
     const page = await open(address);
@@ -179,7 +179,7 @@ describe('page stack and tab bar', () => {
 
   it.each([
     ['/nowhere', 'AI Reading Check'],
-    ['/mainSearch?question=x', 'Main_Search'],
+    ['/mainSearch?question=x', 'AI Word Search'],
   ])('opens the typed address %s as %s', async (address, title) => {
     const page = await open(address);
     await heading(page, title).waitFor();

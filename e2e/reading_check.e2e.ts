@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp, type DocMap } from '../common/documents/values';
-import { startFakeServices, type FakeServices } from './fixtures/fake_services';
 import { PAGE_TEXTS } from './fixtures/page_photos';
 import { chatReply, detects, openAsChild as openChild, photoJpeg, takePhoto } from './fixtures/reading_check';
 import { SESSION_KEY } from './support/accounts';
-import { openBrowser, type TestBrowser } from './support/browser';
 import { hasRun, recordEvents } from './support/children';
-import { StoredDocuments } from './support/documents';
-import { startServer, type RunningServer } from './support/server';
+import { dialog, until } from './support/page_checks';
+import { useAppWithServices } from './support/suite';
 
 const SEEDED_NOTICE = 'Welcome to Quillo Reading! Take a photo of a page you have read and answer three questions about it.';
 const PROMPT_CLOSING = '. (Do not ask any question if the answer didn\u2019t mention in the article, Or Who is \u2026 )';
@@ -20,52 +17,26 @@ const REPLY =
   'Question 4: Extra? Answer 4: Not kept.';
 const SUMMARY = 'Mina finds a little boat named Pebble at the pond.';
 
-/** Reads until `done` holds, for at most 10 s; gives the last value read. */
-async function until<T>(read: () => T, done: (value: T) => boolean): Promise<T> {
-  const end = Date.now() + 10_000;
-  for (;;) {
-    const value = read();
-    if (done(value)) return value;
-    if (Date.now() > end) return value;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 type VisionRequest = { requests: { image: { content?: string } }[] };
 type ChatRequest = { messages: { role: string; content: string }[] };
 
 describe('the road of one reading check', () => {
-  let fakes: FakeServices;
-  let server: RunningServer;
-  let browser: TestBrowser;
-  let store: StoredDocuments;
+  const app = useAppWithServices();
+  beforeEach(() => app.fakes.reset());
   let blankImage: string;
   let accounts = 0;
 
   beforeAll(async () => {
-    fakes = await startFakeServices();
-    server = await startServer({ env: fakes.env });
-    browser = await openBrowser();
-    store = new StoredDocuments(server.dataDir);
-    blankImage = Buffer.from(await (await fetch(`${server.url}/assets/images/defaults/blank.png`)).arrayBuffer()).toString('base64');
+    blankImage = Buffer.from(await (await fetch(`${app.server.url}/assets/images/defaults/blank.png`)).arrayBuffer()).toString('base64');
   });
-  afterAll(async () => {
-    store?.close();
-    await browser?.close();
-    await server?.dispose();
-    await fakes?.close();
-  });
-  beforeEach(() => fakes.reset());
 
-  const openAsChild = (record: DocMap = {}) => openChild({ serverUrl: server.url, browser, store }, `child${++accounts}@example.com`, record);
-
-  const dialog = (page: Page, message: string) => page.getByRole('dialog').filter({ hasText: message });
+  const openAsChild = (record: DocMap = {}) => openChild({ serverUrl: app.server.url, browser: app.browser, store: app.stored }, `child${++accounts}@example.com`, record);
 
 
 
   it('walks from a page photo to stored questions, spoken answers and a stored summary, and back', async () => {
-    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
-    fakes.chat.reply('POST', '/v1/chat/completions', chatReply(REPLY, 300));
+    app.fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    app.fakes.chat.reply('POST', '/v1/chat/completions', chatReply(REPLY, 300));
     const child = await openAsChild({ score: 0 });
     const { page } = child;
     const errors: string[] = [];
@@ -76,7 +47,7 @@ describe('the road of one reading check', () => {
     for (const slot of [1, 2, 3]) await page.getByTestId(`photo-slot-${slot}`).waitFor();
     await page.getByRole('button', { name: 'Send to AI' }).waitFor();
     await page.getByRole('button', { name: 'My Reading History' }).waitFor();
-    const stamped = await until(() => store.get('users', child.uid)?.lastlogin, (v) => v instanceof Timestamp);
+    const stamped = await until(() => app.stored.get('users', child.uid)?.lastlogin, (v) => v instanceof Timestamp);
     expect(stamped).toBeInstanceOf(Timestamp);
 
     const photo = await photoJpeg(page);
@@ -92,20 +63,20 @@ describe('the road of one reading check', () => {
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 60)).toBe(true);
     expect(new URL(slotPhoto ?? '').searchParams.get('path')).toMatch(new RegExp(`^users/${child.uid}/uploads/\\d+\\.jpg$`));
 
-    const detection = fakes.vision.last().json as VisionRequest;
+    const detection = app.fakes.vision.last().json as VisionRequest;
     expect(detection.requests.map((r) => r.image.content)).toEqual([photo.toString('base64'), blankImage, blankImage]);
 
     await page.getByRole('button', { name: 'Send to AI' }).click();
     await page.getByText('AI is working hard...').waitFor();
     await page.getByTestId('reading-check-result').waitFor();
 
-    expect(fakes.chat.requests).toHaveLength(1);
-    const seededPrompt = store.get('keys', 'readingPrompt')?.key;
-    expect((fakes.chat.last().json as ChatRequest).messages).toEqual([
+    expect(app.fakes.chat.requests).toHaveLength(1);
+    const seededPrompt = app.stored.get('keys', 'readingPrompt')?.key;
+    expect((app.fakes.chat.last().json as ChatRequest).messages).toEqual([
       { role: 'user', content: `Please ask questions to a9${String(seededPrompt)}${PAGE_TEXT}${PROMPT_CLOSING}` },
     ]);
 
-    const checks = store.where('reading_data', 'email', child.email);
+    const checks = app.stored.where('reading_data', 'email', child.email);
     expect(checks).toHaveLength(1);
     const [check] = checks;
     expect(check?.data).toMatchObject({
@@ -131,34 +102,34 @@ describe('the road of one reading check', () => {
       await card.getByRole('button', { name: 'Play' }).waitFor();
       await card.getByRole('button', { name: `Answer ${n}` }).waitFor();
     }
-    expect(await until(() => store.get('users', child.uid)?.score, (s) => s === 2)).toBe(2);
+    expect(await until(() => app.stored.get('users', child.uid)?.score, (s) => s === 2)).toBe(2);
 
     await page.getByRole('button', { name: 'Answer 2' }).click();
     const answerSheet = page.getByTestId('answer-sheet');
     await answerSheet.getByText('It was called "Pebble".').waitFor();
-    expect((fakes.googleTts.last().json as { input: { text: string } }).input.text).toBe('It was called Pebble.');
+    expect((app.fakes.googleTts.last().json as { input: { text: string } }).input.text).toBe('It was called Pebble.');
     await page.mouse.click(195, 40);
     await answerSheet.waitFor({ state: 'detached' });
 
     // A summary that could not be made stores nothing and opens no read-aloud sheet.
-    fakes.chat.reply('POST', '/v1/chat/completions', { status: 500, body: { error: { message: 'down' } } });
+    app.fakes.chat.reply('POST', '/v1/chat/completions', { status: 500, body: { error: { message: 'down' } } });
     await page.getByRole('button', { name: 'What is this page about?' }).click();
     await dialog(page, 'The summary could not be made. Please try again.').getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByTestId('read-aloud-sheet').count()).resolves.toBe(0);
     await expect(page.getByTestId('loading-sheet').count()).resolves.toBe(0);
 
-    fakes.chat.reply('POST', '/v1/chat/completions', chatReply(SUMMARY));
+    app.fakes.chat.reply('POST', '/v1/chat/completions', chatReply(SUMMARY));
     await page.getByRole('button', { name: 'What is this page about?' }).click();
     const readAloud = page.getByTestId('read-aloud-sheet');
     await readAloud.getByText(SUMMARY).waitFor();
-    expect((fakes.chat.last().json as ChatRequest).messages[0]?.content).toBe(`Summarise the Story line to a 9 Years child. Article :${PAGE_TEXT}`);
-    const spokenBefore = fakes.azureSpeech.requests.filter((r) => r.method === 'POST').length;
+    expect((app.fakes.chat.last().json as ChatRequest).messages[0]?.content).toBe(`Summarise the Story line to a 9 Years child. Article :${PAGE_TEXT}`);
+    const spokenBefore = app.fakes.azureSpeech.requests.filter((r) => r.method === 'POST').length;
     await readAloud.getByRole('button', { name: 'Play' }).click();
-    await until(() => fakes.azureSpeech.requests.filter((r) => r.method === 'POST').length, (n) => n > spokenBefore);
-    expect(fakes.azureSpeech.requests.filter((r) => r.method === 'POST').at(-1)?.text).toContain('Mina finds a little boat');
-    expect(store.get('reading_data', check?.id ?? '')?.summary).toBeUndefined();
+    await until(() => app.fakes.azureSpeech.requests.filter((r) => r.method === 'POST').length, (n) => n > spokenBefore);
+    expect(app.fakes.azureSpeech.requests.filter((r) => r.method === 'POST').at(-1)?.text).toContain('Mina finds a little boat');
+    expect(app.stored.get('reading_data', check?.id ?? '')?.summary).toBeUndefined();
     await readAloud.getByRole('button', { name: 'Close' }).click();
-    expect(await until(() => store.get('reading_data', check?.id ?? '')?.summary, (s) => s !== undefined)).toBe(SUMMARY);
+    expect(await until(() => app.stored.get('reading_data', check?.id ?? '')?.summary, (s) => s !== undefined)).toBe(SUMMARY);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('reading-check-result').waitFor({ state: 'detached' });
@@ -174,7 +145,7 @@ describe('the road of one reading check', () => {
     ];
     await expect.poll(() => runs.filter((run) => !hasRun(events, run)), { timeout: 10_000 }).toEqual([]);
     expect(errors).toEqual([]);
-    expect(browser.blocked).toEqual([]);
+    expect(app.browser.blocked).toEqual([]);
     await child.context.close();
   });
 
@@ -182,36 +153,36 @@ describe('the road of one reading check', () => {
     const { page, context } = await openAsChild();
     const events = recordEvents(page);
     // Closing the source sheet without a choice detects the slot's current (empty) address again.
-    fakes.vision.reply('POST', '/v1/images:annotate', { status: 200, body: { responses: [{}, {}] } });
+    app.fakes.vision.reply('POST', '/v1/images:annotate', { status: 200, body: { responses: [{}, {}] } });
     await page.getByTestId('photo-slot-3').click();
     await page.getByText('Choose Source').waitFor();
     await page.mouse.click(195, 40);
     await page.getByTestId('loading-sheet').waitFor({ state: 'detached' });
-    expect((fakes.vision.last().json as VisionRequest).requests.map((r) => r.image.content)).toEqual([blankImage, blankImage]);
+    expect((app.fakes.vision.last().json as VisionRequest).requests.map((r) => r.image.content)).toEqual([blankImage, blankImage]);
     expect(await page.getByTestId('photo-slot-3').getAttribute('data-photo')).toBe('');
     await page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(page, 'Please take a picture of the page you read').getByRole('button', { name: 'Ok' }).click();
 
-    fakes.vision.reply('POST', '/v1/images:annotate', detects('x'.repeat(150)));
+    app.fakes.vision.reply('POST', '/v1/images:annotate', detects('x'.repeat(150)));
     await takePhoto(page, 2, await photoJpeg(page));
     await page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(page, 'Please take a picture of the page you read. Or please try another page.').getByRole('button', { name: 'Ok' }).click();
-    expect(fakes.chat.requests).toHaveLength(0);
+    expect(app.fakes.chat.requests).toHaveLength(0);
 
     // One code unit more is a page the AI can ask about; "📚" is two code units.
-    fakes.vision.reply('POST', '/v1/images:annotate', detects(`${'x'.repeat(149)}📚`));
+    app.fakes.vision.reply('POST', '/v1/images:annotate', detects(`${'x'.repeat(149)}📚`));
     await takePhoto(page, 2, await photoJpeg(page));
     await page.getByRole('button', { name: 'Send to AI' }).click();
     await page.getByTestId('reading-check-result').waitFor();
-    expect(fakes.chat.requests).toHaveLength(1);
+    expect(app.fakes.chat.requests).toHaveLength(1);
     const refused = ['MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP', 'Button_bottom_sheet', 'Button_bottom_sheet', 'Button_alert_dialog', 'MAIN_READING_Container_upgifw9a_ON_TAP'];
     await expect.poll(() => hasRun(events, refused), { timeout: 10_000 }).toBe(true);
     await context.close();
   });
 
   it('tells the child to try another page when a question is missing, stores nothing and clears the photos', async () => {
-    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
-    fakes.chat.reply('POST', '/v1/chat/completions', chatReply('Question 1: A? Answer 1: B. Question 2: C? Answer 2: D. Answer 3: E.'));
+    app.fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    app.fakes.chat.reply('POST', '/v1/chat/completions', chatReply('Question 1: A? Answer 1: B. Question 2: C? Answer 2: D. Answer 3: E.'));
     const child = await openAsChild();
     const events = recordEvents(child.page);
     await takePhoto(child.page, 1, await photoJpeg(child.page));
@@ -221,13 +192,13 @@ describe('the road of one reading check', () => {
     const failed = ['MAIN_READING_PAGE_SEND_TO_A_I_BTN_ON_TAP', 'Button_bottom_sheet', 'Button_custom_action', 'Button_alert_dialog', 'Button_bottom_sheet'];
     await expect.poll(() => hasRun(events, [...failed, ...Array<string>(3).fill('Button_clear_uploaded_data')]), { timeout: 10_000 }).toBe(true);
     expect(await child.page.getByTestId('photo-slot-1').getAttribute('data-photo')).toBe('');
-    expect(store.where('reading_data', 'email', child.email)).toEqual([]);
+    expect(app.stored.where('reading_data', 'email', child.email)).toEqual([]);
     await child.context.close();
   });
 
   it('stays in the app on Back from a fresh tab while a check is being made, and opens its result', async () => {
-    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
-    fakes.chat.reply('POST', '/v1/chat/completions', chatReply(REPLY, 1500));
+    app.fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    app.fakes.chat.reply('POST', '/v1/chat/completions', chatReply(REPLY, 1500));
     const { page, email } = await openAsChild();
     await page.getByRole('button', { name: 'Send to AI' }).waitFor();
     await takePhoto(page, 1, await photoJpeg(page));
@@ -236,9 +207,9 @@ describe('the road of one reading check', () => {
     await page.getByText('AI is working hard...').waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     await page.waitForTimeout(200);
-    expect(new URL(page.url()).origin).toBe(server.url);
+    expect(new URL(page.url()).origin).toBe(app.server.url);
     await page.getByTestId('reading-check-result').waitFor();
-    expect(store.where('reading_data', 'email', email)).toHaveLength(1);
+    expect(app.stored.where('reading_data', 'email', email)).toHaveLength(1);
 
     // Back from the result page returns to the Reading tab, which then holds the next Back.
     await page.goBack();
@@ -250,8 +221,8 @@ describe('the road of one reading check', () => {
   });
 
   it('keeps the photos and says so when the chat service cannot be reached', async () => {
-    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
-    fakes.chat.reply('POST', '/v1/chat/completions', { status: 503, body: { error: { message: 'overloaded' } } });
+    app.fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    app.fakes.chat.reply('POST', '/v1/chat/completions', { status: 503, body: { error: { message: 'overloaded' } } });
     const child = await openAsChild();
     await takePhoto(child.page, 1, await photoJpeg(child.page));
     const photo = await child.page.getByTestId('photo-slot-1').getAttribute('data-photo');
@@ -259,19 +230,19 @@ describe('the road of one reading check', () => {
     await dialog(child.page, 'Could not reach the AI service. Please try again.').waitFor();
     await expect(child.page.getByTestId('ai-loading').count()).resolves.toBe(0);
     expect(await child.page.getByTestId('photo-slot-1').getAttribute('data-photo')).toBe(photo);
-    expect(store.where('reading_data', 'email', child.email)).toEqual([]);
+    expect(app.stored.where('reading_data', 'email', child.email)).toEqual([]);
     await child.context.close();
   });
 
   it('sends no text of an earlier photo when the new photo in its slot could not be read', async () => {
-    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    app.fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
     const { page, context } = await openAsChild();
     await takePhoto(page, 1, await photoJpeg(page));
-    fakes.vision.reply('POST', '/v1/images:annotate', { status: 500, body: { error: { message: 'down' } } });
+    app.fakes.vision.reply('POST', '/v1/images:annotate', { status: 500, body: { error: { message: 'down' } } });
     await takePhoto(page, 1, await photoJpeg(page));
     await page.getByRole('button', { name: 'Send to AI' }).click();
     await dialog(page, 'Please take a picture of the page you read').waitFor();
-    expect(fakes.chat.requests).toHaveLength(0);
+    expect(app.fakes.chat.requests).toHaveLength(0);
     await context.close();
   });
 
@@ -280,7 +251,7 @@ describe('the road of one reading check', () => {
     ['a photo the file store refuses', 'The photo could not be uploaded. Please try again.', {}, 'png', false],
     ['a check the database refuses to store', 'Could not save. Please check your connection and try again.', { email: 'someone-else@example.com' }, 'jpeg', true],
   ] as const)('closes its loading sheet and says so for %s', async (_case, message, record, kind, send) => {
-    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    app.fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
     const { page, context } = await openAsChild(record);
     const photo = kind === 'png' ? Buffer.from(blankImage, 'base64') : await photoJpeg(page);
     await takePhoto(page, 1, photo);
@@ -318,42 +289,28 @@ describe('the road of one reading check', () => {
 });
 
 describe('the Reading tab without its global documents', () => {
-  let fakes: FakeServices;
-  let server: RunningServer;
-  let browser: TestBrowser;
-  let store: StoredDocuments;
+  const app = useAppWithServices();
+  beforeEach(() => app.fakes.reset());
   let accounts = 0;
 
-  beforeAll(async () => {
-    fakes = await startFakeServices();
-    server = await startServer({ env: fakes.env });
-    browser = await openBrowser();
-    store = new StoredDocuments(server.dataDir);
-  });
-  afterAll(async () => {
-    store?.close();
-    await browser?.close();
-    await server?.dispose();
-    await fakes?.close();
-  });
-  const openAsChild = () => openChild({ serverUrl: server.url, browser, store }, `bare${++accounts}@example.com`);
+  const openAsChild = () => openChild({ serverUrl: app.server.url, browser: app.browser, store: app.stored }, `bare${++accounts}@example.com`);
 
   it('asks without the prompt text, hides a switched-off notice, and shows no body without the chat key and nothing without a notice', async () => {
-    store.delete('keys', 'readingPrompt');
-    const notice = store.get('SystemMessage', 'notice') ?? {};
-    store.put('SystemMessage', 'notice', { ...notice, MessageDisplayFlg: false });
-    fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    app.stored.delete('keys', 'readingPrompt');
+    const notice = app.stored.get('SystemMessage', 'notice') ?? {};
+    app.stored.put('SystemMessage', 'notice', { ...notice, MessageDisplayFlg: false });
+    app.fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
     const first = await openAsChild();
     await first.page.getByRole('button', { name: 'Send to AI' }).waitFor();
     await expect(first.page.getByTestId('system-notice').count()).resolves.toBe(0);
-    expect(await until(() => store.get('users', first.uid)?.lastlogin, (v) => v instanceof Timestamp)).toBeInstanceOf(Timestamp);
+    expect(await until(() => app.stored.get('users', first.uid)?.lastlogin, (v) => v instanceof Timestamp)).toBeInstanceOf(Timestamp);
     await takePhoto(first.page, 1, await photoJpeg(first.page));
     await first.page.getByRole('button', { name: 'Send to AI' }).click();
     await first.page.getByTestId('reading-check-result').waitFor();
-    expect((fakes.chat.last().json as ChatRequest).messages[0]?.content).toBe(`Please ask questions to a9${PAGE_TEXT}${PROMPT_CLOSING}`);
+    expect((app.fakes.chat.last().json as ChatRequest).messages[0]?.content).toBe(`Please ask questions to a9${PAGE_TEXT}${PROMPT_CLOSING}`);
     await first.context.close();
 
-    store.delete('keys', 'openAI');
+    app.stored.delete('keys', 'openAI');
     const second = await openAsChild();
     await second.page.getByRole('heading', { name: 'AI Reading Check' }).waitFor();
     await second.page.waitForTimeout(500);
@@ -361,7 +318,7 @@ describe('the Reading tab without its global documents', () => {
     await expect(second.page.getByTestId('photo-slot-1').count()).resolves.toBe(0);
     await second.context.close();
 
-    store.delete('SystemMessage', 'notice');
+    app.stored.delete('SystemMessage', 'notice');
     const third = await openAsChild();
     await third.page.getByTestId('main-reading-empty').waitFor({ state: 'attached' });
     await expect(third.page.getByRole('heading', { name: 'AI Reading Check' }).count()).resolves.toBe(0);
