@@ -141,7 +141,10 @@ describe('embedded accounts', () => {
       expect((await submit(link, 'short')).statusCode).toBe(400);
       expect((await submit(link, 'brand-new', { origin: 'https://elsewhere.example' })).statusCode).toBe(403);
       expect((await submit(link, 'brand-new', { 'sec-fetch-site': 'cross-site' })).statusCode).toBe(403);
-      const done = await submit(link, 'brand-new');
+      expect((await submit(link, 'brand-new', { origin: 'null' })).statusCode).toBe(403);
+      expect((await submit(link, 'brand-new', { origin: 'null', 'sec-fetch-site': 'cross-site' })).statusCode).toBe(403);
+      // As a browser posts the form under the no-referrer policy.
+      const done = await submit(link, 'brand-new', { origin: 'null', 'sec-fetch-site': 'same-origin' });
       expect(done.statusCode).toBe(200);
       expect(done.body).toContain('Your password has been changed');
 

@@ -59,7 +59,11 @@ function isSameOriginPost(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = request.headers.origin;
-  return origin === undefined || origin === `${request.protocol}://${request.host}`;
+  if (origin === undefined) return true;
+  // Under the server's no-referrer policy a browser names its own form's origin "null"; then only its
+  // Sec-Fetch-Site, which no page can set, tells that the form was this page.
+  if (origin === 'null') return site !== undefined;
+  return origin === `${request.protocol}://${request.host}`;
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
