@@ -5,6 +5,7 @@ import { Timestamp } from '../common/documents/values';
 import { useAppUnderTest } from './support/suite';
 import { signUp, startSignedIn } from './support/accounts';
 import { StoredDocuments } from './support/documents';
+import { signInHeading } from './support/account_pages';
 
 describe('page stack and tab bar', () => {
   const app = useAppUnderTest();
@@ -192,7 +193,7 @@ describe('page stack and tab bar', () => {
     'shows a signed-out visitor at %s the sign-in page, without errors',
     async (address) => {
       const page = await open(address, { signedOut: true });
-      await heading(page, 'Signin').waitFor();
+      await signInHeading(page).waitFor();
       await expect(tabs(page).count()).resolves.toBe(0);
       await page.waitForTimeout(300);
       await finish(page);
@@ -200,10 +201,10 @@ describe('page stack and tab bar', () => {
   );
 
   it.each([
-    ['/signup', 'Signup'],
-    ['/passwordReset', 'password_reset'],
-    ['/subTermsAndcoditions', 'Sub_TermsAndcoditions'],
-    ['/subPrivacyPolicy', 'Sub_PrivacyPolicy'],
+    ['/signup', 'Creat Account'],
+    ['/passwordReset', 'Forget password'],
+    ['/subTermsAndcoditions', 'Terms and conditions'],
+    ['/subPrivacyPolicy', 'Privacy Policy'],
   ])('keeps %s open to a signed-out visitor', async (address, title) => {
     const page = await open(address, { signedOut: true });
     await heading(page, title).waitFor();

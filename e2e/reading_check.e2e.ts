@@ -3,6 +3,7 @@ import { Timestamp, type DocMap } from '../common/documents/values';
 import { PAGE_TEXTS } from './fixtures/page_photos';
 import { chatReply, detects, openAsChild as openChild, photoJpeg, takePhoto } from './fixtures/reading_check';
 import { SESSION_KEY } from './support/accounts';
+import { signInHeading } from './support/account_pages';
 import { hasRun, recordEvents } from './support/children';
 import { dialog, until } from './support/page_checks';
 import { useAppWithServices } from './support/suite';
@@ -282,7 +283,7 @@ describe('the road of one reading check', () => {
   it('turns an account of authority 3 away, signs it out and shows the sign-in page', async () => {
     const { page, context } = await openAsChild({ authority: 3 });
     await dialog(page, 'This App is student use only, please login from School portal.').getByRole('button', { name: 'Ok' }).click();
-    await page.getByRole('heading', { name: 'Signin' }).waitFor();
+    await signInHeading(page).waitFor();
     expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
     await context.close();
   });

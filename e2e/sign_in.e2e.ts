@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './support/suite';
 import { SESSION_KEY, signUp, startSignedIn } from './support/accounts';
+import { signInHeading } from './support/account_pages';
 
 describe('sign-in state and the entry page', () => {
   const app = useAppUnderTest();
@@ -17,7 +18,7 @@ describe('sign-in state and the entry page', () => {
     await page.getByTestId('splash').waitFor();
     await heading(page, 'AI Reading Check').waitFor();
     expect(await tabs(page).getByRole('button', { name: 'Reading' }).getAttribute('class')).toContain('Mui-selected');
-    await expect(heading(page, 'Signin').count()).resolves.toBe(0);
+    await expect(signInHeading(page).count()).resolves.toBe(0);
 
     // An unknown address shows the entry page too.
     await page.goto(`${app.server.url}/no/such/page`);
@@ -29,7 +30,7 @@ describe('sign-in state and the entry page', () => {
     const context = await app.browser.newContext();
     const page = await context.newPage();
     await page.goto(app.server.url);
-    await heading(page, 'Signin').waitFor();
+    await signInHeading(page).waitFor();
 
     const session = await signUp(app.server.url, 'other-tab@example.com');
     const other = await context.newPage();
@@ -40,7 +41,7 @@ describe('sign-in state and the entry page', () => {
     expect(new URL(page.url()).pathname).toBe('/');
 
     await other.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
-    await heading(page, 'Signin').waitFor();
+    await signInHeading(page).waitFor();
     await expect(tabs(page).count()).resolves.toBe(0);
     await context.close();
   });
@@ -59,7 +60,7 @@ describe('sign-in state and the entry page', () => {
     await other.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
     await page.bringToFront();
     await page.goBack();
-    await heading(page, 'Signin').waitFor();
+    await signInHeading(page).waitFor();
     await expect(tabs(page).count()).resolves.toBe(0);
     await context.close();
   });

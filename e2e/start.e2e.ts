@@ -1,10 +1,10 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NON_SECURE_TEST_HOST } from './support/browser';
 import { useAppUnderTest } from './support/suite';
+import { signInHeading } from './support/account_pages';
 
 /** What a signed-out visitor meets once the app has started. */
-const signInPage = (page: Page) => page.getByRole('heading', { name: 'Signin' });
+const signInPage = signInHeading;
 
 describe('start-up', () => {
   const app = useAppUnderTest();

@@ -8,6 +8,7 @@ import { platform } from '../platform/platform';
 import { setSignedInUserRecord, signedInUser } from './auth_state';
 import type { BaseAuthUser } from './base_auth_user_provider';
 import { loggedIn } from './current_user';
+import { showErrorSnackBar } from './error_notice';
 import { showSnackBar } from './notify';
 import { QuilloFirebaseUser } from './quillo_firebase_user';
 
@@ -108,7 +109,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       await platform().accounts.sendPasswordResetEmail(email);
     } catch (error) {
       if (!(error instanceof AccountsError)) throw error;
-      showSnackBar(`Error: ${error.message}`, { hideCurrent: true });
+      showErrorSnackBar(error);
       return;
     }
     showSnackBar(RESET_EMAIL_SENT_MESSAGE, { hideCurrent: false });
@@ -123,7 +124,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     } catch (error) {
       if (error instanceof DocumentsError) {
         // Signed in, but the user record could not be written; the next sign-in writes it again.
-        showSnackBar(`Error: ${error.message}`, { hideCurrent: true });
+        showErrorSnackBar(error);
         return undefined;
       }
       if (!(error instanceof AccountsError)) throw error;

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { usePLAppState } from '../app_state';
@@ -13,7 +12,7 @@ import { animateOnPageLoad, Curves, type AnimationInfo } from '../pageloom/anima
 import { PageloomIconButton, PLButtonWidget } from '../pageloom/buttons';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { NetworkImageView } from '../pageloom/image_cache';
-import { usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
+import { useMounted, usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useBackKeyBlocker, useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
@@ -40,17 +39,6 @@ const animationsMap = {
 } as const;
 
 const slideIn = { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft };
-
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useRef(() => mounted.current).current;
-}
 
 /** The Reading tab: three page photos of a book, sent to the AI for comprehension questions. */
 export function MainReadingWidget() {

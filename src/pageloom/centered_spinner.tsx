@@ -6,14 +6,16 @@ export interface CenteredSpinnerProps {
   size?: number;
   /** One turn of the spinner; the standard pace when absent. */
   cycleMs?: number;
+  /** Blue when absent. */
+  color?: string;
 }
 
-/** The blue spinner pages show in the middle of their space while a query has no first result. */
-export function CenteredSpinner({ size = 50, cycleMs }: CenteredSpinnerProps = {}) {
+/** The spinner (blue unless named) pages show in the middle of their space while a query has no first result. */
+export function CenteredSpinner({ size = 50, cycleMs, color }: CenteredSpinnerProps = {}) {
   const pace = cycleMs === undefined ? undefined : { animationDuration: `${cycleMs}ms`, '& .MuiCircularProgress-circle': { animationDuration: `${cycleMs}ms` } };
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', minHeight: size }}>
-      <CircularProgress size={size} sx={{ color: PageloomTheme.of().primary, ...pace }} aria-label="Loading" />
+      <CircularProgress size={size} sx={{ color: color ?? PageloomTheme.of().primary, ...pace }} aria-label="Loading" />
     </div>
   );
 }

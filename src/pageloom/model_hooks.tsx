@@ -89,6 +89,21 @@ export function useSafeSetState(): (change?: () => void) => void {
 }
 
 /**
+ * Whether the calling view is still mounted, asked at the moment of the call: an action chain passes it
+ * to navigations that must not happen once its page has gone.
+ */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useRef(() => mounted.current).current;
+}
+
+/**
  * Runs a page's load action once per page start, after the first frame, also under development double
  * effects. It is skipped when the page has already gone.
  */

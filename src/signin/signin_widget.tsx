@@ -1,5 +1,77 @@
-import { RoutePlaceholderPage } from '../components/route_placeholder';
+import { usePLAppState } from '../app_state';
+import { useScreenView } from '../backend/firebase_analytics/screen_view';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { AccountCard, accountButtonOptions, LIGHT_MINT, PasswordField } from '../components/account_card';
+import { PLButtonWidget, TextLink } from '../pageloom/buttons';
+import { PLTextField } from '../pageloom/form';
+import { useMounted, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
+import { useNav } from '../pageloom/nav/nav_context';
+import { PageloomTheme } from '../pageloom/theme';
+import { unfocusOnTap } from '../pageloom/unfocus';
+import { signIn } from './sign_in_action';
+import { SigninModel } from './signin_model';
 
+/** Where a signed-out visitor signs in with an e-mail address and a password. */
 export function SigninWidget() {
-  return <RoutePlaceholderPage routeName="Signin" />;
+  const model = usePageModel(SigninModel);
+  useScreenView(model, 'Signin');
+  usePLAppState();
+  const nav = useNav();
+  const mounted = useMounted();
+  const safeSetState = useSafeSetState();
+  const theme = PageloomTheme.of();
+
+  const openPasswordReset = () => {
+    logFirebaseEvent('SIGNIN_PAGE_Text_fq78lgt0_ON_TAP');
+    logFirebaseEvent('Text_navigate_to');
+    nav.pushNamed('password_reset');
+  };
+  const openSignup = () => {
+    logFirebaseEvent('SIGNIN_PAGE_RichTextSpan_99n3q3pj_ON_TAP');
+    logFirebaseEvent('RichTextSpan_navigate_to');
+    nav.pushNamed('Signup');
+  };
+
+  return (
+    <div
+      onPointerDown={unfocusOnTap}
+      style={{
+        minHeight: '100dvh',
+        background: `linear-gradient(to bottom left, ${theme.primary}, ${LIGHT_MINT})`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: '55px 0 24px',
+      }}
+    >
+      <div style={{ width: '90%', height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ ...theme.displaySmall, color: theme.white, fontSize: 30, fontWeight: 300 }}>Quillo Reading</span>
+      </div>
+      <AccountCard label="Sign in">
+        <h2 style={{ ...theme.displaySmall, fontWeight: 200, textAlign: 'center', margin: 0 }}>Login</h2>
+        <PLTextField controller={model.emailField} label="Email" keyboard="email" autofill="email" />
+        <PasswordField
+          controller={model.passwordField}
+          visible={model.passwordVisibility}
+          onToggleVisibility={() => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))}
+          autofill="current-password"
+        />
+        <TextLink
+          text="Forget Password?"
+          onTap={openPasswordReset}
+          textStyle={{ ...theme.bodyMedium, color: theme.primary }}
+          style={{ alignSelf: 'flex-end' }}
+        />
+        <PLButtonWidget
+          text="Sign In"
+          onPressed={() => signIn(model, nav, mounted)}
+          options={accountButtonOptions(theme)}
+        />
+        <p style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+          {"Don't have an account?  "}
+          <TextLink text="Sign Up here" onTap={openSignup} textStyle={{ ...theme.bodyMedium, color: theme.primary }} />
+        </p>
+      </AccountCard>
+    </div>
+  );
 }

@@ -1,5 +1,46 @@
-import { RoutePlaceholderPage } from '../components/route_placeholder';
+import { usePLAppState } from '../app_state';
+import { queryTermsRecord } from '../backend/backend';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { useScreenView } from '../backend/firebase_analytics/screen_view';
+import { LegalPage } from '../components/legal_page';
+import { CenteredSpinner } from '../pageloom/centered_spinner';
+import { usePageModel } from '../pageloom/model_hooks';
+import { useNav } from '../pageloom/nav/nav_context';
+import { PageloomTheme } from '../pageloom/theme';
+import { unfocusOnTap } from '../pageloom/unfocus';
+import { useStream } from '../pageloom/use_stream';
+import { SubPrivacyPolicyModel } from './sub_privacy_policy_model';
 
+/** The app's privacy policy, from the first `terms` document, kept current while shown. */
 export function SubPrivacyPolicyWidget() {
-  return <RoutePlaceholderPage routeName="Sub_PrivacyPolicy" />;
+  const model = usePageModel(SubPrivacyPolicyModel);
+  useScreenView(model, 'Sub_PrivacyPolicy');
+  usePLAppState();
+  const nav = useNav();
+  const theme = PageloomTheme.of();
+  const documents = useStream(() => queryTermsRecord(), []);
+
+  if (documents === undefined) {
+    return (
+      <div style={{ minHeight: '100dvh', display: 'flex' }}>
+        <CenteredSpinner color={theme.secondary} />
+      </div>
+    );
+  }
+  const terms = documents[0];
+  if (!terms) return <div data-testid="privacy-empty" onPointerDown={unfocusOnTap} style={{ minHeight: '100dvh' }} />;
+
+  const openTerms = () => {
+    logFirebaseEvent('SUB_PRIVACY_POLICY_Text_ugswnsxr_ON_TAP');
+    logFirebaseEvent('Text_navigate_to');
+    // In place of this page, so that going back and forth between the two texts adds no history.
+    if (nav.canPop()) nav.pop();
+    nav.pushNamed('Sub_TermsAndcoditions');
+  };
+
+  return (
+    <LegalPage title="Privacy Policy" linkText="> Terms & conditions" onLink={openTerms}>
+      <p style={{ ...theme.bodyMedium, fontSize: 20, fontWeight: 200, textAlign: 'start', margin: 0, whiteSpace: 'pre-wrap' }}>{terms.privacy}</p>
+    </LegalPage>
+  );
 }

@@ -1,5 +1,41 @@
-import { RoutePlaceholderPage } from '../components/route_placeholder';
+import { usePLAppState } from '../app_state';
+import { queryTermsRecord } from '../backend/backend';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { useScreenView } from '../backend/firebase_analytics/screen_view';
+import { LegalPage } from '../components/legal_page';
+import { CenteredSpinner } from '../pageloom/centered_spinner';
+import { usePageModel } from '../pageloom/model_hooks';
+import { useNav } from '../pageloom/nav/nav_context';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
+import { PageloomTheme } from '../pageloom/theme';
+import { useStream } from '../pageloom/use_stream';
+import { SubTermsAndcoditionsModel } from './sub_terms_andcoditions_model';
 
+/** The app's terms and conditions, from the first `terms` document, kept current while shown. */
 export function SubTermsAndcoditionsWidget() {
-  return <RoutePlaceholderPage routeName="Sub_TermsAndcoditions" />;
+  const model = usePageModel(SubTermsAndcoditionsModel);
+  useScreenView(model, 'Sub_TermsAndcoditions');
+  usePLAppState();
+  const nav = useNav();
+  const theme = PageloomTheme.of();
+  const documents = useStream(() => queryTermsRecord(), []);
+
+  const openPrivacy = () => {
+    logFirebaseEvent('SUB_TERMS_ANDCODITIONS_Text_7nzm5v9w_ON_');
+    logFirebaseEvent('Text_navigate_to');
+    // In place of this page, so that going back and forth between the two texts adds no history.
+    if (nav.canPop()) nav.pop();
+    nav.pushNamed('Sub_PrivacyPolicy', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
+  };
+
+  let text;
+  if (documents === undefined) text = <CenteredSpinner />;
+  else if (documents[0])
+    text = <p style={{ ...theme.bodyMedium, fontSize: 17, fontWeight: 300, margin: 0, whiteSpace: 'pre-wrap' }}>{documents[0].terms}</p>;
+
+  return (
+    <LegalPage title="Terms and conditions" linkText="> PrivacyPolicy" onLink={openPrivacy}>
+      <div data-testid="terms-text">{text}</div>
+    </LegalPage>
+  );
 }

@@ -1,0 +1,25 @@
+import { authManager } from '../auth/firebase_auth_manager';
+import { showErrorSnackBar } from '../auth/error_notice';
+import { showSnackBar } from '../auth/notify';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import type { PasswordResetModel } from './password_reset_model';
+
+export const EMAIL_REQUIRED_MESSAGE = 'Email required!';
+
+/**
+ * "Send Link": asks for the reset mail for the address exactly as typed (only a wholly empty input is
+ * refused here). The page stays as it is in every case.
+ */
+export async function sendResetLink(model: PasswordResetModel): Promise<void> {
+  logFirebaseEvent('PASSWORD_RESET_PAGE_Button-Login_ON_TAP');
+  logFirebaseEvent('Button-Login_auth');
+  if (model.emailField.text === '') {
+    showSnackBar(EMAIL_REQUIRED_MESSAGE, { hideCurrent: false });
+    return;
+  }
+  try {
+    await authManager.resetPassword(model.emailField.text);
+  } catch (error) {
+    showErrorSnackBar(error);
+  }
+}

@@ -1,0 +1,26 @@
+import { authManager } from '../auth/firebase_auth_manager';
+import { showErrorSnackBar } from '../auth/error_notice';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { prepareAuthEvent } from '../pageloom/nav/app_state_notifier';
+import type { Nav } from '../pageloom/nav/nav_context';
+import type { SigninModel } from './signin_model';
+
+/**
+ * "Sign In": signs in with the typed e-mail and password and replaces the page stack with the Reading
+ * tab. A refusal of the sign-in service is shown by the sign-in manager; any other failure (an answer
+ * that is no answer of the service, for example) is said here, so a tap never ends in silence.
+ */
+export async function signIn(model: SigninModel, nav: Nav, mounted: () => boolean): Promise<void> {
+  logFirebaseEvent('SIGNIN_PAGE_SIGN_IN_BTN_ON_TAP');
+  logFirebaseEvent('Button_auth');
+  prepareAuthEvent();
+  let user;
+  try {
+    user = await authManager.signInWithEmail(model.emailField.text, model.passwordField.text);
+  } catch (error) {
+    showErrorSnackBar(error);
+    return;
+  }
+  if (!user) return;
+  nav.goNamedAuth('Main_Reading', mounted());
+}

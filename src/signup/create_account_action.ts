@@ -1,0 +1,79 @@
+import { serverTimestamp, type WriteMap } from '../../common/documents/values';
+import { currentUserUid } from '../auth/current_user';
+import { authManager } from '../auth/firebase_auth_manager';
+import { showErrorSnackBar } from '../auth/error_notice';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { createUsersRecordData } from '../backend/schema/users_record';
+import { writeSignUpFields } from '../backend/sign_up_record';
+import { prepareAuthEvent } from '../pageloom/nav/app_state_notifier';
+import type { Nav } from '../pageloom/nav/nav_context';
+import { showMessageDialog } from '../pageloom/overlays';
+import { platform } from '../platform/platform';
+import { parseChildAge } from './child_age';
+import type { SignupModel } from './signup_model';
+
+export const AGREEMENT_DIALOG = {
+  title: 'System message',
+  message: 'Please agree to the Terms & Conditions and Privacy Policy in order to sign up.',
+} as const;
+export const NICKNAME_DIALOG = { title: 'System Message', message: 'Please input your Nickname.' } as const;
+
+/** What every new account's users record gets from the sign-up page. */
+function signUpFields(model: SignupModel): WriteMap {
+  return {
+    ...createUsersRecordData({
+      displayName: model.nicknameField.text,
+      photoUrl: platform().config.signupPhotoUrl,
+      age: parseChildAge(model.childAgeField.text),
+      userReference: model.referenceField.text,
+      authority: 1,
+      schoolClassConnectCode: '0',
+    }),
+    displaySortDate: serverTimestamp(),
+  };
+}
+
+/**
+ * The account to write the record of: the one this page created before, while it is still signed in
+ * (its record could not be written then), else a new one. None when the sign-in service refused.
+ */
+async function accountToComplete(model: SignupModel): Promise<string | undefined> {
+  const earlier = model.createdAccountUid;
+  if (earlier !== undefined && currentUserUid() === earlier) return earlier;
+  model.createdAccountUid = undefined;
+  prepareAuthEvent();
+  const user = await authManager.createAccountWithEmail(model.emailField.text, model.passwordField.text);
+  if (!user?.uid) return undefined;
+  model.createdAccountUid = user.uid;
+  return user.uid;
+}
+
+/**
+ * "Create Account": the agreement and the nickname first, then the account, then its users record, then
+ * the Reading tab. A failure after the account exists is said and keeps the page, so that another tap
+ * completes the same account.
+ */
+export async function createAccount(model: SignupModel, nav: Nav, mounted: () => boolean): Promise<void> {
+  logFirebaseEvent('SIGNUP_PAGE_CREATE_ACCOUNT_BTN_ON_TAP');
+  if (model.termsAgreed !== true) {
+    logFirebaseEvent('Button_alert_dialog');
+    await showMessageDialog(AGREEMENT_DIALOG);
+    return;
+  }
+  if (model.nicknameField.text === '') {
+    logFirebaseEvent('Button_alert_dialog');
+    await showMessageDialog(NICKNAME_DIALOG);
+    return;
+  }
+  logFirebaseEvent('Button_auth');
+  try {
+    const uid = await accountToComplete(model);
+    if (uid === undefined) return;
+    await writeSignUpFields(uid, signUpFields(model));
+  } catch (error) {
+    showErrorSnackBar(error);
+    return;
+  }
+  model.createdAccountUid = undefined;
+  nav.goNamedAuth('Main_Reading', mounted());
+}
