@@ -1,18 +1,21 @@
 import type { WriteMap } from '../../common/documents/values';
-import { platform } from '../platform/platform';
+import { runTransaction } from './document_writes';
 import { UsersRecord } from './schema/users_record';
 
 export type SignUpRecordOutcome = 'written' | 'alreadyComplete';
 
 /**
- * Writes the sign-up fields into a new account's users record. A record that already holds its
- * `authority` was completed before (a sign-up that went through, or the school's own setting) and is
- * left as it is, so a repeated sign-up can never overwrite it. A failed read or write reaches the caller.
+ * Writes the sign-up fields into a new account's users record, in one transaction with the read that
+ * decides it: a record that already holds its `authority` was completed before (a sign-up that went
+ * through) and is left as it is, so a repeated sign-up can never overwrite it. A failure reaches the
+ * caller; `update` fails on a missing record.
  */
-export async function writeSignUpFields(uid: string, fields: WriteMap): Promise<SignUpRecordOutcome> {
+export function writeSignUpFields(uid: string, fields: WriteMap): Promise<SignUpRecordOutcome> {
   const ref = UsersRecord.collection.doc(uid);
-  const snapshot = await platform().documents.getDocument(ref);
-  if (snapshot.exists && UsersRecord.fromSnapshot(snapshot).has('authority')) return 'alreadyComplete';
-  await platform().documents.update(ref, fields);
-  return 'written';
+  return runTransaction(async (tx) => {
+    const snapshot = await tx.get(ref);
+    if (snapshot.exists && UsersRecord.fromSnapshot(snapshot).has('authority')) return 'alreadyComplete';
+    tx.update(ref, fields);
+    return 'written';
+  });
 }
