@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signUp } from './support/accounts';
 import { openSignIn, readingTab, signInCard, signInHeading, signInThroughPage, snackBar } from './support/account_pages';
-import { recordEvents } from './support/children';
+import { EVENTS_SENT, recordEvents } from './support/children';
 import { useAppUnderTest } from './support/suite';
 
 interface OutboxMail {
@@ -70,7 +70,7 @@ describe('the password-reset page', () => {
     // The notice waits for the one showing to end.
     await expect(snackBar(page).textContent()).resolves.toBe(refused);
     await snackBar(page).filter({ hasText: 'Email required!' }).waitFor({ timeout: 10_000 });
-    await expect.poll(() => events.filter((e) => e.startsWith('PASSWORD_RESET') || e.startsWith('Button-Login'))).toEqual([
+    await expect.poll(() => events.filter((e) => e.startsWith('PASSWORD_RESET') || e.startsWith('Button-Login')), EVENTS_SENT).toEqual([
       'PASSWORD_RESET_PAGE_Button-Login_ON_TAP',
       'Button-Login_auth',
       'PASSWORD_RESET_PAGE_Button-Login_ON_TAP',

@@ -11,7 +11,7 @@ import {
   snackBar,
   stackRoutes,
 } from './support/account_pages';
-import { recordEvents } from './support/children';
+import { EVENTS_SENT, recordEvents } from './support/children';
 import { useAppUnderTest } from './support/suite';
 
 describe('the sign-in page', () => {
@@ -24,7 +24,7 @@ describe('the sign-in page', () => {
     await signInThroughPage(page, '  spaced@example.com \t', 'pass word ');
     await readingTab(page).waitFor();
     await expect.poll(() => stackRoutes(page)).toEqual(['Main_Reading']);
-    await expect.poll(() => events).toEqual(expect.arrayContaining(['SIGNIN_PAGE_SIGN_IN_BTN_ON_TAP', 'Button_auth', 'login']));
+    await expect.poll(() => events, EVENTS_SENT).toEqual(expect.arrayContaining(['SIGNIN_PAGE_SIGN_IN_BTN_ON_TAP', 'Button_auth', 'login']));
     await page.context().close();
   });
 
@@ -83,7 +83,7 @@ describe('the sign-in page', () => {
     await page.goBack();
     await signInHeading(page).waitFor();
     await expect(signInCard(page).getAttribute('data-first')).resolves.toBe('yes');
-    await expect.poll(() => events.filter((e) => e !== 'screen_view')).toEqual([
+    await expect.poll(() => events.filter((e) => e !== 'screen_view'), EVENTS_SENT).toEqual([
       'SIGNIN_PAGE_Text_fq78lgt0_ON_TAP',
       'Text_navigate_to',
       'SIGNIN_PAGE_RichTextSpan_99n3q3pj_ON_TAP',

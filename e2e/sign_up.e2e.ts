@@ -5,7 +5,7 @@ import { APP_CONFIG_PATH, type AppConfig } from '../common/app_config';
 import { Timestamp } from '../common/documents/values';
 import { signUp } from './support/accounts';
 import { fillSignUp, openSignIn, readingTab, signUpCard, signUpHeading, snackBar, stackRoutes } from './support/account_pages';
-import { recordEvents } from './support/children';
+import { EVENTS_SENT, recordEvents } from './support/children';
 import { StoredDocuments } from './support/documents';
 import { useAppUnderTest } from './support/suite';
 
@@ -54,7 +54,7 @@ describe('the sign-up page', () => {
         await signUpCard(page).getByLabel('Nickname').fill('');
       }
     }
-    await expect.poll(() => events.filter((name) => name.startsWith('SIGNUP_') || name.startsWith('Button_'))).toEqual([
+    await expect.poll(() => events.filter((name) => name.startsWith('SIGNUP_') || name.startsWith('Button_')), EVENTS_SENT).toEqual([
       'SIGNUP_PAGE_CREATE_ACCOUNT_BTN_ON_TAP',
       'Button_alert_dialog',
       'SIGNUP_PAGE_CREATE_ACCOUNT_BTN_ON_TAP',
@@ -86,7 +86,7 @@ describe('the sign-up page', () => {
     });
     expect(user?.data.displaySortDate).toBeInstanceOf(Timestamp);
     expect(user?.data.created_time).toBeInstanceOf(Timestamp);
-    await expect.poll(() => events).toEqual(expect.arrayContaining(['Button_auth', 'sign_up']));
+    await expect.poll(() => events, EVENTS_SENT).toEqual(expect.arrayContaining(['Button_auth', 'sign_up']));
     await page.context().close();
   });
 

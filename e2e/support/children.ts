@@ -56,7 +56,10 @@ export function recordEvents(page: Page): string[] {
 /** Whether the events hold this run, one right after the other. */
 export const hasRun = (names: readonly string[], run: readonly string[]) => names.some((_, start) => run.every((name, i) => names[start + i] === name));
 
-/** Waits until the page has sent this run of events; the app sends its events in batches, seconds apart. */
+/** How long to wait for events to arrive: the app sends them in batches, seconds apart. */
+export const EVENTS_SENT = { timeout: 10_000 };
+
+/** Waits until the page has sent this run of events. */
 export async function expectRun(names: readonly string[], run: readonly string[]): Promise<void> {
-  await expect.poll(() => hasRun(names, run), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => hasRun(names, run), EVENTS_SENT).toBe(true);
 }

@@ -1,7 +1,14 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
 import type { TextStyle } from '../theme';
-import type { TextEditingController } from './text_editing_controller';
+
+/**
+ * The text of one input, kept in the page model so that it survives rebuilds and is read by the page's
+ * actions. The input writes it on every change; a page that sets it asks for a rebuild itself.
+ */
+export class TextEditingController {
+  constructor(public text = '') {}
+}
 
 /** The phone keyboard an input asks for. */
 export type KeyboardKind = 'text' | 'email' | 'number';
