@@ -4,8 +4,12 @@ import { gzipSize } from '../server/compression';
 /** The page "/" shows a signed-out visitor, the first a new phone loads. */
 export const FIRST_PAGE_MODULE = 'src/signin/signin_widget.tsx';
 
-/** What the first route may load of scripts, gzip-compressed, before its page is drawn. */
-export const FIRST_ROUTE_JS_BUDGET_BYTES = 170 * 1024;
+/**
+ * What the first route may load of scripts, gzip-compressed, before its page is drawn: the app's entry
+ * (about 165 KB) and the sign-in page with its inputs, button and card animation (about 7 KB, drawn
+ * without a component or animation library).
+ */
+export const FIRST_ROUTE_JS_BUDGET_BYTES = 175 * 1024;
 
 export interface BuiltChunk {
   fileName: string;

@@ -1,15 +1,20 @@
+import { useEffect } from 'react';
 import { usePLAppState } from '../app_state';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { AccountCard, accountButtonOptions, LIGHT_MINT, PasswordField } from '../components/account_card';
 import { PLButtonWidget, TextLink } from '../pageloom/buttons';
 import { PLTextField } from '../pageloom/form';
+import { loadOnce } from '../pageloom/load_once';
 import { useMounted, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { signIn } from './sign_in_action';
 import { SigninModel } from './signin_model';
+
+// The sign-in code (accounts, the user record) is no part of drawing the first page: it is fetched once
+// the page is drawn, and a tap before it has come waits for it.
+const signInCode = loadOnce(() => import('./sign_in_action'));
 
 /** Where a signed-out visitor signs in with an e-mail address and a password. */
 export function SigninWidget() {
@@ -20,6 +25,9 @@ export function SigninWidget() {
   const mounted = useMounted();
   const safeSetState = useSafeSetState();
   const theme = PageloomTheme.of();
+  useEffect(() => {
+    signInCode.load().catch(() => undefined);
+  }, []);
 
   const openPasswordReset = () => {
     logFirebaseEvent('SIGNIN_PAGE_Text_fq78lgt0_ON_TAP');
@@ -64,7 +72,7 @@ export function SigninWidget() {
         />
         <PLButtonWidget
           text="Sign In"
-          onPressed={() => signIn(model, nav, mounted)}
+          onPressed={async () => (await signInCode.load()).signIn(model, nav, mounted)}
           options={accountButtonOptions(theme)}
         />
         <p style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center', whiteSpace: 'pre-wrap' }}>

@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Button, CircularProgress } from '@mui/material';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TextStyle } from '../theme';
 import { insetsStyle, radiiStyle, type BorderSide, type CornerRadii, type EdgeInsets } from '../geometry';
 import { tapHandler, useBusyGuard, type AsyncAction } from './busy_guard';
@@ -34,6 +33,8 @@ export interface PLButtonWidgetProps {
 
 const MIN_FONT_SIZE = 12;
 const RING_SIZE = 23;
+/** The raised look of a button that names no depth. */
+const DEFAULT_ELEVATION = 2;
 
 /** Shrinks the label's font by steps of 1, down to 12, until it fits on its line; the rest is ellipsised. */
 function useShrinkToFit(text: string, fontSize: number, width: number | undefined) {
@@ -51,9 +52,27 @@ function useShrinkToFit(text: string, fontSize: number, width: number | undefine
   return ref;
 }
 
+/** A spinning arc in the label's colour, drawn without a component library so the first page stays small. */
+function BusyRing({ color }: { color: string }) {
+  return (
+    <span role="progressbar" aria-label="Busy" style={{ width: RING_SIZE, height: RING_SIZE, color, display: 'inline-flex' }}>
+      <svg width={RING_SIZE} height={RING_SIZE} viewBox="0 0 24 24" aria-hidden>
+        <circle cx={12} cy={12} r={9.5} fill="none" stroke="currentColor" strokeWidth={3} strokeLinecap="round" strokeDasharray="42 60">
+          <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="1s" repeatCount="indefinite" />
+        </circle>
+      </svg>
+    </span>
+  );
+}
+
+/** A raised look of the given depth, as the toolkit's elevated buttons cast it. */
+const shadowOf = (elevation: number) =>
+  elevation > 0 ? `0 ${elevation}px ${elevation * 1.5}px rgba(0, 0, 0, 0.2), 0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.14)` : 'none';
+
 /** The app's text button: runs its action once at a time and shows a ring in place of its label meanwhile. */
 export function PLButtonWidget({ text, icon, onPressed, options }: PLButtonWidgetProps) {
   const { busy, run } = useBusyGuard(onPressed);
+  const [pressed, setPressed] = useState(false);
   const labelRef = useShrinkToFit(text, options.textStyle.fontSize, options.width);
   const { color: textColor, ...styleWithoutColor } = options.textStyle;
   const showIcon = icon !== undefined && icon !== null && !busy;
@@ -80,35 +99,45 @@ export function PLButtonWidget({ text, icon, onPressed, options }: PLButtonWidge
 
   return (
     <div style={{ height: options.height, width: stretch ? '100%' : options.width, display: 'inline-flex' }}>
-      <Button
-        variant="contained"
-        disableElevation={options.elevation === 0}
+      <button
+        type="button"
         onClick={tapHandler(run)}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={() => setPressed(false)}
+        onPointerLeave={() => setPressed(false)}
         aria-busy={busy}
-        sx={{
+        style={{
           width: '100%',
           height: '100%',
           minWidth: 0,
-          textTransform: 'none',
           position: 'relative',
+          overflow: 'hidden',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
           backgroundColor: options.color,
           color: textColor,
-          '&:hover': { backgroundColor: options.color },
           ...insetsStyle(options.padding, 'padding'),
           ...radiiStyle(options.borderRadius ?? 8),
           border: `${options.borderSide.width}px solid ${options.borderSide.color}`,
-          boxShadow: options.elevation !== undefined && options.elevation > 0 ? options.elevation : undefined,
-          ...(options.splashColor ? { '& .MuiTouchRipple-child': { backgroundColor: options.splashColor } } : {}),
+          boxShadow: shadowOf(options.elevation ?? DEFAULT_ELEVATION),
         }}
       >
+        {pressed && (
+          <span
+            aria-hidden
+            style={{ position: 'absolute', inset: 0, backgroundColor: options.splashColor ?? 'rgba(255, 255, 255, 0.3)', opacity: options.splashColor ? 0.5 : 1 }}
+          />
+        )}
         {showIcon && <span style={{ display: 'inline-flex', ...insetsStyle(options.iconPadding, 'padding') }}>{icon}</span>}
         {label}
         {busy && (
           <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={RING_SIZE} sx={{ color: textColor ?? '#ffffff' }} role="progressbar" />
+            <BusyRing color={textColor ?? '#ffffff'} />
           </span>
         )}
-      </Button>
+      </button>
     </div>
   );
 }

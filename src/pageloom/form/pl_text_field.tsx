@@ -1,6 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { InputAdornment, TextField } from '@mui/material';
-import type { TextStyle } from '../theme';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { PageloomTheme, type TextStyle } from '../theme';
 
 /**
  * The text of one input, kept in the page model so that it survives rebuilds and is read by the page's
@@ -27,50 +26,96 @@ export interface PLTextFieldProps {
   multiline?: boolean;
   /** Drawn at the input's end, such as a show-password eye. */
   trailing?: ReactNode;
-  labelStyle?: TextStyle;
   textStyle?: TextStyle;
-  /** The field's fill; none leaves it clear. */
-  fillColor?: string;
   /** A field without its own outline, for a page that draws the box around it. */
   borderless?: boolean;
   style?: CSSProperties;
 }
 
+const FIELD_HEIGHT = 56;
+
 /**
- * A labelled text input bound to a controller. The text stays exactly as typed: no trimming and no
- * browser clean-up of e-mail addresses, since the page's actions decide what to do with it.
+ * A labelled text input bound to a controller: an outlined box whose label sits inside it while it is
+ * empty and unfocused, and above the text otherwise. The text stays exactly as typed: no trimming and no
+ * browser clean-up of e-mail addresses, since the page's actions decide what to do with it. Drawn with
+ * plain elements, so the first page needs no form library.
  */
 export function PLTextField(props: PLTextFieldProps) {
-  const { controller, label, keyboard = 'text', autofill, obscureText = false, multiline = false, trailing } = props;
+  const { controller, label, keyboard = 'text', autofill, obscureText = false, multiline = false, trailing, borderless = false } = props;
+  const theme = PageloomTheme.of();
+  const id = useId();
   const [text, setText] = useState(controller.text);
+  const [focused, setFocused] = useState(false);
+  const raised = focused || text !== '';
+  const textStyle = props.textStyle ?? theme.bodyLarge;
+  const input = {
+    id,
+    value: text,
+    autoComplete: autofill ?? 'off',
+    inputMode: inputModes[keyboard],
+    autoCapitalize: keyboard === 'text' ? undefined : 'none',
+    spellCheck: keyboard === 'text' ? undefined : false,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    style: {
+      ...textStyle,
+      flex: 1,
+      minWidth: 0,
+      border: 0,
+      outline: 'none',
+      background: 'transparent',
+      padding: multiline ? '22px 0 6px' : '20px 0 4px',
+      margin: 0,
+      resize: 'none',
+      height: multiline ? '100%' : undefined,
+      boxSizing: 'border-box',
+    } satisfies CSSProperties,
+  } as const;
+  const change = (value: string) => {
+    controller.text = value;
+    setText(value);
+  };
+
   return (
-    <TextField
-      label={label}
-      value={text}
-      onChange={(event) => {
-        controller.text = event.target.value;
-        setText(event.target.value);
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        minHeight: borderless ? undefined : FIELD_HEIGHT,
+        height: multiline ? '100%' : undefined,
+        padding: borderless ? 0 : '0 12px 0 14px',
+        border: borderless ? 'none' : `${focused ? 2 : 1}px solid ${focused ? theme.primary : theme.accent2}`,
+        // The border grows on focus; the padding gives the width back, so the text does not move.
+        margin: borderless || focused ? 0 : 1,
+        borderRadius: 4,
+        boxSizing: 'border-box',
+        ...props.style,
       }}
-      type={obscureText ? 'password' : 'text'}
-      multiline={multiline}
-      fullWidth
-      variant={props.borderless ? 'standard' : 'outlined'}
-      autoComplete={autofill ?? 'off'}
-      style={props.style}
-      slotProps={{
-        htmlInput: {
-          inputMode: inputModes[keyboard],
-          autoCapitalize: keyboard === 'text' ? undefined : 'none',
-          spellCheck: keyboard === 'text' ? undefined : false,
-          style: props.textStyle ? { ...props.textStyle } : undefined,
-        },
-        input: {
-          ...(props.borderless ? { disableUnderline: true } : {}),
-          style: props.fillColor ? { backgroundColor: props.fillColor } : undefined,
-          endAdornment: trailing ? <InputAdornment position="end">{trailing}</InputAdornment> : undefined,
-        },
-        inputLabel: props.labelStyle ? { style: { ...props.labelStyle } } : undefined,
-      }}
-    />
+    >
+      <label
+        htmlFor={id}
+        style={{
+          ...theme.bodyLarge,
+          color: focused ? theme.primary : theme.secondaryText,
+          position: 'absolute',
+          left: borderless ? 0 : 14,
+          top: raised ? 4 : borderless ? 18 : 16,
+          fontSize: raised ? 12 : 16,
+          pointerEvents: 'none',
+          transition: 'top 150ms, font-size 150ms, color 150ms',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </label>
+      {multiline ? (
+        <textarea {...input} onChange={(e) => change(e.target.value)} />
+      ) : (
+        <input {...input} type={obscureText ? 'password' : 'text'} onChange={(e) => change(e.target.value)} />
+      )}
+      {trailing}
+    </div>
   );
 }
