@@ -35,7 +35,7 @@ describe('sign-in state and the entry page', () => {
     const session = await signUp(app.server.url, 'other-tab@example.com');
     const other = await context.newPage();
     await other.goto(`${app.server.url}/subPrivacyPolicy`);
-    await heading(other, 'Sub_PrivacyPolicy').waitFor();
+    await heading(other, 'Privacy Policy').waitFor();
     await other.evaluate(([key, value]) => localStorage.setItem(key, value), [SESSION_KEY, JSON.stringify(session)] as const);
     await heading(page, 'AI Reading Check').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ACCOUNTS_PATHS } from '../common/accounts_api';
-import { signUp } from './support/accounts';
+import { SESSION_KEY, signUp } from './support/accounts';
 import {
   openSignIn,
   readingTab,
@@ -25,6 +25,14 @@ describe('the sign-in page', () => {
     await readingTab(page).waitFor();
     await expect.poll(() => stackRoutes(page)).toEqual(['Main_Reading']);
     await expect.poll(() => events, EVENTS_SENT).toEqual(expect.arrayContaining(['SIGNIN_PAGE_SIGN_IN_BTN_ON_TAP', 'Button_auth', 'login']));
+
+    // Another tab of the app shares the session; when it ends there, this tab meets the sign-in page.
+    const other = await page.context().newPage();
+    await other.goto(app.server.url);
+    await readingTab(other).waitFor();
+    await other.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
+    await signInHeading(page).waitFor();
+    await expect.poll(() => stackRoutes(page)).toHaveLength(1);
     await page.context().close();
   });
 

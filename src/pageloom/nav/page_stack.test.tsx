@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentReference } from '../../../common/documents/values';
-import { AppStateNotifier, type SignInReport } from './app_state_notifier';
+import { AppStateNotifier, prepareAuthEvent, type SignInReport } from './app_state_notifier';
 import { createRouter, type AppRouter } from './create_router';
 import { lazyPage } from './lazy_page';
 import type { OverlayBackHandler } from './page_stack';
@@ -301,5 +301,21 @@ describe('page stack', () => {
     act(() => AppStateNotifier.instance.update({ uid: 'u1', loggedIn: true }));
     await screen.findByRole('heading', { name: 'Sub_Progress' });
     expect(reads).toEqual(['users/u1']);
+  });
+
+  it('shows the page a sign-in goes to, though the sign-in report was kept from refreshing the pages', async () => {
+    const guarded: PLRoute = { ...testRoute('Main_Chart'), requiresSignIn: true };
+    const signedOutRoute = testRoute('Signin');
+    window.history.replaceState(null, '', '/signin');
+    app = createRouter(AppStateNotifier.instance, { routes: [guarded, signedOutRoute], errorRoute, signedOutRoute });
+    render(<RouterProvider router={app.router} />);
+    await screen.findByRole('heading', { name: 'Signin' });
+
+    act(() => {
+      prepareAuthEvent();
+      AppStateNotifier.instance.update({ uid: 'u1', loggedIn: true });
+      app.stack.goNamed('Main_Chart');
+    });
+    await screen.findByRole('heading', { name: 'Main_Chart' });
   });
 });

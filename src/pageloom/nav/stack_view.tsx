@@ -123,11 +123,14 @@ export function StackHost({ stack, notifier, pagePlaceholderUrl, signedOutRoute 
     if (blocker.state === 'blocked') blocker.reset();
   }, [blocker]);
 
+  // Read at every drawing of the stack, not only at a refresh: a page that signs in keeps its own sign-in
+  // report from refreshing the pages and then goes to the next page itself, which must be built signed in.
+  const loggedIn = notifier.loggedIn;
   const context: RouteBuildContext = useMemo(
-    () => ({ loggedIn: notifier.loggedIn, pagePlaceholderUrl: pagePlaceholderUrl() }),
-    // The notifier's fields change in place; the refresh count says when.
+    () => ({ loggedIn, pagePlaceholderUrl: pagePlaceholderUrl() }),
+    // The notifier's other fields change in place; the refresh count says when.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [notifier, refresh, pagePlaceholderUrl],
+    [loggedIn, refresh, pagePlaceholderUrl],
   );
   const splashUp = notifier.splashUp;
   // A signed-out visitor at a signed-in address meets the sign-in page; the page itself never starts.
