@@ -2,17 +2,18 @@ import { usePLAppState } from '../app_state';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageAppBar } from '../components/page_app_bar';
 import { PLButtonWidget } from '../pageloom/buttons';
-import { PLTextField } from '../pageloom/form';
+import { PageloomLabelledTextField } from '../pageloom/form';
 import { usePageModel } from '../pageloom/model_hooks';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
 import { PasswordResetModel } from './password_reset_model';
 import { sendResetLink } from './send_link_action';
+import { PASSWORD_RESET_EVENTS } from './password_reset_events';
 
 /** Where a user who forgot the password asks for a mail with a link to set a new one. */
 export function PasswordResetWidget() {
   const model = usePageModel(PasswordResetModel);
-  useScreenView(model, 'password_reset');
+  useScreenView(model, PASSWORD_RESET_EVENTS.screen);
   usePLAppState();
   const theme = PageloomTheme.of();
   const light = { ...theme.bodyMedium, fontWeight: 300 };
@@ -62,7 +63,7 @@ export function PasswordResetWidget() {
               boxSizing: 'border-box',
             }}
           >
-            <PLTextField controller={model.emailField} label="Your email address..." multiline borderless />
+            <PageloomLabelledTextField controller={model.emailField} label="Your email address..." multiline borderless />
           </div>
         </section>
         <PLButtonWidget

@@ -3,6 +3,7 @@ import { showErrorSnackBar } from '../auth/error_notice';
 import { showSnackBar } from '../auth/notify';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { PasswordResetModel } from './password_reset_model';
+import { PASSWORD_RESET_EVENTS } from './password_reset_events';
 
 export const EMAIL_REQUIRED_MESSAGE = 'Email required!';
 
@@ -11,8 +12,8 @@ export const EMAIL_REQUIRED_MESSAGE = 'Email required!';
  * refused here). The page stays as it is in every case.
  */
 export async function sendResetLink(model: PasswordResetModel): Promise<void> {
-  logFirebaseEvent('PASSWORD_RESET_PAGE_Button-Login_ON_TAP');
-  logFirebaseEvent('Button-Login_auth');
+  logFirebaseEvent(PASSWORD_RESET_EVENTS.sendLinkTap);
+  logFirebaseEvent(PASSWORD_RESET_EVENTS.buttonLoginAuth);
   if (model.emailField.text === '') {
     showSnackBar(EMAIL_REQUIRED_MESSAGE, { hideCurrent: false });
     return;

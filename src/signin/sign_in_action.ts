@@ -4,6 +4,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { prepareAuthEvent } from '../pageloom/nav/app_state_notifier';
 import type { Nav } from '../pageloom/nav/nav_context';
 import type { SigninModel } from './signin_model';
+import { SIGNIN_EVENTS } from './signin_events';
 
 /**
  * "Sign In": signs in with the typed e-mail and password and replaces the page stack with the Reading
@@ -11,8 +12,8 @@ import type { SigninModel } from './signin_model';
  * that is no answer of the service, for example) is said here, so a tap never ends in silence.
  */
 export async function signIn(model: SigninModel, nav: Nav, mounted: () => boolean): Promise<void> {
-  logFirebaseEvent('SIGNIN_PAGE_SIGN_IN_BTN_ON_TAP');
-  logFirebaseEvent('Button_auth');
+  logFirebaseEvent(SIGNIN_EVENTS.signInTap);
+  logFirebaseEvent(SIGNIN_EVENTS.buttonAuth);
   prepareAuthEvent();
   let user;
   try {

@@ -4,13 +4,14 @@ import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { AccountCard, accountButtonOptions, LIGHT_MINT, PasswordField } from '../components/account_card';
 import { PLButtonWidget, TextLink } from '../pageloom/buttons';
-import { PLTextField } from '../pageloom/form';
+import { PageloomLabelledTextField } from '../pageloom/form';
 import { loadOnce } from '../pageloom/load_once';
 import { useMounted, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
 import { SigninModel } from './signin_model';
+import { SIGNIN_EVENTS } from './signin_events';
 
 // The sign-in code (accounts, the user record) is no part of drawing the first page: it is fetched once
 // the page is drawn, and a tap before it has come waits for it.
@@ -19,7 +20,7 @@ const signInCode = loadOnce(() => import('./sign_in_action'));
 /** Where a signed-out visitor signs in with an e-mail address and a password. */
 export function SigninWidget() {
   const model = usePageModel(SigninModel);
-  useScreenView(model, 'Signin');
+  useScreenView(model, SIGNIN_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const mounted = useMounted();
@@ -30,13 +31,13 @@ export function SigninWidget() {
   }, []);
 
   const openPasswordReset = () => {
-    logFirebaseEvent('SIGNIN_PAGE_Text_fq78lgt0_ON_TAP');
-    logFirebaseEvent('Text_navigate_to');
+    logFirebaseEvent(SIGNIN_EVENTS.forgetPasswordTap);
+    logFirebaseEvent(SIGNIN_EVENTS.textNavigateTo);
     nav.pushNamed('password_reset');
   };
   const openSignup = () => {
-    logFirebaseEvent('SIGNIN_PAGE_RichTextSpan_99n3q3pj_ON_TAP');
-    logFirebaseEvent('RichTextSpan_navigate_to');
+    logFirebaseEvent(SIGNIN_EVENTS.signUpTap);
+    logFirebaseEvent(SIGNIN_EVENTS.richTextSpanNavigateTo);
     nav.pushNamed('Signup');
   };
 
@@ -57,7 +58,7 @@ export function SigninWidget() {
       </div>
       <AccountCard label="Sign in">
         <h2 style={{ ...theme.displaySmall, fontWeight: 200, textAlign: 'center', margin: 0 }}>Login</h2>
-        <PLTextField controller={model.emailField} label="Email" keyboard="email" autofill="email" />
+        <PageloomLabelledTextField controller={model.emailField} label="Email" keyboard="email" autofill="email" />
         <PasswordField
           controller={model.passwordField}
           visible={model.passwordVisibility}

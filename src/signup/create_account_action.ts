@@ -11,6 +11,7 @@ import { showMessageDialog } from '../pageloom/overlays';
 import { platform } from '../platform/platform';
 import { parseChildAge } from './child_age';
 import type { SignupModel } from './signup_model';
+import { SIGNUP_EVENTS } from './signup_events';
 
 export const AGREEMENT_DIALOG = {
   title: 'System message',
@@ -54,18 +55,18 @@ async function accountToComplete(model: SignupModel): Promise<string | undefined
  * completes the same account.
  */
 export async function createAccount(model: SignupModel, nav: Nav, mounted: () => boolean): Promise<void> {
-  logFirebaseEvent('SIGNUP_PAGE_CREATE_ACCOUNT_BTN_ON_TAP');
+  logFirebaseEvent(SIGNUP_EVENTS.createAccountTap);
   if (model.termsAgreed !== true) {
-    logFirebaseEvent('Button_alert_dialog');
+    logFirebaseEvent(SIGNUP_EVENTS.buttonAlertDialog);
     await showMessageDialog(AGREEMENT_DIALOG);
     return;
   }
   if (model.nicknameField.text === '') {
-    logFirebaseEvent('Button_alert_dialog');
+    logFirebaseEvent(SIGNUP_EVENTS.buttonAlertDialog);
     await showMessageDialog(NICKNAME_DIALOG);
     return;
   }
-  logFirebaseEvent('Button_auth');
+  logFirebaseEvent(SIGNUP_EVENTS.buttonAuth);
   try {
     const uid = await accountToComplete(model);
     if (uid === undefined) return;

@@ -1,13 +1,13 @@
-import { TextEditingController } from '../pageloom/form';
+import { TextFieldController } from '../pageloom/form';
 import { PageloomModel } from '../pageloom/pageloom_model';
 
 /** The sign-up page's five inputs, the agreement box and the account this page created. */
 export class SignupModel extends PageloomModel {
-  emailField = new TextEditingController();
-  passwordField = new TextEditingController();
-  nicknameField = new TextEditingController();
-  childAgeField = new TextEditingController();
-  referenceField = new TextEditingController();
+  emailField = new TextFieldController();
+  passwordField = new TextFieldController();
+  nicknameField = new TextFieldController();
+  childAgeField = new TextFieldController();
+  referenceField = new TextFieldController();
   passwordVisibility = false;
   /** None until the first build, which makes it false; then the checkbox's value. */
   termsAgreed: boolean | undefined = undefined;

@@ -5,13 +5,14 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { AccountCard, accountButtonOptions, LIGHT_MINT, PasswordField } from '../components/account_card';
 import { PLButtonWidget, TextLink } from '../pageloom/buttons';
-import { PLTextField } from '../pageloom/form';
+import { PageloomLabelledTextField } from '../pageloom/form';
 import { useMounted, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
 import { createAccount } from './create_account_action';
 import { SignupModel } from './signup_model';
+import { SIGNUP_EVENTS } from './signup_events';
 
 /** A square box: grey outline while unticked, primary blue with a white tick once ticked. */
 function SquareBox({ ticked }: { ticked: boolean }) {
@@ -37,7 +38,7 @@ function SquareBox({ ticked }: { ticked: boolean }) {
 /** Where a new user makes an account: e-mail and password, then the child's nickname, age and reference. */
 export function SignupWidget() {
   const model = usePageModel(SignupModel);
-  useScreenView(model, 'Signup');
+  useScreenView(model, SIGNUP_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const mounted = useMounted();
@@ -47,18 +48,18 @@ export function SignupWidget() {
 
   const link = { ...theme.bodyMedium, color: theme.primary };
   const openTerms = () => {
-    logFirebaseEvent('SIGNUP_PAGE_Text_1imub931_ON_TAP');
-    logFirebaseEvent('Text_navigate_to');
+    logFirebaseEvent(SIGNUP_EVENTS.termsTap);
+    logFirebaseEvent(SIGNUP_EVENTS.textNavigateTo);
     nav.pushNamed('Sub_TermsAndcoditions');
   };
   const openPrivacy = () => {
-    logFirebaseEvent('SIGNUP_PAGE_Text_3ueh2iq6_ON_TAP');
-    logFirebaseEvent('Text_navigate_to');
+    logFirebaseEvent(SIGNUP_EVENTS.privacyTap);
+    logFirebaseEvent(SIGNUP_EVENTS.textNavigateTo);
     nav.pushNamed('Sub_PrivacyPolicy');
   };
   const openSignin = () => {
-    logFirebaseEvent('SIGNUP_PAGE_RichTextSpan_5ovhh4r4_ON_TAP');
-    logFirebaseEvent('RichTextSpan_navigate_to');
+    logFirebaseEvent(SIGNUP_EVENTS.loginTap);
+    logFirebaseEvent(SIGNUP_EVENTS.richTextSpanNavigateTo);
     nav.pushNamed('Signin');
   };
 
@@ -79,15 +80,15 @@ export function SignupWidget() {
       </div>
       <AccountCard label="Sign up">
         <h2 style={{ ...theme.displaySmall, fontSize: 25, fontWeight: 200, textAlign: 'center', margin: 0 }}>Creat Account</h2>
-        <PLTextField controller={model.emailField} label="Email" keyboard="email" autofill="email" />
+        <PageloomLabelledTextField controller={model.emailField} label="Email" keyboard="email" autofill="email" />
         <PasswordField
           controller={model.passwordField}
           visible={model.passwordVisibility}
           onToggleVisibility={() => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))}
         />
-        <PLTextField controller={model.nicknameField} label="Nickname" />
-        <PLTextField controller={model.childAgeField} label="Child Age" keyboard="number" />
-        <PLTextField controller={model.referenceField} label="Reference(Optional)" />
+        <PageloomLabelledTextField controller={model.nicknameField} label="Nickname" />
+        <PageloomLabelledTextField controller={model.childAgeField} label="Child Age" keyboard="number" />
+        <PageloomLabelledTextField controller={model.referenceField} label="Reference(Optional)" />
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', ...theme.bodyMedium }}>
           <Checkbox
             checked={model.termsAgreed}

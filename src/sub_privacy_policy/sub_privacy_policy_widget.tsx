@@ -10,11 +10,12 @@ import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
 import { useStream } from '../pageloom/use_stream';
 import { SubPrivacyPolicyModel } from './sub_privacy_policy_model';
+import { SUB_PRIVACY_POLICY_EVENTS } from './sub_privacy_policy_events';
 
 /** The app's privacy policy, from the first `terms` document, kept current while shown. */
 export function SubPrivacyPolicyWidget() {
   const model = usePageModel(SubPrivacyPolicyModel);
-  useScreenView(model, 'Sub_PrivacyPolicy');
+  useScreenView(model, SUB_PRIVACY_POLICY_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const theme = PageloomTheme.of();
@@ -31,8 +32,8 @@ export function SubPrivacyPolicyWidget() {
   if (!terms) return <div data-testid="privacy-empty" onPointerDown={unfocusOnTap} style={{ minHeight: '100dvh' }} />;
 
   const openTerms = () => {
-    logFirebaseEvent('SUB_PRIVACY_POLICY_Text_ugswnsxr_ON_TAP');
-    logFirebaseEvent('Text_navigate_to');
+    logFirebaseEvent(SUB_PRIVACY_POLICY_EVENTS.termsLinkTap);
+    logFirebaseEvent(SUB_PRIVACY_POLICY_EVENTS.textNavigateTo);
     // In place of this page, so that going back and forth between the two texts adds no history.
     if (nav.canPop()) nav.pop();
     nav.pushNamed('Sub_TermsAndcoditions');

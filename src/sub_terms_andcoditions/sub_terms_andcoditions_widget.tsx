@@ -10,19 +10,20 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_
 import { PageloomTheme } from '../pageloom/theme';
 import { useStream } from '../pageloom/use_stream';
 import { SubTermsAndcoditionsModel } from './sub_terms_andcoditions_model';
+import { SUB_TERMS_ANDCODITIONS_EVENTS } from './sub_terms_andcoditions_events';
 
 /** The app's terms and conditions, from the first `terms` document, kept current while shown. */
 export function SubTermsAndcoditionsWidget() {
   const model = usePageModel(SubTermsAndcoditionsModel);
-  useScreenView(model, 'Sub_TermsAndcoditions');
+  useScreenView(model, SUB_TERMS_ANDCODITIONS_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const theme = PageloomTheme.of();
   const documents = useStream(() => queryTermsRecord(), []);
 
   const openPrivacy = () => {
-    logFirebaseEvent('SUB_TERMS_ANDCODITIONS_Text_7nzm5v9w_ON_');
-    logFirebaseEvent('Text_navigate_to');
+    logFirebaseEvent(SUB_TERMS_ANDCODITIONS_EVENTS.privacyLinkTap);
+    logFirebaseEvent(SUB_TERMS_ANDCODITIONS_EVENTS.textNavigateTo);
     // In place of this page, so that going back and forth between the two texts adds no history.
     if (nav.canPop()) nav.pop();
     nav.pushNamed('Sub_PrivacyPolicy', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });

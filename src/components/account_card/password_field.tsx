@@ -1,8 +1,8 @@
-import { PLTextField, type TextEditingController } from '../../pageloom/form';
+import { PageloomLabelledTextField, type TextFieldController } from '../../pageloom/form';
 import { PageloomTheme } from '../../pageloom/theme';
 
 export interface PasswordFieldProps {
-  controller: TextEditingController;
+  controller: TextFieldController;
   /** Whether the password shows in clear. */
   visible: boolean;
   onToggleVisibility: () => void;
@@ -25,7 +25,7 @@ function Eye({ struck, color }: { struck: boolean; color: string }) {
 export function PasswordField({ controller, visible, onToggleVisibility, autofill }: PasswordFieldProps) {
   const theme = PageloomTheme.of();
   return (
-    <PLTextField
+    <PageloomLabelledTextField
       controller={controller}
       label="Password"
       obscureText={!visible}

@@ -1,21 +1,14 @@
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { PageloomTheme, type TextStyle } from '../theme';
-
-/**
- * The text of one input, kept in the page model so that it survives rebuilds and is read by the page's
- * actions. The input writes it on every change; a page that sets it asks for a rebuild itself.
- */
-export class TextEditingController {
-  constructor(public text = '') {}
-}
+import type { TextFieldController } from './pageloom_text_field';
 
 /** The phone keyboard an input asks for. */
 export type KeyboardKind = 'text' | 'email' | 'number';
 
 const inputModes: Record<KeyboardKind, 'text' | 'email' | 'numeric'> = { text: 'text', email: 'email', number: 'numeric' };
 
-export interface PLTextFieldProps {
-  controller: TextEditingController;
+export interface PageloomLabelledTextFieldProps {
+  controller: TextFieldController;
   label: string;
   keyboard?: KeyboardKind;
   /** The browser's autofill hint ("email", "current-password"); none offers no autofill. */
@@ -36,11 +29,11 @@ const FIELD_HEIGHT = 56;
 
 /**
  * A labelled text input bound to a controller: an outlined box whose label sits inside it while it is
- * empty and unfocused, and above the text otherwise. The text stays exactly as typed: no trimming and no
+ * empty and unfocused, and above the text otherwise (the plain framed input is `PageloomTextField`). The text stays exactly as typed: no trimming and no
  * browser clean-up of e-mail addresses, since the page's actions decide what to do with it. Drawn with
  * plain elements, so the first page needs no form library.
  */
-export function PLTextField(props: PLTextFieldProps) {
+export function PageloomLabelledTextField(props: PageloomLabelledTextFieldProps) {
   const { controller, label, keyboard = 'text', autofill, obscureText = false, multiline = false, trailing, borderless = false } = props;
   const theme = PageloomTheme.of();
   const id = useId();
