@@ -1,5 +1,6 @@
 import { usePLAppState } from '../app_state';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
+import { gradientBodyStyle } from '../components/gradient_body';
 import { PageAppBar } from '../components/page_app_bar';
 import { PLButtonWidget } from '../pageloom/buttons';
 import { PageloomLabelledTextField } from '../pageloom/form';
@@ -27,15 +28,7 @@ export function PasswordResetWidget() {
         elevation={2}
       />
       <main
-        style={{
-          flex: 1,
-          background: `linear-gradient(to bottom, ${theme.primary}, ${theme.secondary})`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 24,
-          padding: 16,
-        }}
+        style={{ ...gradientBodyStyle(theme), flex: 1, gap: 24, padding: 16 }}
       >
         <section
           style={{

@@ -34,9 +34,8 @@ export function SubPrivacyPolicyWidget() {
   const openTerms = () => {
     logFirebaseEvent(SUB_PRIVACY_POLICY_EVENTS.termsLinkTap);
     logFirebaseEvent(SUB_PRIVACY_POLICY_EVENTS.textNavigateTo);
-    // In place of this page, so that going back and forth between the two texts adds no history.
-    if (nav.canPop()) nav.pop();
-    nav.pushNamed('Sub_TermsAndcoditions');
+    // In place of this page when there is one below, so going back and forth between the texts adds no history.
+    nav.popAndPushNamed('Sub_TermsAndcoditions');
   };
 
   return (

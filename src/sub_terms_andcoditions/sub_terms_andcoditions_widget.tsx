@@ -24,9 +24,8 @@ export function SubTermsAndcoditionsWidget() {
   const openPrivacy = () => {
     logFirebaseEvent(SUB_TERMS_ANDCODITIONS_EVENTS.privacyLinkTap);
     logFirebaseEvent(SUB_TERMS_ANDCODITIONS_EVENTS.textNavigateTo);
-    // In place of this page, so that going back and forth between the two texts adds no history.
-    if (nav.canPop()) nav.pop();
-    nav.pushNamed('Sub_PrivacyPolicy', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
+    // In place of this page when there is one below, so going back and forth between the texts adds no history.
+    nav.popAndPushNamed('Sub_PrivacyPolicy', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
   };
 
   let text;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { gradientBodyStyle } from '../gradient_body';
 import { PageAppBar } from '../page_app_bar';
 import { TextLink } from '../../pageloom/buttons';
 import { PageloomTheme } from '../../pageloom/theme';
@@ -18,8 +19,8 @@ export function LegalPage({ title, linkText, onLink, children }: LegalPageProps)
   return (
     <div onPointerDown={unfocusOnTap} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={title} titleStyle={{ ...theme.headlineMedium, color: theme.white, fontSize: 22 }} background={theme.primary} />
-      <main style={{ flex: 1, background: `linear-gradient(to bottom, ${theme.primary}, ${theme.secondary})`, padding: 16 }}>
-        <article style={{ background: theme.overlay, borderRadius: 10, padding: '0 16px 16px' }}>
+      <main style={{ ...gradientBodyStyle(theme), flex: 1, padding: 16 }}>
+        <article style={{ width: '100%', boxSizing: 'border-box', background: theme.overlay, borderRadius: 10, padding: '0 16px 16px' }}>
           <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
             <TextLink text={linkText} onTap={onLink} textStyle={{ ...theme.bodyMedium, color: theme.primary, textDecoration: 'underline' }} />
           </div>
