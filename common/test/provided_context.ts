@@ -16,6 +16,8 @@ declare module 'vitest' {
     documentsHarness: DocumentsHarnessInfo;
     /** Address of the real embedded server the adapter contract tests run against. */
     serverBaseUrl: string;
+    /** Address of the fake chat service that server relays to; scripted through its control paths. */
+    fakeChatUrl: string;
     /** "host:port" of the Firebase Auth emulator; "" when none runs. */
     authEmulatorHost: string;
     /** "host:port" of the Firestore emulator, running with firebase/firestore.rules; "" when none runs. */

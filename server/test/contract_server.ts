@@ -1,14 +1,18 @@
 import type { TestProject } from 'vitest/node';
+import { startFakeServices } from '../../e2e/fixtures/fake_services';
 import { startTempServer } from './temp_server';
 import '../../common/test/provided_context';
 
-
 /**
  * Starts the real server on a loopback port for the app's adapter contract tests, which may not import
- * the server themselves. Limits are raised so the suites' deliberate refusals never lock each other out.
+ * the server themselves, relaying to fake outside services. Limits are raised so the suites' deliberate
+ * refusals never lock each other out.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // The outside services the relay speaks to, played on loopback; a test scripts them from its own process.
+  const fakes = await startFakeServices();
   const server = await startTempServer({
+    ...fakes.env,
     SIGNIN_FAILURES_PER_EMAIL: '1000',
     SIGNIN_FAILURES_PER_ADDRESS: '100000',
     PASSWORD_RESETS_PER_HOUR: '1000',
@@ -17,5 +21,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const address = server.app.server.address();
   if (typeof address !== 'object' || !address) throw new Error('The contract server has no address');
   project.provide('serverBaseUrl', `http://127.0.0.1:${address.port}`);
-  return () => server.close();
+  project.provide('fakeChatUrl', fakes.chat.url);
+  return async () => {
+    await server.close();
+    await fakes.close();
+  };
 }

@@ -37,7 +37,7 @@ export function MainSearchWidget() {
   const theme = PageloomTheme.of();
   useBackKeyBlocker();
   useScreenView(model, EVENTS.screen);
-  usePageLoadAction(model, () => maybeCreateBookAdvice({ model, redraw }));
+  usePageLoadAction(model, () => maybeCreateBookAdvice({ page: 'Main_Search', model, redraw }));
 
   const chatKeys = useStream(() => queryKeysRecord({ queryBuilder: (q) => q.where('keyId', '==', 'openAI') }), []);
   if (chatKeys === undefined) {

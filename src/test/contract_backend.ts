@@ -4,7 +4,7 @@ import { LocalAccounts } from '../platform/accounts/local/local_accounts';
 import { RecordingAnalytics } from '../platform/analytics/recording_analytics';
 import { createLocalDocuments, documentsSocketUrl, type LocalDocuments } from '../platform/documents/local/local_documents';
 import type { SocketFactory } from '../platform/documents/local/socket_client';
-import { installTestPlatform } from './test_platform';
+import { installTestPlatform, TEST_CONFIG } from './test_platform';
 
 export interface ContractBackend {
   accounts: LocalAccounts;
@@ -14,8 +14,9 @@ export interface ContractBackend {
 }
 
 /**
- * The app's real local adapters on the contract server, installed as the platform. That server is the
- * one no suite restarts, so accounts and documents stay reachable while other suites run.
+ * The app's real local adapters on the contract server, installed as the platform, with the server's
+ * relay as the app's outside services. That server is the one no suite restarts, so accounts and
+ * documents stay reachable while other suites run.
  */
 export function installContractBackend(): ContractBackend {
   const serverBaseUrl = contractServerUrl();
@@ -26,7 +27,8 @@ export function installContractBackend(): ContractBackend {
     WebSocket: WebSocket as unknown as SocketFactory,
   });
   const analytics = new RecordingAnalytics();
-  installTestPlatform({ accounts, documents, analytics });
+  // Relay calls go to the same server, which relays them to the fake services.
+  installTestPlatform({ config: { ...TEST_CONFIG, serverBaseUrl }, accounts, documents, analytics });
   return {
     accounts,
     documents,
