@@ -163,7 +163,10 @@ export const routeTable: readonly PLRoute[] = [
   pageRoute(
     'Sub_AI_SuggestionDeail',
     SubAISuggestionDeailWidget,
-    (p) => ({ aiSuggestionDetail: p.getRecord('aiSuggestionDetail', isAiSuggestionRecord) }),
+    (p) => ({
+      aiSuggestionDetail: p.getRecord('aiSuggestionDetail', isAiSuggestionRecord),
+      aiSuggestionDetailLoading: p.isLoading('aiSuggestionDetail'),
+    }),
     { aiSuggestionDetail: loadAiSuggestionRecord },
   ),
 ];

@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { Timestamp, type DocMap, type DocumentReference } from '../common/documents/values';
+import { expectRun, openAs, recordEvents, signUpChild, type TestChild } from './support/children';
+import { useAppWithServices } from './support/suite';
+
+const at = (day: number) => Timestamp.fromDate(new Date(2024, 2, day, 18, 0));
+const LONG = ['Based on Owl Babies,', '1. Read another owl story.', '2. Talk about Sarah, Percy and Bill.', '3. Owls hunt at night.', '4. Draw an owl.', '5. Read it aloud.', '6. Enjoy!'].join('\n');
+
+const cards = (page: Page) => page.getByRole('main', { name: 'Advice messages' }).getByRole('article', { name: 'Advice' });
+const path = (page: Page) => new URL(page.url()).pathname;
+
+describe('the advice pages', () => {
+  const app = useAppWithServices();
+  let accounts = 0;
+
+  const child = (profile: DocMap = {}) => signUpChild(app.server.url, `advice${++accounts}@example.com`, { display_name: 'Amy', ...profile });
+  const open = (who: TestChild, address: string) => openAs(app.browser, app.server.url, who, address);
+  const addAdvice = (who: TestChild, fields: DocMap): Promise<DocumentReference> =>
+    who.store.add('ai_suggestion', { reader_email: who.email, reader_name: 'Amy', ...fields });
+  const stored = async (who: TestChild, ref: DocumentReference) => (await who.store.getDocument(ref)).data();
+
+  it('lists the advice newest first, opens one from the bell, speaks it whole, clears its marks and deletes it', async () => {
+    const amy = await child({ NewAlSuggestion_flg: true, NewAISuggestion_flg_teacher: true });
+    const other = await child();
+    await addAdvice(amy, { ai_suggestion: 'Read every day.', category1: 'Reading', newFlg: false, added_date: at(1) });
+    await addAdvice(amy, { ai_suggestion: 'Keep going.', added_date: at(2) });
+    const book = await addAdvice(amy, { ai_suggestion: LONG, category2: 'Book', book: 'Owl Babies', prompt: '', newFlg: true, added_date: at(3) });
+    // Without a date it is not listed; another child's advice never is.
+    await addAdvice(amy, { ai_suggestion: 'Undated.', newFlg: true });
+    await addAdvice(other, { ai_suggestion: 'Not yours.', newFlg: true, added_date: at(4) });
+
+    const page = await open(amy, '/mainReading');
+    const events = recordEvents(page);
+    await page.getByRole('button', { name: 'You have a new AI advice message' }).click();
+    await page.getByRole('heading', { name: 'AI Advice' }).waitFor();
+    expect(path(page)).toBe('/subAISuggestion');
+    await cards(page).nth(2).waitFor();
+    expect(await cards(page).count()).toBe(3);
+    expect(await cards(page).getByTestId('advice-text').allTextContents()).toEqual([LONG, 'Keep going.', 'Read every day.']);
+    expect(await cards(page).getByTestId('advice-date').allTextContents()).toEqual(['Mar 3, 2024', 'Mar 2, 2024', 'Mar 1, 2024']);
+    const first = cards(page).first();
+    for (const text of ['Book', 'New', 'Owl Babies']) await first.getByText(text, { exact: true }).waitFor();
+    expect(await cards(page).nth(1).getByText(/^(Book|Reading|New)$/).count()).toBe(0);
+    await cards(page).nth(2).getByText('Reading', { exact: true }).waitFor();
+    expect(await cards(page).nth(2).getByText('New', { exact: true }).count()).toBe(0);
+    expect(await first.getByTestId('advice-text').locator('span').evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('4');
+
+    await first.getByRole('button', { name: 'View detail' }).click();
+    await page.waitForURL((url) => url.pathname === '/subAISuggestionDeail');
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ aiSuggestionDetail: book.id });
+    const detail = page.getByRole('article', { name: 'Advice' });
+    expect(await detail.getByTestId('advice-text').textContent()).toBe(LONG);
+    expect(await detail.getByTestId('advice-text').evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('none');
+    await detail.getByText('Book', { exact: true }).waitFor();
+    await expect.poll(async () => (await stored(amy, amy.user))?.NewAlSuggestion_flg).toBe(false);
+    await expect.poll(async () => (await stored(amy, book))?.newFlg).toBe(false);
+    expect((await stored(amy, amy.user))?.NewAISuggestion_flg_teacher).toBe(true);
+
+    await detail.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => app.fakes.azureSpeech.requests.filter((r) => r.path === '/cognitiveservices/v1').length).toBe(1);
+    const spoken = app.fakes.azureSpeech.requests.find((r) => r.path === '/cognitiveservices/v1')?.text ?? '';
+    expect(spoken).toContain('en-GB-SoniaNeural');
+    for (const line of LONG.split('\n')) expect(spoken).toContain(line);
+
+    // Back on the live list the opened advice has lost its "New".
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => cards(page).first().getByText('New', { exact: true }).count()).toBe(0);
+    await cards(page).first().getByTestId('advice-text').click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.waitForURL((url) => url.pathname === '/subAISuggestion');
+    await expect.poll(() => cards(page).count()).toBe(2);
+    expect(await stored(amy, book)).toBeUndefined();
+
+    await expectRun(events, ['SUB_A_I_SUGGESTION_Text_ldhv0wpi_ON_TAP', 'Text_navigate_to']);
+    await expectRun(events, ['SUB_A_I_SUGGESTION_Text_muq1ahn5_ON_TAP', 'Text_navigate_to']);
+    await expectRun(events, ['SUB_A_I_SUGGESTION_DEAIL_Sub_AI_Suggesti', 'Sub_AI_SuggestionDeail_backend_call', 'Sub_AI_SuggestionDeail_backend_call']);
+    await expectRun(events, ['SUB_A_I_SUGGESTION_DEAIL_Container_h3tj1', 'Container_backend_call', 'Container_navigate_back']);
+    await page.context().close();
+  });
+
+  it('shows the empty view without advice, whose button goes to the Record tab', async () => {
+    const amy = await child();
+    const page = await open(amy, '/subAISuggestion');
+    const empty = page.getByTestId('empty-advice-list');
+    await empty.waitFor();
+    expect(await empty.locator('p').textContent()).toBe(
+      'No Message\n\nAI will provide you with learning advice\nbased on your reading record, and other \nlearning data',
+    );
+    await empty.getByRole('button', { name: 'Add Reading Record' }).click();
+    await page.waitForURL((url) => url.pathname === '/mainReadingRecord');
+    const recordTab = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Record' });
+    await expect.poll(() => recordTab.evaluate((el) => el.classList.contains('Mui-selected'))).toBe(true);
+    await page.context().close();
+  });
+
+  it('opens an advice named only by the address, and shows nothing of another child’s', async () => {
+    const amy = await child();
+    const other = await child();
+    const own = await addAdvice(amy, { ai_suggestion: 'Read aloud.', category1: 'Reading', newFlg: true, added_date: at(1) });
+    const theirs = await addAdvice(other, { ai_suggestion: 'Not yours.', newFlg: true, added_date: at(1) });
+    const page = await open(amy, `/subAISuggestionDeail?aiSuggestionDetail=${own.id}`);
+    await page.getByRole('article', { name: 'Advice' }).getByText('Read aloud.').waitFor();
+    await expect.poll(async () => (await stored(amy, own))?.newFlg).toBe(false);
+
+    await page.goto(`${app.server.url}/subAISuggestionDeail?aiSuggestionDetail=${theirs.id}`);
+    await page.getByRole('heading', { name: 'AI Advice' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    expect(await page.getByRole('article').count()).toBe(0);
+    expect((await stored(other, theirs))?.newFlg).toBe(true);
+    await page.context().close();
+  });
+});

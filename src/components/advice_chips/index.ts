@@ -1,0 +1,1 @@
+export { AdviceChips } from './advice_chips';
