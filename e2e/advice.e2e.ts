@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp, type DocMap, type DocumentReference } from '../common/documents/values';
 import { expectRun, openAs, recordEvents, signUpChild, type TestChild } from './support/children';
 import { useAppWithServices } from './support/suite';
@@ -13,6 +13,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 describe('the advice pages', () => {
   const app = useAppWithServices();
   let accounts = 0;
+  beforeEach(() => app.fakes.reset());
 
   const child = (profile: DocMap = {}) => signUpChild(app.server.url, `advice${++accounts}@example.com`, { display_name: 'Amy', ...profile });
   const open = (who: TestChild, address: string) => openAs(app.browser, app.server.url, who, address);
@@ -76,6 +77,53 @@ describe('the advice pages', () => {
     await expectRun(events, ['SUB_A_I_SUGGESTION_Text_muq1ahn5_ON_TAP', 'Text_navigate_to']);
     await expectRun(events, ['SUB_A_I_SUGGESTION_DEAIL_Sub_AI_Suggesti', 'Sub_AI_SuggestionDeail_backend_call', 'Sub_AI_SuggestionDeail_backend_call']);
     await expectRun(events, ['SUB_A_I_SUGGESTION_DEAIL_Container_h3tj1', 'Container_backend_call', 'Container_navigate_back']);
+    await page.context().close();
+  });
+
+  it('turns five new reading records into advice when the Record tab opens, shown by the icon, the bell and "New"', async () => {
+    const amy = await child({ age: 9 });
+    const advice = 'Based on the recent reading record, 1. read a little more each day.';
+    app.fakes.chat.reply('POST', '/v1/chat/completions', { status: 200, body: { choices: [{ index: 0, message: { role: 'assistant', content: advice } }] } });
+    await amy.store.add('book', { book_id: 'b1', book_name: 'Owl Babies', reader_email_address: amy.email, status: 'On-going', passedtoAI: false, add_date: at(1), sequence_date: at(1) });
+    const records = await Promise.all(
+      [1, 2, 3, 4, 5].map((day) =>
+        amy.store.add('reading_record', {
+          book_id: 'b1',
+          reader_email: amy.email,
+          added_by_email: amy.email,
+          added_by_name: 'Amy',
+          added_date: at(day),
+          read_to_page: day * 10,
+          read_mints: 15,
+          comments: `Day ${day}`,
+          passedtoAI: false,
+        }),
+      ),
+    );
+
+    const page = await open(amy, '/mainReadingRecord');
+    const tabs = page.getByRole('navigation', { name: 'Tabs' });
+    await page.getByRole('button', { name: 'New AI advice' }).waitFor();
+    expect(app.fakes.chat.requests.map((r) => (r.json as { model: string }).model)).toEqual(['gpt-4-1106-preview']);
+    for (const record of records) expect((await stored(amy, record))?.passedtoAI).toBe(true);
+    await tabs.getByRole('button', { name: 'Reading' }).click();
+    await page.getByRole('button', { name: 'You have a new AI advice message' }).waitFor();
+
+    // Coming back runs the routine again: the records are passed, so nothing more is sent.
+    await tabs.getByRole('button', { name: 'Record' }).click();
+    await page.getByRole('button', { name: 'New AI advice' }).click();
+    const first = cards(page).first();
+    await first.getByText('Reading', { exact: true }).waitFor();
+    await first.getByText('New', { exact: true }).waitFor();
+    await first.getByTestId('advice-text').click();
+    await page.getByRole('article', { name: 'Advice' }).getByText(advice).waitFor();
+    await expect.poll(async () => (await stored(amy, amy.user))?.NewAlSuggestion_flg).toBe(false);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => cards(page).first().getByText('New', { exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Reading record' }).waitFor();
+    await expect.poll(() => page.getByRole('button', { name: 'New AI advice' }).count()).toBe(0);
+    expect(app.fakes.chat.requests.length).toBe(1);
     await page.context().close();
   });
 
