@@ -249,7 +249,7 @@ describe('the advice routines against the real store and the chat fake', () => {
     it('takes the oldest records of all books together, names the current book, and lets a record stamped again wait', async () => {
       const child = await newChild();
       await addBook(child, { id: 'older', name: 'Owl Babies', added: march(1) });
-      await addBook(child, { id: 'newer', name: "The Fox's Den: Part 2", added: march(2), current: march(20) });
+      await addBook(child, { id: 'newer', name: "The Fox's Den: Book 2", added: march(2), current: march(20) });
       const [restamped] = await addRecords(child, 'older', [1, 3, 5]);
       await addRecords(child, 'newer', [2, 4, 6]);
       // The record form stamps a changed record with the server time, which puts it behind the others.
@@ -258,7 +258,7 @@ describe('the advice routines against the real store and the chat fake', () => {
       await runReadingAdvice();
 
       const lines = [2, 3, 4, 5, 6].map(line);
-      expect(await chatBodies()).toEqual([readingAdviceBody('The Foxs Den Part 2', lines)]);
+      expect(await chatBodies()).toEqual([readingAdviceBody('The Foxs Den Book 2', lines)]);
       expect(await passed([restamped!])).toEqual([false]);
     });
 
