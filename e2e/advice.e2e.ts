@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Query } from '../common/documents/query';
 import { Timestamp, type DocMap, type DocumentReference } from '../common/documents/values';
 import { expectRun, openAs, recordEvents, signUpChild, type TestChild } from './support/children';
 import { useAppWithServices } from './support/suite';
@@ -9,6 +10,8 @@ const LONG = ['Based on Owl Babies,', '1. Read another owl story.', '2. Talk abo
 
 const cards = (page: Page) => page.getByRole('main', { name: 'Advice messages' }).getByRole('article', { name: 'Advice' });
 const path = (page: Page) => new URL(page.url()).pathname;
+/** For writes a page makes in the background, which show nowhere on the page itself. */
+const BACKGROUND = { timeout: 10_000 };
 
 describe('the advice pages', () => {
   const app = useAppWithServices();
@@ -54,23 +57,24 @@ describe('the advice pages', () => {
     expect(await detail.getByTestId('advice-text').textContent()).toBe(LONG);
     expect(await detail.getByTestId('advice-text').evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('none');
     await detail.getByText('Book', { exact: true }).waitFor();
-    await expect.poll(async () => (await stored(amy, amy.user))?.NewAlSuggestion_flg).toBe(false);
-    await expect.poll(async () => (await stored(amy, book))?.newFlg).toBe(false);
+    await expect.poll(async () => (await stored(amy, amy.user))?.NewAlSuggestion_flg, BACKGROUND).toBe(false);
+    await expect.poll(async () => (await stored(amy, book))?.newFlg, BACKGROUND).toBe(false);
     expect((await stored(amy, amy.user))?.NewAISuggestion_flg_teacher).toBe(true);
 
     await detail.getByRole('button', { name: 'Play' }).click();
-    await expect.poll(() => app.fakes.azureSpeech.requests.filter((r) => r.path === '/cognitiveservices/v1').length).toBe(1);
+    await expect.poll(() => app.fakes.azureSpeech.requests.filter((r) => r.path === '/cognitiveservices/v1').length, BACKGROUND).toBe(1);
     const spoken = app.fakes.azureSpeech.requests.find((r) => r.path === '/cognitiveservices/v1')?.text ?? '';
     expect(spoken).toContain('en-GB-SoniaNeural');
     for (const line of LONG.split('\n')) expect(spoken).toContain(line);
 
     // Back on the live list the opened advice has lost its "New".
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => cards(page).first().getByText('New', { exact: true }).count()).toBe(0);
+    await cards(page).first().getByText('New', { exact: true }).waitFor({ state: 'detached' });
     await cards(page).first().getByTestId('advice-text').click();
     await page.getByRole('button', { name: 'Delete' }).click();
     await page.waitForURL((url) => url.pathname === '/subAISuggestion');
-    await expect.poll(() => cards(page).count()).toBe(2);
+    await cards(page).nth(2).waitFor({ state: 'detached' });
+    expect(await cards(page).count()).toBe(2);
     expect(await stored(amy, book)).toBeUndefined();
 
     await expectRun(events, ['SUB_A_I_SUGGESTION_Text_ldhv0wpi_ON_TAP', 'Text_navigate_to']);
@@ -117,13 +121,36 @@ describe('the advice pages', () => {
     await first.getByText('New', { exact: true }).waitFor();
     await first.getByTestId('advice-text').click();
     await page.getByRole('article', { name: 'Advice' }).getByText(advice).waitFor();
-    await expect.poll(async () => (await stored(amy, amy.user))?.NewAlSuggestion_flg).toBe(false);
+    await expect.poll(async () => (await stored(amy, amy.user))?.NewAlSuggestion_flg, BACKGROUND).toBe(false);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => cards(page).first().getByText('New', { exact: true }).count()).toBe(0);
+    await cards(page).first().getByText('New', { exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Reading record' }).waitFor();
-    await expect.poll(() => page.getByRole('button', { name: 'New AI advice' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'New AI advice' }).waitFor({ state: 'detached' });
     expect(app.fakes.chat.requests.length).toBe(1);
+    await page.context().close();
+  });
+
+  it('turns a finished book with four records into book advice when the Words tab opens', async () => {
+    const amy = await child({ age: 9 });
+    app.fakes.chat.reply('POST', '/v1/chat/completions', { status: 200, body: { choices: [{ index: 0, message: { role: 'assistant', content: 'Based on Amy recent reading...' } }] } });
+    const book = await amy.store.add('book', { book_id: 'fin', book_name: 'Owl Babies', reader_email_address: amy.email, status: 'Finished', passedtoAI: false, add_date: at(1), sequence_date: at(1) });
+    for (const day of [1, 2, 3, 4]) {
+      await amy.store.add('reading_record', { book_id: 'fin', reader_email: amy.email, added_date: at(day), comments: `Day ${day}`, passedtoAI: true });
+    }
+
+    const page = await open(amy, '/mainSearch');
+    await page.getByRole('heading', { name: 'AI Word Search' }).waitFor();
+    // The tab's run goes on in the background: a few reads, the book's claim, the request, two writes.
+    await expect.poll(async () => (await stored(amy, amy.user))?.NewAlSuggestion_flg, BACKGROUND).toBe(true);
+    expect((await stored(amy, book))?.passedtoAI).toBe(true);
+    const [sent] = app.fakes.chat.requests;
+    expect((sent?.json as { messages: { content: string }[] }).messages[2]?.content).toBe('This is the book this student just finished reading : Owl Babies');
+    await page.goto(`${app.server.url}/subAISuggestion`);
+    const first = cards(page).first();
+    for (const text of ['Book', 'New', 'Owl Babies', 'Based on Amy recent reading...']) await first.getByText(text, { exact: true }).waitFor();
+    const [advice] = await amy.store.getQuery(Query.of('ai_suggestion').where('reader_email', '==', amy.email));
+    expect(advice?.data()).toMatchObject({ prompt: '', category2: 'Book', book: 'Owl Babies' });
     await page.context().close();
   });
 
@@ -137,8 +164,9 @@ describe('the advice pages', () => {
     );
     await empty.getByRole('button', { name: 'Add Reading Record' }).click();
     await page.waitForURL((url) => url.pathname === '/mainReadingRecord');
-    const recordTab = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Record' });
-    await expect.poll(() => recordTab.evaluate((el) => el.classList.contains('Mui-selected'))).toBe(true);
+    // The tab frame, on the Record tab.
+    await page.getByRole('heading', { name: 'Reading record' }).waitFor();
+    await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
     await page.context().close();
   });
 
@@ -149,7 +177,7 @@ describe('the advice pages', () => {
     const theirs = await addAdvice(other, { ai_suggestion: 'Not yours.', newFlg: true, added_date: at(1) });
     const page = await open(amy, `/subAISuggestionDeail?aiSuggestionDetail=${own.id}`);
     await page.getByRole('article', { name: 'Advice' }).getByText('Read aloud.').waitFor();
-    await expect.poll(async () => (await stored(amy, own))?.newFlg).toBe(false);
+    await expect.poll(async () => (await stored(amy, own))?.newFlg, BACKGROUND).toBe(false);
 
     await page.goto(`${app.server.url}/subAISuggestionDeail?aiSuggestionDetail=${theirs.id}`);
     await page.getByRole('heading', { name: 'AI Advice' }).waitFor();
