@@ -13,6 +13,10 @@ const EXPLANATION = '"Enormous" means very, very big! Kim saw an enormous whale 
 const STORY = 'Once upon a time Kim met an enormous dragon. The end.';
 const UNREACHABLE = 'Could not reach the AI service. Please try again.';
 
+/** The events without those of the tab's page-load book advice, which runs beside what the child does. */
+const withoutBookAdvice = (names: readonly string[]) =>
+  names.filter((name) => name !== 'MAIN_SEARCH_Main_Search_ON_INIT_STATE' && !name.startsWith('Main_Search_'));
+
 describe('the Words tab and the word result page', () => {
   const app = useAppWithServices();
   beforeEach(() => app.fakes.reset());
@@ -94,7 +98,8 @@ describe('the Words tab and the word result page', () => {
       ['SUB_SEARCH_RESULT_Sub_SearchResult_ON_IN', 'Sub_SearchResult_backend_call', 'Sub_SearchResult_wait__delay'],
       ['Sub_SearchResult_custom_action'],
     ];
-    await expect.poll(() => runs.filter((run) => !hasRun(events, run)), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => runs.filter((run) => !hasRun(withoutBookAdvice(events), run)), { timeout: 10_000 }).toEqual([]);
+    expect(hasRun(events, ['screen_view', 'MAIN_SEARCH_Main_Search_ON_INIT_STATE', 'Main_Search_update_app_state', 'Main_Search_firestore_query'])).toBe(true);
 
     // Back returns to the tab, whose fields kept their texts.
     await page.goBack();
@@ -186,7 +191,7 @@ describe('the Words tab and the word result page', () => {
     expect(app.fakes.chat.requests).toHaveLength(0);
     expect(wordsOf(child)).toEqual([]);
     const refused = ['MAIN_SEARCH_PAGE_SEARCH_BTN_ON_TAP', 'Button_bottom_sheet', 'Button_bottom_sheet', 'Button_alert_dialog'];
-    await expect.poll(() => hasRun(events, refused), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => hasRun(withoutBookAdvice(events), refused), { timeout: 10_000 }).toBe(true);
 
     // "00" and an age in letters are ages: sent as typed; only "00" is stored as a number.
     for (const [age, stored] of [['00', 0], ['seven', undefined]] as const) {
