@@ -5,6 +5,7 @@ import { PLButtonWidget } from '../../pageloom/buttons';
 import { useComponentModel } from '../../pageloom/model_hooks';
 import { useNav } from '../../pageloom/nav/nav_context';
 import { PageloomTheme } from '../../pageloom/theme';
+import { EMPTY_LIST_A_I_SUGGESTION_EVENTS as EVENTS } from './empty_list_a_i_suggestion_events';
 import { EmptyListAISuggestionModel } from './empty_list_a_i_suggestion_model';
 
 const GREY = '#9e9e9e';
@@ -39,8 +40,8 @@ export function EmptyListAISuggestionWidget() {
       <PLButtonWidget
         text="Add Reading Record"
         onPressed={() => {
-          logFirebaseEvent('EMPTY_LIST_A_I_SUGGESTION_ADD_READING_RE');
-          logFirebaseEvent('Button_navigate_to');
+          logFirebaseEvent(EVENTS.addReadingRecordTap);
+          logFirebaseEvent(EVENTS.buttonNavigateTo);
           nav.goNamed('Main_Reading_record');
         }}
         options={{
