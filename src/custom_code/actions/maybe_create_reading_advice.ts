@@ -95,6 +95,7 @@ export async function maybeCreateReadingAdvice(site: ReadingAdviceSite): Promise
     // Records passed meanwhile (by another tab or device) leave too few: they wait for the next ones.
     if (model.adviceRecords.length < RECORDS_PER_ADVICE) return;
 
+    // One label per record the claim marks; they are marked before the request, not after it.
     for (let i = 0; i < RECORDS_PER_ADVICE; i++) logFirebaseEvent(LABELS.backendCall);
     if (!(await claimReadingRecordsForAdvice(model.adviceRecords))) return;
 
