@@ -19,7 +19,7 @@ import { MainReviewModel } from './main_review_model';
 import { forgetWord, rememberWord } from './review_answers';
 import { ReviewCard } from './review_card';
 import { REVIEW_DECK_LIMIT, reviewDeckQuery } from './review_deck_query';
-import { REVIEW_EVENTS } from './review_events';
+import { MAIN_REVIEW_EVENTS } from './main_review_events';
 
 const animationsMap = {
   iconOnPageLoadAnimation: {
@@ -31,7 +31,7 @@ const animationsMap = {
 /** The Review tab: the child's words not yet in long-term memory, dealt as cards answered Remember or Forgot. */
 export function MainReviewWidget() {
   const model = usePageModel(MainReviewModel);
-  useScreenView(model, 'Main_Review');
+  useScreenView(model, MAIN_REVIEW_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const redraw = useSafeSetState();
@@ -42,13 +42,13 @@ export function MainReviewWidget() {
   const live = useStream(() => queryWordDataRecord({ queryBuilder: reviewDeckQuery(email), limit: REVIEW_DECK_LIMIT }), [email]);
 
   const openChart = () => {
-    logFirebaseEvent(REVIEW_EVENTS.learningDataTap);
-    logFirebaseEvent(REVIEW_EVENTS.learningDataNavigateTo);
+    logFirebaseEvent(MAIN_REVIEW_EVENTS.learningDataTap);
+    logFirebaseEvent(MAIN_REVIEW_EVENTS.learningDataNavigateTo);
     nav.pushNamed('Main_Chart');
   };
   const openRecords = () => {
-    logFirebaseEvent(REVIEW_EVENTS.headingTap);
-    logFirebaseEvent(REVIEW_EVENTS.headingNavigateTo);
+    logFirebaseEvent(MAIN_REVIEW_EVENTS.headingTap);
+    logFirebaseEvent(MAIN_REVIEW_EVENTS.headingNavigateTo);
     nav.pushNamed('Main_Reading_record');
   };
 

@@ -5,7 +5,7 @@ import { createWordDataRecordData, ReviewStatus, type WordDataRecord } from '../
 import { updateUsersRecord, updateWordDataRecord } from '../backend/record_writes';
 import { showSnackBar } from '../pageloom/overlays';
 import { getReviewStatus } from './get_review_status';
-import { REVIEW_EVENTS } from './review_events';
+import { MAIN_REVIEW_EVENTS } from './main_review_events';
 
 /** Each "Remember" adds this to the child's learning score. */
 export const REMEMBER_SCORE = 1;
@@ -26,10 +26,10 @@ export interface AnswerOptions {
  * keeps its old values and earns nothing; the child is told either failure.
  */
 export async function rememberWord(word: WordDataRecord, { swipe, now }: AnswerOptions): Promise<void> {
-  logFirebaseEvent(REVIEW_EVENTS.rememberTap);
-  logFirebaseEvent(REVIEW_EVENTS.swipeableStack);
+  logFirebaseEvent(MAIN_REVIEW_EVENTS.rememberTap);
+  logFirebaseEvent(MAIN_REVIEW_EVENTS.swipeableStack);
   swipe();
-  logFirebaseEvent(REVIEW_EVENTS.backendCall);
+  logFirebaseEvent(MAIN_REVIEW_EVENTS.backendCall);
   const reviewStatus = getReviewStatus(word.lastReviewDate, word.rememberCount, now);
   const saved = await saveAnswer(word, {
     ...createWordDataRecordData({ reviewStatus }),
@@ -37,7 +37,7 @@ export async function rememberWord(word: WordDataRecord, { swipe, now }: AnswerO
     last_review_date: serverTimestamp(),
   });
   if (!saved) return;
-  logFirebaseEvent(REVIEW_EVENTS.backendCall);
+  logFirebaseEvent(MAIN_REVIEW_EVENTS.backendCall);
   const user = currentUserReference();
   try {
     if (!user) throw new Error('Nobody is signed in');
@@ -50,10 +50,10 @@ export async function rememberWord(word: WordDataRecord, { swipe, now }: AnswerO
 
 /** "Forgot": the card goes left, then the word is back to not yet known, with one more forget and the server's time. */
 export async function forgetWord(word: WordDataRecord, { swipe }: AnswerOptions): Promise<void> {
-  logFirebaseEvent(REVIEW_EVENTS.forgotTap);
-  logFirebaseEvent(REVIEW_EVENTS.swipeableStack);
+  logFirebaseEvent(MAIN_REVIEW_EVENTS.forgotTap);
+  logFirebaseEvent(MAIN_REVIEW_EVENTS.swipeableStack);
   swipe();
-  logFirebaseEvent(REVIEW_EVENTS.backendCall);
+  logFirebaseEvent(MAIN_REVIEW_EVENTS.backendCall);
   await saveAnswer(word, {
     ...createWordDataRecordData({ reviewStatus: ReviewStatus.NotYet }),
     forget_count: increment(1),

@@ -6,7 +6,7 @@ import { removeQuotation } from '../pageloom/custom_functions';
 import type { Nav } from '../pageloom/nav/nav_context';
 import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
 import type { SubMyWordBookModel } from './sub_my_word_book_model';
-import { WORD_BOOK_EVENTS } from './word_book_events';
+import { SUB_MY_WORD_BOOK_EVENTS } from './sub_my_word_book_events';
 import type { WordBookTab } from './word_book_tabs';
 
 /** The detail page's parameters for one of the child's own words. */
@@ -23,15 +23,15 @@ export function ownWordParameters(word: WordDataRecord): Record<string, string> 
  * in the address, which the detail page would not read anyway. A failed speech call still opens the page.
  */
 export async function openWord(nav: Nav, model: SubMyWordBookModel, tab: WordBookTab, word: WordDataRecord, redraw: () => void): Promise<void> {
-  logFirebaseEvent(WORD_BOOK_EVENTS.cardTap[tab]);
-  logFirebaseEvent(WORD_BOOK_EVENTS.cardBottomSheet);
+  logFirebaseEvent(SUB_MY_WORD_BOOK_EVENTS.cardTap[tab]);
+  logFirebaseEvent(SUB_MY_WORD_BOOK_EVENTS.cardBottomSheet);
   await withShortLoadingSheet(
     async (sheet) => {
-      logFirebaseEvent(WORD_BOOK_EVENTS.cardBackendCall);
+      logFirebaseEvent(SUB_MY_WORD_BOOK_EVENTS.cardBackendCall);
       model.keepAudioReply(tab, await GoogleTTSCall.call(removeQuotation(word.explanation)));
-      logFirebaseEvent(WORD_BOOK_EVENTS.cardNavigateTo);
+      logFirebaseEvent(SUB_MY_WORD_BOOK_EVENTS.cardNavigateTo);
       nav.pushNamed('Sub_MyWordBookDetail', { queryParameters: ownWordParameters(word) });
-      logFirebaseEvent(WORD_BOOK_EVENTS.cardBottomSheet);
+      logFirebaseEvent(SUB_MY_WORD_BOOK_EVENTS.cardBottomSheet);
       sheet.close();
     },
     { onClosed: redraw },

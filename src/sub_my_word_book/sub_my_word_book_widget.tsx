@@ -14,14 +14,14 @@ import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
 import { openWord } from './open_word';
 import { SubMyWordBookModel } from './sub_my_word_book_model';
-import { WORD_BOOK_EVENTS } from './word_book_events';
+import { SUB_MY_WORD_BOOK_EVENTS } from './sub_my_word_book_events';
 import { WordBookTabList } from './word_book_tab_list';
 import { WORD_BOOK_TABS, type WordBookTab } from './word_book_tabs';
 
 /** The signed-in child's words in three tabs (all, remembered, not yet), each list kept current. */
 export function SubMyWordBookWidget() {
   const model = usePageModel(SubMyWordBookModel);
-  useScreenView(model, 'Sub_MyWordBook');
+  useScreenView(model, SUB_MY_WORD_BOOK_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const redraw = useSafeSetState();
@@ -46,8 +46,8 @@ export function SubMyWordBookWidget() {
         trailing={
           <UserPhoto
             onTap={() => {
-              logFirebaseEvent(WORD_BOOK_EVENTS.avatarTap);
-              logFirebaseEvent(WORD_BOOK_EVENTS.avatarNavigateTo);
+              logFirebaseEvent(SUB_MY_WORD_BOOK_EVENTS.avatarTap);
+              logFirebaseEvent(SUB_MY_WORD_BOOK_EVENTS.avatarNavigateTo);
               nav.goNamed('Sub_profile', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
             }}
           />

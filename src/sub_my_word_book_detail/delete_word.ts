@@ -3,7 +3,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { deleteWordDataRecord } from '../backend/record_writes';
 import { showErrorDialog } from '../pageloom/error_dialog';
 import { DocumentsError } from '../platform/documents/documents_port';
-import { WORD_DETAIL_EVENTS } from './word_detail_events';
+import { SUB_MY_WORD_BOOK_DETAIL_EVENTS } from './sub_my_word_book_detail_events';
 
 export const NOT_YOUR_WORD_MESSAGE = 'This word belongs to another learner, so it cannot be deleted.';
 export const DELETE_WORD_FAILED_MESSAGE = 'The word could not be deleted. Please check your connection and try again.';
@@ -13,8 +13,8 @@ export const DELETE_WORD_FAILED_MESSAGE = 'The word could not be deleted. Please
  * refuses or the deletion fails, the page stays and the child is told why.
  */
 export async function deleteWord(word: WordDataRecord, goBack: () => void): Promise<void> {
-  logFirebaseEvent(WORD_DETAIL_EVENTS.deleteTap);
-  logFirebaseEvent(WORD_DETAIL_EVENTS.deleteBackendCall);
+  logFirebaseEvent(SUB_MY_WORD_BOOK_DETAIL_EVENTS.deleteTap);
+  logFirebaseEvent(SUB_MY_WORD_BOOK_DETAIL_EVENTS.deleteBackendCall);
   try {
     await deleteWordDataRecord(word.reference);
   } catch (error) {
@@ -22,6 +22,6 @@ export async function deleteWord(word: WordDataRecord, goBack: () => void): Prom
     await showErrorDialog(refused ? NOT_YOUR_WORD_MESSAGE : DELETE_WORD_FAILED_MESSAGE);
     return;
   }
-  logFirebaseEvent(WORD_DETAIL_EVENTS.deleteNavigateBack);
+  logFirebaseEvent(SUB_MY_WORD_BOOK_DETAIL_EVENTS.deleteNavigateBack);
   goBack();
 }

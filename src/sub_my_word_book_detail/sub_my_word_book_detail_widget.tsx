@@ -20,7 +20,7 @@ import { unfocusOnTap } from '../pageloom/unfocus';
 import { useStreamResult } from '../pageloom/use_stream_result';
 import { deleteWord } from './delete_word';
 import { SubMyWordBookDetailModel } from './sub_my_word_book_detail_model';
-import { WORD_DETAIL_EVENTS } from './word_detail_events';
+import { SUB_MY_WORD_BOOK_DETAIL_EVENTS } from './sub_my_word_book_detail_events';
 
 export interface SubMyWordBookDetailWidgetProps {
   reference: DocumentReference | null;
@@ -36,7 +36,7 @@ function wordReference(reference: DocumentReference | null): DocumentReference |
 /** One word in full, spoken on request; its owner can review or delete it from here. */
 export function SubMyWordBookDetailWidget(props: SubMyWordBookDetailWidgetProps) {
   const model = usePageModel(SubMyWordBookDetailModel);
-  useScreenView(model, 'Sub_MyWordBookDetail');
+  useScreenView(model, SUB_MY_WORD_BOOK_DETAIL_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const theme = PageloomTheme.of();
@@ -54,8 +54,8 @@ export function SubMyWordBookDetailWidget(props: SubMyWordBookDetailWidgetProps)
         trailing={
           <UserPhoto
             onTap={() => {
-              logFirebaseEvent(WORD_DETAIL_EVENTS.avatarTap);
-              logFirebaseEvent(WORD_DETAIL_EVENTS.avatarNavigateTo);
+              logFirebaseEvent(SUB_MY_WORD_BOOK_DETAIL_EVENTS.avatarTap);
+              logFirebaseEvent(SUB_MY_WORD_BOOK_DETAIL_EVENTS.avatarNavigateTo);
               nav.pushNamed('Sub_profile', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
             }}
           />
@@ -99,8 +99,8 @@ export function SubMyWordBookDetailWidget(props: SubMyWordBookDetailWidgetProps)
           <PLButtonWidget
             text="Check my memory"
             onPressed={() => {
-              logFirebaseEvent(WORD_DETAIL_EVENTS.checkMyMemoryTap);
-              logFirebaseEvent(WORD_DETAIL_EVENTS.checkMyMemoryNavigateTo);
+              logFirebaseEvent(SUB_MY_WORD_BOOK_DETAIL_EVENTS.checkMyMemoryTap);
+              logFirebaseEvent(SUB_MY_WORD_BOOK_DETAIL_EVENTS.checkMyMemoryNavigateTo);
               nav.pushNamed('Main_Review');
             }}
             options={filledButtonOptions(330, theme.primary)}

@@ -7,6 +7,7 @@ import { useComponentModel } from '../../pageloom/model_hooks';
 import { useNav } from '../../pageloom/nav/nav_context';
 import { PageloomTheme } from '../../pageloom/theme';
 import { EmptyListModel } from './empty_list_model';
+import { EMPTY_LIST_EVENTS } from './empty_list_events';
 
 /** Shown in place of a list of words that has none; its button leads to the Words tab to search one. */
 export function EmptyListWidget() {
@@ -26,8 +27,8 @@ export function EmptyListWidget() {
       <PLButtonWidget
         text="AI Search"
         onPressed={() => {
-          logFirebaseEvent('EMPTY_LIST_COMP_A_I_SEARCH_BTN_ON_TAP');
-          logFirebaseEvent('Button_navigate_to');
+          logFirebaseEvent(EMPTY_LIST_EVENTS.aiSearchTap);
+          logFirebaseEvent(EMPTY_LIST_EVENTS.buttonNavigateTo);
           nav.goNamed('Main_Search');
         }}
         options={filledButtonOptions(170, theme.primary)}
