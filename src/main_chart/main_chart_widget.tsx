@@ -34,7 +34,7 @@ import { SectionHeading } from './section_heading';
  */
 export function MainChartWidget() {
   const model = usePageModel(MainChartModel);
-  useScreenView(model, 'Main_Chart');
+  useScreenView(model, MAIN_CHART_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const safeSetState = useSafeSetState();
@@ -87,7 +87,7 @@ export function MainChartWidget() {
           <UserPhoto
             onTap={() => {
               logFirebaseEvent(MAIN_CHART_EVENTS.appBarPicture);
-              logFirebaseEvent('Image_navigate_to');
+              logFirebaseEvent(MAIN_CHART_EVENTS.appBarPictureNavigateTo);
               nav.goNamed('Sub_profile', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
             }}
           />

@@ -30,7 +30,7 @@ export function MostForgottenWords({ email, onSheetClosed }: { email: string; on
       onTap={() => {
         logFirebaseEvent(MAIN_CHART_EVENTS.forgottenWordCard);
         void pushUnderShortLoadingSheet(
-          'Card',
+          MAIN_CHART_EVENTS.forgottenWordCardSteps,
           () => nav.pushNamed('Sub_MyWordBookDetail', { queryParameters: wordDetailParameters(word, true, '') }),
           onSheetClosed,
         );

@@ -34,7 +34,7 @@ export function RecentReading({ email, onSheetClosed }: { email: string; onSheet
       onTap={() => {
         logFirebaseEvent(MAIN_CHART_EVENTS.recentReadingRow);
         void pushUnderShortLoadingSheet(
-          'Row',
+          MAIN_CHART_EVENTS.recentReadingRowSteps,
           () =>
             nav.pushNamed('Sub_ReadingHistoryDetail', {
               queryParameters: parsedCheckParameters(check),

@@ -7,6 +7,7 @@ import { usePageModel } from '../pageloom/model_hooks';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
 import { useStream } from '../pageloom/use_stream';
+import { MAIN_RANKING_EVENTS } from './main_ranking_events';
 import { MainRankingModel } from './main_ranking_model';
 import { Podium } from './podium';
 import { byScore, PODIUM_PLACES } from './ranking_queries';
@@ -15,7 +16,7 @@ import { RankingList } from './ranking_list';
 /** "Learning Ranking": the three highest scores on a podium, then every learner above 5 points; both live. */
 export function MainRankingWidget() {
   const model = usePageModel(MainRankingModel);
-  useScreenView(model, 'Main_Ranking');
+  useScreenView(model, MAIN_RANKING_EVENTS.screen);
   usePLAppState();
   const theme = PageloomTheme.of();
   const podium = useStream(() => queryUsersRecord({ queryBuilder: byScore, limit: PODIUM_PLACES }), []);

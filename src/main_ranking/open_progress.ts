@@ -10,7 +10,7 @@ import { MAIN_RANKING_EVENTS } from './main_ranking_events';
  */
 export function openProgress(nav: Nav, user: UsersRecord, rank: number): void {
   logFirebaseEvent(MAIN_RANKING_EVENTS.rankingCard);
-  logFirebaseEvent('Card_navigate_to');
+  logFirebaseEvent(MAIN_RANKING_EVENTS.rankingCardNavigateTo);
   nav.pushNamed('Sub_Progress', {
     queryParameters: withoutNulls({
       progressUser: serializeParam(user, ParamType.Document),

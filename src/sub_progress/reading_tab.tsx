@@ -30,7 +30,7 @@ export function ReadingTab({ email, onSheetClosed }: { email: string; onSheetClo
           onTap={() => {
             logFirebaseEvent(SUB_PROGRESS_EVENTS.readingRow);
             void pushUnderShortLoadingSheet(
-              'Row',
+              SUB_PROGRESS_EVENTS.readingRowSteps,
               () =>
                 nav.pushNamed('Sub_ReadingHistoryDetail', {
                   queryParameters: storedCheckParameters(check, false),

@@ -33,7 +33,7 @@ export interface SubProgressWidgetProps {
  */
 export function SubProgressWidget({ progressUser, progressUserLoading = false, rank }: SubProgressWidgetProps) {
   const model = usePageModel(SubProgressModel);
-  useScreenView(model, 'Sub_Progress');
+  useScreenView(model, SUB_PROGRESS_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
   const safeSetState = useSafeSetState();
@@ -88,7 +88,7 @@ export function SubProgressWidget({ progressUser, progressUserLoading = false, r
           <UserPhoto
             onTap={() => {
               logFirebaseEvent(SUB_PROGRESS_EVENTS.appBarPicture);
-              logFirebaseEvent('Image_navigate_to');
+              logFirebaseEvent(SUB_PROGRESS_EVENTS.appBarPictureNavigateTo);
               nav.goNamed('Sub_profile', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
             }}
           />

@@ -30,7 +30,7 @@ export function VocabularyTab({ email, onSheetClosed }: { email: string; onSheet
           onTap={() => {
             logFirebaseEvent(SUB_PROGRESS_EVENTS.vocabularyRow);
             void pushUnderShortLoadingSheet(
-              'Container',
+              SUB_PROGRESS_EVENTS.vocabularyRowSteps,
               () => nav.pushNamed('Sub_MyWordBookDetail', { queryParameters: wordDetailParameters(word, false) }),
               onSheetClosed,
             );

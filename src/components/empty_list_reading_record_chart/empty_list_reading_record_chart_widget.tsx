@@ -6,6 +6,7 @@ import { useNav } from '../../pageloom/nav/nav_context';
 import { PageloomTheme } from '../../pageloom/theme';
 import { ReadingAiMarks } from '../reading_ai_marks';
 import { EmptyListReadingRecordChartModel } from './empty_list_reading_record_chart_model';
+import { EMPTY_LIST_READING_RECORD_CHART_EVENTS } from './empty_list_reading_record_chart_events';
 
 const GREY = '#9e9e9e';
 
@@ -28,8 +29,8 @@ export function EmptyListReadingRecordChartWidget() {
       <PLButtonWidget
         text="Add Reading Record"
         onPressed={() => {
-          logFirebaseEvent('EMPTY_LIST_READING_RECORD_CHART_ADD_READ');
-          logFirebaseEvent('Button_navigate_to');
+          logFirebaseEvent(EMPTY_LIST_READING_RECORD_CHART_EVENTS.addReadingRecordTap);
+          logFirebaseEvent(EMPTY_LIST_READING_RECORD_CHART_EVENTS.buttonNavigateTo);
           nav.goNamed('Main_Reading_record');
         }}
         options={{

@@ -1,18 +1,24 @@
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { withShortLoadingSheet } from './loading_short_sheet';
 
+/** The step events of a row that opens its page under the loading sheet, from its page's table. */
+export interface PushUnderSheetSteps {
+  readonly bottomSheet: string;
+  readonly navigateTo: string;
+}
+
 /**
  * A list row's tap after its own event: the loading sheet opens, the row's page is pushed, the sheet
- * closes. `control` names the tapped control in the step events ("Card" logs "Card_bottom_sheet",
- * "Card_navigate_to", "Card_bottom_sheet"). `onClosed` runs once the sheet has gone.
+ * closes, logging `bottomSheet`, `navigateTo` and `bottomSheet` again. `onClosed` runs once the sheet
+ * has gone.
  */
-export function pushUnderShortLoadingSheet(control: string, push: () => void, onClosed: () => void): Promise<void> {
-  logFirebaseEvent(`${control}_bottom_sheet`);
+export function pushUnderShortLoadingSheet(steps: PushUnderSheetSteps, push: () => void, onClosed: () => void): Promise<void> {
+  logFirebaseEvent(steps.bottomSheet);
   return withShortLoadingSheet(
     async (sheet) => {
-      logFirebaseEvent(`${control}_navigate_to`);
+      logFirebaseEvent(steps.navigateTo);
       push();
-      logFirebaseEvent(`${control}_bottom_sheet`);
+      logFirebaseEvent(steps.bottomSheet);
       sheet.close();
     },
     { onClosed },
