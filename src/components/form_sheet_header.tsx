@@ -5,13 +5,13 @@ import { PageloomTheme } from '../pageloom/theme';
 
 export interface FormSheetHeaderProps {
   title: string;
-  /** The back arrow's own event; "IconButton_bottom_sheet" follows it. */
-  backEvent: string;
+  /** The back arrow's own event and the step it logs, from the form's table. */
+  backEvents: { readonly tap: string; readonly bottomSheet: string };
   close: () => void;
 }
 
 /** The top of a form in a bottom sheet: the grab handle, a back arrow that closes the sheet, the title and a divider. */
-export function FormSheetHeader({ title, backEvent, close }: FormSheetHeaderProps) {
+export function FormSheetHeader({ title, backEvents, close }: FormSheetHeaderProps) {
   const theme = PageloomTheme.of();
   return (
     <>
@@ -24,8 +24,8 @@ export function FormSheetHeader({ title, backEvent, close }: FormSheetHeaderProp
           size={40}
           borderWidth={1}
           onPressed={() => {
-            logFirebaseEvent(backEvent);
-            logFirebaseEvent('IconButton_bottom_sheet');
+            logFirebaseEvent(backEvents.tap);
+            logFirebaseEvent(backEvents.bottomSheet);
             close();
           }}
         />

@@ -34,7 +34,7 @@ export function MainReadingRecordWidget() {
   const theme = PageloomTheme.of();
   const builds = useRef(0);
   const redraw = () => safeSetState(() => (builds.current += 1));
-  useScreenView(model, 'Main_Reading_record');
+  useScreenView(model, MAIN_READING_RECORD_EVENTS.screen);
   usePageLoadAction(model, () => maybeCreateReadingAdvice({ model, redraw }));
 
   const email = currentUserEmail();

@@ -23,7 +23,7 @@ const sheetOptions = { dismissible: true, draggable: true } as const;
 /** "Add New Book" (no book) or "Detail" under a cover: the book form in its sheet. */
 export function openBookForm(event: string, book: BookRecord | undefined, nav: Nav, redraw: () => void): void {
   logFirebaseEvent(event);
-  logFirebaseEvent('Text_bottom_sheet');
+  logFirebaseEvent(MAIN_READING_RECORD_EVENTS.textBottomSheet);
   void showContentSheet((close) => <AmendBookWidget bookInfo={book} nav={nav} close={() => close()} />, sheetOptions).then(() => redraw());
 }
 
@@ -34,14 +34,14 @@ function openRecordForm(book: BookRecord | undefined, record: ReadingRecordRecor
 /** "View Detail" on a tile: the record in its form, with the book of the panel. */
 export function viewRecordDetail(book: BookRecord | undefined, record: ReadingRecordRecord, redraw: () => void): void {
   logFirebaseEvent(MAIN_READING_RECORD_EVENTS.viewDetail);
-  logFirebaseEvent('Text_bottom_sheet');
+  logFirebaseEvent(MAIN_READING_RECORD_EVENTS.textBottomSheet);
   openRecordForm(book, record, redraw);
 }
 
 /** "New record": the current book is read afresh, then the form opens to add a record to it. */
 export async function newRecord(model: MainReadingRecordModel, redraw: () => void): Promise<void> {
   logFirebaseEvent(MAIN_READING_RECORD_EVENTS.newRecord);
-  logFirebaseEvent('Row_firestore_query');
+  logFirebaseEvent(MAIN_READING_RECORD_EVENTS.rowFirestoreQuery);
   try {
     [model.currentBook] = await queryBookRecordOnce({ queryBuilder: booksLatestFirst(currentUserEmail()), singleRecord: true });
   } catch (error) {
@@ -49,14 +49,14 @@ export async function newRecord(model: MainReadingRecordModel, redraw: () => voi
     await showErrorDialog(BOOK_LOAD_FAILED_MESSAGE);
     return;
   }
-  logFirebaseEvent('Row_bottom_sheet');
+  logFirebaseEvent(MAIN_READING_RECORD_EVENTS.rowBottomSheet);
   openRecordForm(model.currentBook, undefined, redraw);
 }
 
 /** A cover: its book becomes the current one, and the tab starts again with it. */
 export async function makeCurrent(book: BookRecord, nav: Nav): Promise<void> {
   logFirebaseEvent(MAIN_READING_RECORD_EVENTS.cover);
-  logFirebaseEvent('Image_backend_call');
+  logFirebaseEvent(MAIN_READING_RECORD_EVENTS.imageBackendCall);
   try {
     await updateBookRecord(book.reference, { sequence_date: serverTimestamp() });
   } catch (error) {
@@ -64,6 +64,6 @@ export async function makeCurrent(book: BookRecord, nav: Nav): Promise<void> {
     await showErrorDialog(SAVE_FAILED_MESSAGE);
     return;
   }
-  logFirebaseEvent('Image_navigate_to');
+  logFirebaseEvent(MAIN_READING_RECORD_EVENTS.imageNavigateTo);
   nav.goNamed('Main_Reading_record');
 }

@@ -28,7 +28,7 @@ export function RecordTabAppBar({ chartDayCount }: { chartDayCount: number | und
               aria-label="New AI advice"
               onClick={() => {
                 logFirebaseEvent(MAIN_READING_RECORD_EVENTS.newAdviceIcon);
-                logFirebaseEvent('Column_navigate_to');
+                logFirebaseEvent(MAIN_READING_RECORD_EVENTS.columnNavigateTo);
                 nav.pushNamed('Sub_AI_Suggestion');
               }}
               style={{ position: 'relative', background: 'none', border: 0, padding: 0, cursor: 'pointer', width: 33, height: 33 }}
@@ -48,7 +48,7 @@ export function RecordTabAppBar({ chartDayCount }: { chartDayCount: number | und
               aria-label="My learning data"
               onClick={() => {
                 logFirebaseEvent(MAIN_READING_RECORD_EVENTS.chartIcon);
-                logFirebaseEvent('Icon_navigate_to');
+                logFirebaseEvent(MAIN_READING_RECORD_EVENTS.iconNavigateTo);
                 nav.pushNamed('Main_Chart');
               }}
               style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', display: 'flex' }}

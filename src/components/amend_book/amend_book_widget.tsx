@@ -56,7 +56,7 @@ export function AmendBookWidget({ bookInfo, nav, close }: AmendBookWidgetProps) 
       data-testid="book-form"
       style={{ backgroundColor: theme.secondaryBackground, borderRadius: '16px 16px 0 0', maxHeight: '100dvh', overflowY: 'auto', padding: '8px 16px 24px', boxSizing: 'border-box' }}
     >
-      <FormSheetHeader title={mode === 'adding' ? 'Add a new book' : 'Book detail'} backEvent={AMEND_BOOK_EVENTS.backArrow} close={close} />
+      <FormSheetHeader title={mode === 'adding' ? 'Add a new book' : 'Book detail'} backEvents={{ tap: AMEND_BOOK_EVENTS.backArrow, bottomSheet: AMEND_BOOK_EVENTS.iconButtonBottomSheet }} close={close} />
 
       <div style={{ display: 'flex', gap: 12, marginBottom: 12 }}>
         <button

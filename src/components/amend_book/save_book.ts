@@ -31,7 +31,7 @@ export function bookFormProblem(bookName: string, totalPages: string): string | 
 }
 
 async function tell(message: string): Promise<void> {
-  logFirebaseEvent('Button_alert_dialog');
+  logFirebaseEvent(AMEND_BOOK_EVENTS.buttonAlertDialog);
   await showErrorDialog(message);
 }
 
@@ -40,7 +40,7 @@ async function save({ model, nav, close }: BookFormContext, firstEvent: string, 
   logFirebaseEvent(firstEvent);
   const problem = bookFormProblem(model.bookNameField.text, model.totalPagesField.text);
   if (problem) return tell(problem);
-  logFirebaseEvent('Button_backend_call');
+  logFirebaseEvent(AMEND_BOOK_EVENTS.buttonBackendCall);
   try {
     await write(stringToNumber(model.totalPagesField.text) as number);
   } catch (error) {
@@ -51,9 +51,9 @@ async function save({ model, nav, close }: BookFormContext, firstEvent: string, 
 }
 
 function goToRecordTab(nav: Nav, close: () => void): void {
-  logFirebaseEvent('Button_bottom_sheet');
+  logFirebaseEvent(AMEND_BOOK_EVENTS.buttonBottomSheet);
   close();
-  logFirebaseEvent('Button_navigate_to');
+  logFirebaseEvent(AMEND_BOOK_EVENTS.buttonNavigateTo);
   nav.goNamed('Main_Reading_record');
 }
 
@@ -110,9 +110,9 @@ export function updateBook(context: BookFormContext, book: BookRecord): Promise<
 /** "Delete", after "Confirm": only the book goes; its records and the reading minutes stay. */
 export async function deleteBook({ nav, close }: BookFormContext, book: BookRecord): Promise<void> {
   logFirebaseEvent(AMEND_BOOK_EVENTS.deleteButton);
-  logFirebaseEvent('Button_alert_dialog');
+  logFirebaseEvent(AMEND_BOOK_EVENTS.buttonAlertDialog);
   if (!(await showConfirmDialog({ title: 'Delete', message: 'Are you sure to delete this book? ' }))) return;
-  logFirebaseEvent('Button_backend_call');
+  logFirebaseEvent(AMEND_BOOK_EVENTS.buttonBackendCall);
   try {
     await deleteBookRecord(book.reference);
   } catch (error) {

@@ -14,7 +14,7 @@ export async function uploadCover(model: AmendBookModel, redraw: () => void): Pr
   model.coverBusy = true;
   try {
     logFirebaseEvent(AMEND_BOOK_EVENTS.cover);
-    logFirebaseEvent('Image_upload_media_to_firebase');
+    logFirebaseEvent(AMEND_BOOK_EVENTS.imageUploadMedia);
     const selected = await selectMediaWithSourceBottomSheet({ includeBlurHash: true });
     if (!selected || !selected.every((file) => validateFileFormat(file.storagePath))) return;
     const uploaded = await uploadSelectedMedia(selected);

@@ -82,7 +82,7 @@ export function AmendRecordWidget({ bookInfo, readingRecord, close }: AmendRecor
       {/* The free space above the panel is outside the form: a tap there closes the sheet, as a tap outside does. */}
       <div aria-hidden="true" onClick={close} style={{ height: 50 }} />
       <div style={{ backgroundColor: theme.secondaryBackground, borderRadius: '16px 16px 0 0', maxHeight: 'calc(100dvh - 50px)', overflowY: 'auto', padding: '8px 16px 24px', boxSizing: 'border-box' }}>
-        <FormSheetHeader title={mode === 'add' ? 'Add reading record' : 'Reading record'} backEvent={AMEND_RECORD_EVENTS.backArrow} close={close} />
+        <FormSheetHeader title={mode === 'add' ? 'Add reading record' : 'Reading record'} backEvents={{ tap: AMEND_RECORD_EVENTS.backArrow, bottomSheet: AMEND_RECORD_EVENTS.iconButtonBottomSheet }} close={close} />
 
         <div style={{ display: 'flex', gap: 12, marginBottom: 12 }}>
           <NetworkImageView src={bookInfo?.bookImageUrl || platform().config.defaultBookCoverUrl} width={100} height={130} borderRadius={8} style={{ flex: 'none' }} />

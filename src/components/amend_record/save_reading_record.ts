@@ -30,7 +30,7 @@ export interface RecordFormContext {
 }
 
 async function refuse(message: string): Promise<void> {
-  logFirebaseEvent('Button_alert_dialog');
+  logFirebaseEvent(AMEND_RECORD_EVENTS.buttonAlertDialog);
   await showErrorDialog(message);
 }
 
@@ -67,7 +67,7 @@ export async function addReadingRecord({ model, book, close, redraw }: RecordFor
   const { page, minutes } = numbers(model, book);
   const otherName = model.addedByValue === 'Other' && model.otherNameField.text !== '' ? model.otherNameField.text : undefined;
   try {
-    logFirebaseEvent('Button_backend_call');
+    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
     const record = {
       ...createReadingRecordRecordData({
         addedByEmail: email,
@@ -84,17 +84,17 @@ export async function addReadingRecord({ model, book, close, redraw }: RecordFor
       }),
       added_date: serverTimestamp(),
     };
-    logFirebaseEvent('Button_backend_call');
+    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
     const bookChange = { ref: book.reference, data: createBookRecordData({ readingProgressPage: page, status: model.statusValue ?? undefined }) };
-    logFirebaseEvent('Button_backend_call');
+    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
     const userChange = { ref: user, data: { ...createUsersRecordData({ newReadingRecordFlg: true }), NewReadingRecord_LastUpdate: serverTimestamp() } };
-    if (otherName !== undefined) logFirebaseEvent('Button_update_app_state');
+    if (otherName !== undefined) logFirebaseEvent(AMEND_RECORD_EVENTS.buttonUpdateAppState);
 
-    logFirebaseEvent('Button_firestore_query');
+    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonFirestoreQuery);
     model.todayMinutesRecord = await findTodaysMinutes(email, now);
-    logFirebaseEvent('Button_firestore_query');
+    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonFirestoreQuery);
     model.todayMinutesCount = await queryReadngChartDataRecordCount({ queryBuilder: chartDay(email, readingDayKey(now)) });
-    logFirebaseEvent('Button_backend_call');
+    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
     await commitNewReadingRecord({
       record,
       book: bookChange,
@@ -110,7 +110,7 @@ export async function addReadingRecord({ model, book, close, redraw }: RecordFor
     PLAppState.instance().addedby = otherName;
     redraw();
   }
-  logFirebaseEvent('Button_bottom_sheet');
+  logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBottomSheet);
   close();
 }
 
@@ -122,7 +122,7 @@ export async function updateReadingRecord({ model, book, close }: RecordFormCont
   if (!book) return refuse(NO_BOOK_MESSAGE);
   const { page, minutes } = numbers(model, book);
   try {
-    logFirebaseEvent('Button_backend_call');
+    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
     const recordChange = {
       ref: record.reference,
       data: {
@@ -135,7 +135,7 @@ export async function updateReadingRecord({ model, book, close }: RecordFormCont
         added_date: serverTimestamp(),
       },
     };
-    logFirebaseEvent('Button_backend_call');
+    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
     await commitReadingRecordUpdate({
       record: recordChange,
       book: { ref: book.reference, data: createBookRecordData({ readingProgressPage: page, status: model.statusValue ?? undefined }) },
@@ -144,23 +144,23 @@ export async function updateReadingRecord({ model, book, close }: RecordFormCont
     console.warn('The reading record could not be changed:', error);
     return refuse(SAVE_FAILED_MESSAGE);
   }
-  logFirebaseEvent('Button_bottom_sheet');
+  logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBottomSheet);
   close();
 }
 
 /** "Delete", after "Confirm": only the record goes; its book's progress and the minutes stay. */
 export async function deleteReadingRecord({ close }: RecordFormContext, record: ReadingRecordRecord): Promise<void> {
   logFirebaseEvent(AMEND_RECORD_EVENTS.deleteButton);
-  logFirebaseEvent('Button_alert_dialog');
+  logFirebaseEvent(AMEND_RECORD_EVENTS.buttonAlertDialog);
   const confirmed = await showConfirmDialog({ title: 'Delete', message: 'Are you sure to delete this reading record?' });
   if (!confirmed) return;
   try {
-    logFirebaseEvent('Button_backend_call');
+    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
     await deleteReadingRecordRecord(record.reference);
   } catch (error) {
     console.warn('The reading record could not be deleted:', error);
     return refuse(DELETE_FAILED_MESSAGE);
   }
-  logFirebaseEvent('Button_bottom_sheet');
+  logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBottomSheet);
   close();
 }
