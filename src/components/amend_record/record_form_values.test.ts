@@ -32,6 +32,9 @@ describe('the reading-record form', () => {
     ['"Mum" without a name', { ...filled, addedBy: { choice: 'Mum', otherName: '' } }, undefined],
     ['a page that is no whole number', { ...filled, page: '1.5' }, WHOLE_NUMBERS_MESSAGE],
     ['minutes that are no whole number', { ...filled, minutes: '1,' }, WHOLE_NUMBERS_MESSAGE],
+    ["negative minutes, which would lower the day's total", { ...filled, minutes: '-5' }, WHOLE_NUMBERS_MESSAGE],
+    ['no minutes read', { ...filled, minutes: '0' }, undefined],
+    ['a negative page, which is stored as 0', { ...filled, page: '-5' }, undefined],
   ])('with %s says %j', (_name, texts, expected) => {
     expect(recordFormProblem(texts)).toBe(expected);
   });

@@ -53,6 +53,8 @@ export function recordFormProblem({ comments, page, minutes, addedBy }: RecordFo
   // Blanks count as typed: only empty fields are missing.
   if (comments === '' || page === '' || minutes === '') return REQUIRED_FIELDS_MESSAGE;
   if (addedBy && addedBy.choice === 'Other' && addedBy.otherName === '') return REQUIRED_FIELDS_MESSAGE;
-  if (stringToNumber(page) === undefined || stringToNumber(minutes) === undefined) return WHOLE_NUMBERS_MESSAGE;
+  // A negative page is stored as 0, but minutes add to the day's reading total: a negative count would lower it.
+  const readMinutes = stringToNumber(minutes);
+  if (stringToNumber(page) === undefined || readMinutes === undefined || readMinutes < 0) return WHOLE_NUMBERS_MESSAGE;
   return undefined;
 }
