@@ -13,6 +13,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: [...configDefaults.exclude, 'src/**/*.contract.test.ts', 'src/**/*.emulator.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Rendering in jsdom is CPU work: a test of a few taps takes about a second here alone, and up
+          // to six when several suites run on the machine at once, past the default five.
+          testTimeout: 20_000,
         },
       },
       {
