@@ -27,3 +27,11 @@ HTMLMediaElement.prototype.pause = function pause() {};
 HTMLMediaElement.prototype.play = function play() {
   return Promise.resolve();
 };
+
+// These tests talk to no server. A real socket here would keep reconnecting after its file has ended and
+// fail in whichever file runs next; the contract tests are where the app meets the real server.
+globalThis.WebSocket = class {
+  constructor(url: string | URL) {
+    throw new Error(`A unit test opened a socket to ${String(url)}; give it a fake documents port instead`);
+  }
+} as unknown as typeof WebSocket;

@@ -92,10 +92,21 @@ function start(address: string, closeTopOverlay?: OverlayBackHandler): void {
   );
 }
 
+const timerTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A history step, and where it settles. A step that an overlay or a page refuses is undone by the router
+ * at once, from the step's own popstate, with the opposite step; jsdom makes a step in two timer turns,
+ * and timers of one delay run in the order they were set, so two turns after the popstate that one has
+ * landed too, however slowly the machine runs.
+ */
 async function step(delta: number): Promise<void> {
   await act(async () => {
+    const stepped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     window.history.go(delta);
-    await new Promise((r) => setTimeout(r, 50));
+    await stepped;
+    await timerTurn();
+    await timerTurn();
   });
 }
 const back = () => step(-1);
