@@ -5,12 +5,16 @@ import { startChildServer, type ChildServer } from '../server/test/child_server'
 
 /**
  * Runs `fn` against the real server in its own process on a throw-away data folder, which `prepare`
- * may fill before the server starts.
+ * may fill before the server starts; `env` adds settings.
  */
-export async function withChildServer<T>(fn: (server: ChildServer) => Promise<T>, prepare?: (dataDir: string) => void): Promise<T> {
+export async function withChildServer<T>(
+  fn: (server: ChildServer) => Promise<T>,
+  prepare?: (dataDir: string) => void,
+  env: Record<string, string> = {},
+): Promise<T> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillo-bench-'));
   prepare?.(dataDir);
-  const server = await startChildServer(dataDir);
+  const server = await startChildServer(dataDir, env);
   try {
     return await fn(server);
   } finally {

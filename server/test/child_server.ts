@@ -5,6 +5,7 @@ import { ACCOUNTS_PATHS, type WireSession } from '../../common/accounts_api';
 
 export interface ChildServer {
   child: ChildProcess;
+  baseUrl: string;
   socketUrl: string;
   /** Signs the user up (the server takes tokens of live accounts only) and gives the session's token. */
   token(user: { email: string }): Promise<string>;
@@ -13,10 +14,10 @@ export interface ChildServer {
 
 const SECRET = 'child-server-secret-of-at-least-32-characters';
 
-/** The real server in its own process on a data folder, for crash tests and benchmarks. */
-export async function startChildServer(dataDir: string): Promise<ChildServer> {
+/** The real server in its own process on a data folder, for crash tests and benchmarks; `env` adds settings. */
+export async function startChildServer(dataDir: string, env: Record<string, string> = {}): Promise<ChildServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'none'), TOKEN_SECRET: SECRET, LOG_LEVEL: 'silent' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'none'), TOKEN_SECRET: SECRET, LOG_LEVEL: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -41,6 +42,7 @@ export async function startChildServer(dataDir: string): Promise<ChildServer> {
   };
   return {
     child,
+    baseUrl: url,
     socketUrl: `${url.replace('http://', 'ws://')}${DOCUMENTS_SOCKET_PATH}`,
     token,
     stop: () =>
