@@ -23,7 +23,7 @@ async function measure(attack: AttackName, server: ChildServer, extra: Partial<A
   const attacker = { email: 'attacker@example.test' };
   const victimToken = await server.token(victim);
   const attackerToken = await server.token(attacker);
-  if (attack === 'subs') await plantWords(server, attackerToken, attacker.email, 5000);
+  if (extra.queries === 'scans') await plantWords(server, attackerToken, attacker.email, 5000);
   const imageUri = attack === 'vision' ? await uploadLargePicture(server, attackerToken, uidOf(attackerToken)) : undefined;
   const order: AttackOrder = {
     attack,
@@ -44,6 +44,7 @@ async function measure(attack: AttackName, server: ChildServer, extra: Partial<A
   ]);
   return (
     `hostile victim_ack_p99_ms=${percentile(acks, 99).toFixed(1)} attacker=${attack} peak_rss_mb=${peak.toFixed(0)} ` +
+    (extra.queries ? `queries=${extra.queries} ` : '') +
     `victim_ack_p50_ms=${percentile(acks, 50).toFixed(1)} victim_ack_max_ms=${Math.max(...acks).toFixed(1)} victim_writes=${acks.length} ` +
     `attacker_sent=${report.sent} attacker_refused=${report.refused} attacker_closed=${report.closed} load=${loadavg()[0]?.toFixed(1)}/${cpus().length}`
   );
@@ -51,12 +52,14 @@ async function measure(attack: AttackName, server: ChildServer, extra: Partial<A
 
 /**
  * Three attacks, one after another, each on a fresh server for a few seconds: a thousand live queries
- * of one signed-in client, a flood of frames from signed-out sockets, and text detection on many copies
- * of one large upload. Meanwhile another child adds words one by one: its acknowledgements show whether
+ * on each socket of one signed-in client (alike but for an unknown key, distinct by their limits, or
+ * distinct and read by scanning 5,000 words), a flood of frames from signed-out sockets, and text
+ * detection on many copies of one large upload. Meanwhile another child adds words one by one: its acknowledgements show whether
  * the server stays fair, and the server's peak memory whether it stays bounded.
  */
 export async function run(): Promise<void> {
-  for (const attack of ['subs', 'flood'] as const) console.log(await withChildServer((server) => measure(attack, server, {})));
+  for (const queries of ['extraKeys', 'limits', 'scans'] as const) console.log(await withChildServer((server) => measure('subs', server, { queries })));
+  console.log(await withChildServer((server) => measure('flood', server, {})));
   const vision = await startFakeVision();
   try {
     const env = { VISION_BASE_URL: vision.url, VISION_API_KEY: 'fake-vision-key' };

@@ -7,6 +7,7 @@ import { registerCrashReports } from './telemetry/crash_reports';
 import { registerAnalytics } from './telemetry/analytics';
 import { createTokenIssuer } from './accounts/tokens';
 import { createUserDataErasers, registerUserDataEraser } from './accounts/user_data_erasers';
+import { createSessionEnds } from './accounts/session_ends';
 import { registerAccounts } from './accounts/routes';
 import { registerFiles } from './files/routes';
 import { registerCors } from './cors';
@@ -47,7 +48,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const tokenIssuer = cloud ? undefined : createTokenIssuer(config.tokenSecret);
   const tokens = cloud?.tokens ?? tokenIssuer;
   if (!tokens) throw new Error('No token verifier');
-  const context: ServerContext = { config, db, tokens, tokenIssuer, userDataErasers: createUserDataErasers() };
+  const context: ServerContext = { config, db, tokens, tokenIssuer, userDataErasers: createUserDataErasers(), sessionEnds: createSessionEnds() };
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');

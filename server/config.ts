@@ -26,6 +26,23 @@ export interface ServerConfig {
   files: { imageMaxBytes: number; videoMaxBytes: number };
   analytics: { maxBatch: number; batchesPerMinutePerClient: number };
   relay: RelayConfig;
+  documents: DocumentsLimits;
+}
+
+/** What one client may hold and send on the document socket. */
+export interface DocumentsLimits {
+  /** Live documents and queries one socket may hold at once. */
+  subscriptions: number;
+  /** Sockets one signed-in user may hold at once. */
+  perUser: number;
+  /** Sockets not signed in that one network address may hold at once. */
+  signedOutPerAddress: number;
+  /** Messages one socket may send per second, and how many at once beyond that pace. */
+  messagesPerSecond: number;
+  messageBurst: number;
+  /** Milliseconds of work the server does for one user (or one signed-out socket) per second, and at most at once. */
+  workMsPerSecond: number;
+  workBurstMs: number;
 }
 
 /** The outside services the relay speaks for, and the limits it holds callers to. Keys never leave the server. */
@@ -201,6 +218,15 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     analytics: {
       maxBatch: integer(env, 'ANALYTICS_MAX_BATCH', 50),
       batchesPerMinutePerClient: integer(env, 'ANALYTICS_BATCHES_PER_MINUTE', 120),
+    },
+    documents: {
+      subscriptions: integer(env, 'DOCUMENT_SUBSCRIPTIONS_PER_CONNECTION', 300),
+      perUser: integer(env, 'DOCUMENT_CONNECTIONS_PER_USER', 10),
+      signedOutPerAddress: integer(env, 'DOCUMENT_SIGNED_OUT_CONNECTIONS_PER_ADDRESS', 200),
+      messagesPerSecond: integer(env, 'DOCUMENT_MESSAGES_PER_SECOND', 100),
+      messageBurst: integer(env, 'DOCUMENT_MESSAGE_BURST', 1000),
+      workMsPerSecond: integer(env, 'DOCUMENT_WORK_MS_PER_SECOND', 200),
+      workBurstMs: integer(env, 'DOCUMENT_WORK_BURST_MS', 1000),
     },
     relay: {
       openai: { baseUrl: serviceUrl(env, 'OPENAI_BASE_URL', 'https://api.openai.com'), apiKey: secret(env, 'OPENAI_API_KEY') },

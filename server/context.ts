@@ -2,6 +2,7 @@ import type { ServerConfig } from './config';
 import type { SqliteDatabase } from './db';
 import type { TokenIssuer, TokenVerifier } from './accounts/tokens';
 import type { UserDataErasers } from './accounts/user_data_erasers';
+import type { SessionEnds } from './accounts/session_ends';
 
 /** What every route module gets when it is registered. */
 export interface ServerContext {
@@ -13,4 +14,6 @@ export interface ServerContext {
   tokenIssuer?: TokenIssuer;
   /** What deleting an account erases before the account itself goes. */
   userDataErasers: UserDataErasers;
+  /** Where the accounts announce sessions that ended, for the sockets that hold them. */
+  sessionEnds: SessionEnds;
 }

@@ -44,6 +44,14 @@ export class CodecError extends Error {
   override name = 'CodecError';
 }
 
+/**
+ * Refuses a message part with a key beyond those it may have: what the server would ignore could
+ * otherwise make two identical requests look different.
+ */
+export function refuseUnknownKeys(v: Record<string, unknown>, allowed: readonly string[], what: string): void {
+  for (const key of Object.keys(v)) if (!allowed.includes(key)) throw new CodecError(`Unknown key "${key.slice(0, 50)}" in ${what}`);
+}
+
 /** Integers are the safe integral numbers; every other number is a double, as the cloud database types them. */
 export function isInteger(n: number): boolean {
   return Number.isSafeInteger(n) && !Object.is(n, -0);

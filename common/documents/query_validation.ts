@@ -1,4 +1,4 @@
-import { CodecError, decodeValue, encodeValue, type EncodedValue } from './codec';
+import { CodecError, decodeValue, encodeValue, refuseUnknownKeys, type EncodedValue } from './codec';
 import type { FilterOp, QuerySpec } from './query';
 import { fieldPathProblem, isCollectionName } from './schema';
 
@@ -61,13 +61,16 @@ export function decodeQuery(v: unknown): QuerySpec {
   if (!isRecord(v) || typeof v.collection !== 'string' || !Array.isArray(v.filters) || !Array.isArray(v.orderBy)) {
     throw new CodecError('Malformed query');
   }
+  refuseUnknownKeys(v, ['collection', 'filters', 'orderBy', 'limit'], 'a query');
   if (v.filters.length + v.orderBy.length > MAX_CLAUSES) throw new CodecError('Too many filters and orderings');
   const filters = v.filters.map((f: unknown) => {
     if (!isRecord(f) || typeof f.field !== 'string' || typeof f.op !== 'string' || !('value' in f)) throw new CodecError('Malformed filter');
+    refuseUnknownKeys(f, ['field', 'op', 'value'], 'a filter');
     return { field: f.field, op: f.op as FilterOp, value: decodeValue(f.value) };
   });
   const orderBy = v.orderBy.map((o: unknown) => {
     if (!isRecord(o) || typeof o.field !== 'string' || typeof o.direction !== 'string') throw new CodecError('Malformed ordering');
+    refuseUnknownKeys(o, ['field', 'direction'], 'an ordering');
     return { field: o.field, direction: o.direction as 'asc' | 'desc' };
   });
   if (v.limit !== undefined && typeof v.limit !== 'number') throw new CodecError('Malformed limit');

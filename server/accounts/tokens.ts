@@ -9,6 +9,8 @@ export interface Caller {
   authTime: number;
   /** When the token stops being valid, in seconds since the epoch. */
   expiresAt: number;
+  /** The sign-in session the token belongs to; signing out ends it, and its tokens with it. */
+  sessionId?: string;
 }
 
 /** Verifies identity tokens: the embedded server's own, or the cloud service's in cloud mode. */

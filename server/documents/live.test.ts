@@ -11,13 +11,12 @@ import { DocumentTable, type DocumentChange } from './store';
 const reader = { uid: 'u', email: 'reader@example.test' };
 
 /** A subscriber that keeps what it was sent, as a client would. */
-function subscriber(origin: object, shape: QuerySpec) {
+function subscriber(shape: QuerySpec) {
   const sent: { kind: string; json: string }[] = [];
   const sub: Subscription = {
     kind: 'query',
     collection: 'word_data',
     shape,
-    origin,
     caller: () => reader,
     send: (kind, json) => sent.push({ kind, json }),
     end: (code) => sent.push({ kind: 'end', json: code }),
@@ -36,11 +35,13 @@ function subscriber(origin: object, shape: QuerySpec) {
 function setup() {
   const table = new DocumentTable(new Database(':memory:'));
   const hub = new LiveHub(table);
-  const write = (id: string, data: DocMap | undefined, origin?: object) => {
+  /** A commit of one document; the writer's connection then brings its own subscriptions up to date. */
+  const write = (id: string, data: DocMap | undefined, ...writers: Subscription[]) => {
     const before = table.get('word_data', id);
     if (data) table.put('word_data', id, data);
     else table.delete('word_data', id);
-    hub.publish([{ collection: 'word_data', id, before, after: data }], origin);
+    hub.publish([{ collection: 'word_data', id, before, after: data }]);
+    hub.catchUp(writers);
   };
   return { table, hub, write };
 }
@@ -57,22 +58,21 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 describe('live results', () => {
   it("answer the writer's own subscriptions at once and everyone else's right after, in commit order", async () => {
     const { hub, write } = setup();
-    const [writer, other] = [{}, {}];
-    const own = subscriber(writer, wordsOf('a@example.test'));
-    const theirs = subscriber(other, wordsOf('a@example.test', 2));
+    const own = subscriber(wordsOf('a@example.test'));
+    const theirs = subscriber(wordsOf('a@example.test', 2));
     hub.add(own.sub);
     hub.add(theirs.sub);
-    write('w1', word('a@example.test', 1), writer);
+    write('w1', word('a@example.test', 1), own.sub);
     expect(own.result()).toEqual(['w1']);
     expect(theirs.result()).toEqual([]);
     // A second commit before the first one's work is done: that work is done first.
-    write('w2', word('a@example.test', 2), other);
+    write('w2', word('a@example.test', 2), theirs.sub);
     expect(theirs.result()).toEqual(['w2', 'w1']);
     expect(theirs.sent.filter((m) => m.kind === 'changes').map((m) => JSON.parse(m.json) as WireChange[])).toMatchObject([
       [{ type: 'added', newIndex: 0, doc: { path: 'word_data/w1' } }],
       [{ type: 'added', newIndex: 0, doc: { path: 'word_data/w2' } }],
     ]);
-    write('w3', word('a@example.test', 3), writer);
+    write('w3', word('a@example.test', 3), own.sub);
     expect(theirs.result()).toEqual(['w2', 'w1']);
     await nextTurn();
     expect(theirs.result()).toEqual(['w3', 'w2']);
@@ -84,20 +84,20 @@ describe('live results', () => {
     table.transaction(() => {
       for (let i = 0; i < 1000; i++) table.put('word_data', `w${String(i).padStart(4, '0')}`, word('a@example.test', i));
     });
-    const book = subscriber({}, wordsOf('a@example.test', 1000));
-    const newest = subscriber({}, wordsOf('a@example.test', 3));
+    const book = subscriber(wordsOf('a@example.test', 1000));
+    const newest = subscriber(wordsOf('a@example.test', 3));
     hub.add(book.sub);
     hub.add(newest.sub);
-    write('w0500', word('a@example.test', 500, { review_status: 1 }), book.sub.origin);
+    write('w0500', word('a@example.test', 500, { review_status: 1 }), book.sub);
     const [first] = book.sent.filter((m) => m.kind === 'changes');
     expect(JSON.parse(first?.json ?? '[]')).toEqual([
       { type: 'modified', oldIndex: 499, newIndex: 499, doc: { path: 'word_data/w0500', data: { email: 'a@example.test', word: 'w500', create_date: { $ts: [30000, 0] }, review_status: 1 } } },
     ]);
     expect(first?.json.length).toBeLessThan(200);
     // Moved to the top, then out of the limited result, which refills from the store.
-    write('w0001', word('a@example.test', 2000), newest.sub.origin);
+    write('w0001', word('a@example.test', 2000), newest.sub);
     expect(newest.result()).toEqual(['w0001', 'w0999', 'w0998']);
-    write('w0001', { ...word('a@example.test', 2000), email: 'b@example.test' }, newest.sub.origin);
+    write('w0001', { ...word('a@example.test', 2000), email: 'b@example.test' }, newest.sub);
     expect(newest.result()).toEqual(['w0999', 'w0998', 'w0997']);
     await nextTurn();
     expect(book.result()).toHaveLength(999);
@@ -106,9 +106,9 @@ describe('live results', () => {
   it('compute a result that several subscribers share once per commit', () => {
     const { hub, write } = setup();
     const apply = vi.spyOn(LiveResult.prototype, 'apply');
-    const subs = [subscriber({}, wordsOf('a@example.test')), subscriber({}, wordsOf('a@example.test'))];
+    const subs = [subscriber(wordsOf('a@example.test')), subscriber(wordsOf('a@example.test'))];
     for (const s of subs) hub.add(s.sub);
-    write('w1', word('a@example.test', 1), subs[0]?.sub.origin);
+    write('w1', word('a@example.test', 1), ...subs.map((x) => x.sub));
     expect(apply).toHaveBeenCalledTimes(1);
     expect(subs.map((s) => s.result())).toEqual([['w1'], ['w1']]);
     apply.mockRestore();
@@ -116,7 +116,7 @@ describe('live results', () => {
 
   it('take a commit of several documents, one of them twice, as one new result', () => {
     const { table, hub } = setup();
-    const s = subscriber({}, wordsOf('a@example.test', 2));
+    const s = subscriber(wordsOf('a@example.test', 2));
     hub.add(s.sub);
     const changes: DocumentChange[] = [
       { collection: 'word_data', id: 'x', before: undefined, after: word('a@example.test', 1) },
@@ -125,7 +125,8 @@ describe('live results', () => {
     ];
     table.put('word_data', 'x', word('a@example.test', 3));
     table.put('word_data', 'y', word('a@example.test', 2));
-    hub.publish(changes, s.sub.origin);
+    hub.publish(changes);
+    hub.catchUp([s.sub]);
     expect(s.sent.filter((m) => m.kind === 'changes')).toHaveLength(1);
     expect(s.result()).toEqual(['x', 'y']);
   });

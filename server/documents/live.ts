@@ -3,10 +3,12 @@ import type { DocumentsWireErrorCode, WireDocument } from '../../common/document
 import type { QuerySpec } from '../../common/documents/query';
 import { encodeQuery } from '../../common/documents/query_validation';
 import type { CollectionName } from '../../common/documents/schema';
-import { mayRead, type RuleCaller } from '../rules/document_rules';
+import { mayRead, publicUserFields, visibleData, type RuleCaller } from '../rules/document_rules';
 import { fieldValue, type StoredDocument } from './evaluate';
-import { LiveResult, type ChangedDocument } from './live_result';
-import type { DocumentChange, DocumentTable, QueriedDocument } from './store';
+import { DocumentsFailure } from './failure';
+import { LiveResult, type ChangedDocument, type ResultEntry } from './live_result';
+import { ResultTooLarge, type DocumentChange, type DocumentTable, type QueriedDocument } from './store';
+import type { WorkBudget } from './work_budget';
 
 export function wireDocument(collection: string, id: string, data: StoredDocument['data'] | undefined): WireDocument {
   return data === undefined ? { path: `${collection}/${id}` } : { path: `${collection}/${id}`, data: encodeDocMap(data) };
@@ -17,30 +19,57 @@ export function wireJson(collection: string, doc: QueriedDocument): string {
   return `{"path":${JSON.stringify(`${collection}/${doc.id}`)},"data":${doc.encoded}}`;
 }
 
+/** The JSON text of a queried document as the caller may see it. */
+export function visibleJson(caller: RuleCaller | null, collection: string, doc: QueriedDocument): string {
+  const visible = visibleData(caller, collection, doc.id, doc.data);
+  return visible === doc.data ? wireJson(collection, doc) : JSON.stringify(wireDocument(collection, doc.id, visible));
+}
+
+/** The most bytes a first full result may have; a larger one is refused with `resource-exhausted`. */
+export const MAX_RESULT_BYTES = 8 * 1024 * 1024;
+
 interface SubscriptionBase {
   collection: CollectionName;
-  /** The connection the subscription belongs to; a write from there is answered after this subscription's snapshot. */
-  origin: object;
   caller(): RuleCaller | null;
   /** Sends a snapshot given as JSON text: a `doc`, a whole result (`docs`) or a result's `changes`. */
   send(kind: 'doc' | 'docs' | 'changes', json: string): void;
   end(code: DocumentsWireErrorCode, message: string): void;
+  /** The time its connection may keep the server busy; background work for it is charged there. */
+  budget?(): WorkBudget;
+}
+
+/** One document's latest change that a subscriber has not been sent yet. */
+interface PendingDocument {
+  data: StoredDocument['data'] | undefined;
+  change: ChangedDocument;
 }
 
 export type Subscription =
-  | (SubscriptionBase & { kind: 'doc'; id: string; /** The last snapshot sent, so an unchanged one is not sent again. */ last?: string })
+  | (SubscriptionBase & {
+      kind: 'doc';
+      id: string;
+      /** The last snapshot sent, so an unchanged one is not sent again. */
+      last?: string;
+      pending?: PendingDocument;
+    })
   | (SubscriptionBase & { kind: 'query'; shape: QuerySpec });
 
 type DocSubscription = Extract<Subscription, { kind: 'doc' }>;
 type QuerySubscription = Extract<Subscription, { kind: 'query' }>;
 
-/** A live result with its subscribers, and the equality filter that tells which changes may concern it. */
+/** Commits a result has not taken in yet, oldest first; past this many they are taken in as one. */
+const MAX_PENDING_COMMITS = 8;
+
+/** A live result with its subscribers, the equality filter that tells which changes may concern it, and the commits it has still to take in. */
 interface Watched {
   result: LiveResult;
   subscribers: Set<QuerySubscription>;
   key: string;
   route: { field: string; value: string } | undefined;
+  pending: Map<string, ChangedDocument>[];
 }
+
+type Unit = Watched | DocSubscription;
 
 /** The live queries and documents of one collection, found by what a changed document holds. */
 class CollectionWatch {
@@ -49,15 +78,14 @@ class CollectionWatch {
   readonly routed = new Map<string, Map<string, Set<Watched>>>();
   readonly unrouted = new Set<Watched>();
 
-  candidates(change: DocumentChange): Set<Watched> {
-    const out = new Set(this.unrouted);
+  candidates(change: DocumentChange, into: (w: Watched) => void): void {
+    for (const w of this.unrouted) into(w);
     for (const [field, byValue] of this.routed) {
       for (const data of [change.before, change.after]) {
         const v = data && fieldValue(data, field);
-        if (typeof v === 'string') for (const w of byValue.get(v) ?? []) out.add(w);
+        if (typeof v === 'string') for (const w of byValue.get(v) ?? []) into(w);
       }
     }
-    return out;
   }
 
   isEmpty(): boolean {
@@ -65,29 +93,40 @@ class CollectionWatch {
   }
 }
 
-/** One commit's effect on the live layer, waiting for its turn. */
-interface PendingWork {
-  results: Watched[];
-  documents: DocSubscription[];
-  changes: Map<string, ChangedDocument & { collection: string }>;
+/** How long the live layer works on others' results at a stretch before it lets the event loop run. */
+const SLICE_MS = 4;
+/** How often work that waits for its connections' time is looked at again. */
+const WAITING_MS = 20;
+
+/** Whether any of the subscribers' connections may have work done for it now. */
+function mayWorkFor(subs: Iterable<SubscriptionBase>): boolean {
+  for (const sub of subs) if (!sub.budget || sub.budget().waitMs() === 0) return true;
+  return false;
 }
 
 /**
- * Live documents and queries. After a commit, `publish` brings up to date at once the results that a
- * subscription of the writing connection watches, so those snapshots are queued on its socket ahead of
- * the write's answer (read-your-writes); every other result is brought up to date right after, before
- * anything else touches the live layer, so results always move in commit order.
+ * Live documents and queries. A commit only marks the results and documents it may change; the work of
+ * bringing them up to date is done in short slices, each result taking in its commits in order. A
+ * connection brings its own subscriptions up to date (`catchUp`) before each answer it sends, so a
+ * writer sees its snapshots before its write's answer (read-your-writes) and every client sees the
+ * snapshots of a commit before answers to what it asked after it; the rest is done in the background,
+ * in turns with everything else the server does.
  */
 export class LiveHub {
   private readonly collections = new Map<string, CollectionWatch>();
   private readonly results = new Map<string, Watched>();
-  private readonly pending: PendingWork[] = [];
-  private flushScheduled = false;
+  private readonly watchedOf = new WeakMap<QuerySubscription, Watched>();
+  /** Units with work to do, oldest first. */
+  private readonly dirty = new Set<Unit>();
+  private pumpScheduled = false;
 
   constructor(private readonly table: DocumentTable) {}
 
+  /**
+   * Starts a subscription and sends its first snapshot. A first result larger than `MAX_RESULT_BYTES`
+   * is refused with `resource-exhausted`, before anything is sent.
+   */
   add(sub: Subscription): void {
-    this.flush();
     const watch = this.watchOf(sub.collection);
     if (sub.kind === 'doc') {
       let set = watch.documents.get(sub.id);
@@ -98,11 +137,27 @@ export class LiveHub {
     }
     const key = JSON.stringify(encodeQuery(sub.shape));
     let watched = this.results.get(key);
-    if (!watched) {
+    if (watched) {
+      this.runUnit(watched);
+    } else {
       const shape = sub.shape;
-      const read = () => this.table.query(shape).map((d) => ({ id: d.id, data: d.data, json: wireJson(shape.collection, d) }));
+      const inPart = shape.collection === 'users';
+      const read = (): ResultEntry[] =>
+        this.table.query(shape, MAX_RESULT_BYTES).map((d) => ({
+          id: d.id,
+          data: d.data,
+          json: wireJson(shape.collection, d),
+          ...(inPart ? { publicJson: JSON.stringify(wireDocument(shape.collection, d.id, publicUserFields(d.data))) } : {}),
+        }));
+      let result: LiveResult;
+      try {
+        result = new LiveResult(shape, read, inPart);
+      } catch (e) {
+        if (e instanceof ResultTooLarge) throw resultTooLarge();
+        throw e;
+      }
       const filter = shape.filters.find((f) => f.op === '==' && typeof f.value === 'string');
-      watched = { result: new LiveResult(shape, read), subscribers: new Set(), key, route: filter && { field: filter.field, value: filter.value as string } };
+      watched = { result, subscribers: new Set(), key, route: filter && { field: filter.field, value: filter.value as string }, pending: [] };
       this.results.set(key, watched);
       if (watched.route) {
         let byValue = watch.routed.get(watched.route.field);
@@ -114,8 +169,14 @@ export class LiveHub {
         watch.unrouted.add(watched);
       }
     }
+    if (watched.result.bytes > MAX_RESULT_BYTES) {
+      if (watched.subscribers.size === 0) this.forget(watch, watched);
+      if (watch.isEmpty()) this.collections.delete(sub.collection);
+      throw resultTooLarge();
+    }
     watched.subscribers.add(sub);
-    sub.send('docs', watched.result.json());
+    this.watchedOf.set(sub, watched);
+    sub.send('docs', watched.result.json(sub.caller()?.uid));
   }
 
   remove(sub: Subscription): void {
@@ -125,8 +186,11 @@ export class LiveHub {
       const set = watch.documents.get(sub.id);
       set?.delete(sub);
       if (set?.size === 0) watch.documents.delete(sub.id);
+      sub.pending = undefined;
+      this.dirty.delete(sub);
     } else {
-      const watched = this.results.get(JSON.stringify(encodeQuery(sub.shape)));
+      const watched = this.watchedOf.get(sub);
+      this.watchedOf.delete(sub);
       if (!watched?.subscribers.delete(sub) || watched.subscribers.size > 0) return;
       this.forget(watch, watched);
     }
@@ -135,6 +199,7 @@ export class LiveHub {
 
   private forget(watch: CollectionWatch, watched: Watched): void {
     this.results.delete(watched.key);
+    this.dirty.delete(watched);
     if (!watched.route) {
       watch.unrouted.delete(watched);
       return;
@@ -152,89 +217,155 @@ export class LiveHub {
     return watch;
   }
 
-  /**
-   * Tells live subscribers about a commit's changed documents. Those of `origin` (the writer's
-   * connection) get their snapshots before this returns; the others right after.
-   */
-  publish(changes: readonly DocumentChange[], origin?: object): void {
-    this.flush();
+  /** Marks what a commit's changed documents may change; the work itself is done by `catchUp` and in the background. */
+  publish(changes: readonly DocumentChange[]): void {
     // A document written twice in one commit counts once, with its last state.
-    const changed = new Map<string, ChangedDocument & { collection: string }>();
-    for (const c of changes) {
+    const last = new Map<string, DocumentChange>();
+    for (const c of changes) last.set(`${c.collection}/${c.id}`, c);
+    const commits = new Map<Watched, Map<string, ChangedDocument>>();
+    for (const [key, c] of last) {
+      const watch = this.collections.get(c.collection);
+      if (!watch) continue;
       let json: string | undefined;
-      changed.set(`${c.collection}/${c.id}`, {
-        collection: c.collection,
+      let publicJson: string | undefined;
+      const changed: ChangedDocument = {
         id: c.id,
         after: c.after,
         json: () => (json ??= JSON.stringify(wireDocument(c.collection, c.id, c.after))),
+        publicJson: () => (publicJson ??= JSON.stringify(wireDocument(c.collection, c.id, c.after && publicUserFields(c.after)))),
+      };
+      for (const sub of watch.documents.get(c.id) ?? []) {
+        sub.pending = { data: c.after, change: changed };
+        this.mark(sub);
+      }
+      watch.candidates(c, (watched) => {
+        let commit = commits.get(watched);
+        if (!commit) commits.set(watched, (commit = new Map()));
+        commit.set(key, changed);
       });
     }
-    const now: PendingWork = { results: [], documents: [], changes: changed };
-    const later: PendingWork = { results: [], documents: [], changes: changed };
-    const seen = new Set<Watched>();
-    for (const c of changes) {
-      const watch = this.collections.get(c.collection);
-      if (!watch) continue;
-      for (const sub of watch.documents.get(c.id) ?? []) (sub.origin === origin ? now : later).documents.push(sub);
-      for (const watched of watch.candidates(c)) {
-        if (seen.has(watched)) continue;
-        seen.add(watched);
-        const own = [...watched.subscribers].some((s) => s.origin === origin);
-        (own ? now : later).results.push(watched);
+    for (const [watched, commit] of commits) {
+      watched.pending.push(commit);
+      if (watched.pending.length > MAX_PENDING_COMMITS) {
+        const [oldest, next] = watched.pending.splice(0, 2) as [Map<string, ChangedDocument>, Map<string, ChangedDocument>];
+        for (const [k, v] of next) oldest.set(k, v);
+        watched.pending.unshift(oldest);
       }
-    }
-    this.run(now);
-    if (later.results.length === 0 && later.documents.length === 0) return;
-    this.pending.push(later);
-    if (!this.flushScheduled) {
-      this.flushScheduled = true;
-      setImmediate(() => this.flush());
+      this.mark(watched);
     }
   }
 
-  /** Does the work that commits left for after their answers, oldest first. */
-  private flush(): void {
-    this.flushScheduled = false;
-    while (this.pending.length > 0) this.run(this.pending.shift() as PendingWork);
+  private mark(unit: Unit): void {
+    this.dirty.delete(unit);
+    this.dirty.add(unit);
+    if (this.pumpScheduled) return;
+    this.pumpScheduled = true;
+    setImmediate(() => this.pump());
   }
 
-  private run(work: PendingWork): void {
-    for (const sub of new Set(work.documents)) {
-      const change = work.changes.get(`${sub.collection}/${sub.id}`);
-      if (change) this.sendDocument(sub, change.after, change.json());
-    }
-    for (const watched of work.results) {
-      if (this.results.get(watched.key) !== watched) continue;
-      let json: string | undefined;
-      try {
-        const relevant = [...work.changes.values()].filter((c) => c.collection === watched.result.shape.collection && watched.result.concerns(c));
-        json = relevant.length === 0 ? undefined : watched.result.apply(relevant);
-      } catch {
-        // A result that cannot follow its changes would show wrong data from now on: end it instead.
-        for (const sub of [...watched.subscribers]) {
-          this.remove(sub);
-          sub.end('internal', 'The live query failed');
-        }
+  /**
+   * Works off the oldest marked units for one slice, then lets the event loop run before the next. A unit
+   * whose subscribers' connections have all used up their time waits: it is brought up to date once one
+   * of them may work again, or before that connection's next answer.
+   */
+  private pump(): void {
+    this.pumpScheduled = false;
+    const deadline = performance.now() + SLICE_MS;
+    let waiting = 0;
+    for (const unit of this.dirty) {
+      const subs = 'kind' in unit ? [unit] : unit.subscribers;
+      if (!mayWorkFor(subs)) {
+        waiting++;
         continue;
       }
-      if (json !== undefined) for (const sub of [...watched.subscribers]) sub.send('changes', json);
+      const started = performance.now();
+      this.runUnit(unit);
+      const took = performance.now() - started;
+      for (const sub of subs) sub.budget?.().charge(took);
+      if (performance.now() >= deadline) break;
+    }
+    if (this.dirty.size === 0 || this.pumpScheduled) return;
+    this.pumpScheduled = true;
+    // When every unit left waits for its connections, look again only once they may have time.
+    if (waiting === this.dirty.size) setTimeout(() => this.pump(), WAITING_MS);
+    else setImmediate(() => this.pump());
+  }
+
+  /**
+   * Brings the given subscriptions up to date, until `deadline` (a `performance.now()` time); true when
+   * none has anything left to take in.
+   */
+  catchUp(subs: Iterable<Subscription>, deadline = Infinity): boolean {
+    for (const sub of subs) {
+      const unit = sub.kind === 'doc' ? sub : this.watchedOf.get(sub);
+      if (!unit || !this.dirty.has(unit)) continue;
+      if (performance.now() >= deadline) return false;
+      this.runUnit(unit);
+    }
+    return true;
+  }
+
+  private runUnit(unit: Unit): void {
+    this.dirty.delete(unit);
+    if ('kind' in unit) {
+      const pending = unit.pending;
+      unit.pending = undefined;
+      if (pending) this.sendDocument(unit, pending.data, pending.change);
+      return;
+    }
+    const commits = unit.pending.splice(0);
+    for (const commit of commits) {
+      if (this.results.get(unit.key) !== unit) return;
+      let update;
+      try {
+        const relevant = [...commit.values()].filter((c) => unit.result.concerns(c));
+        update = relevant.length === 0 ? undefined : unit.result.apply(relevant);
+      } catch (e) {
+        // A result that cannot follow its changes would show wrong data from now on: end it instead.
+        const [code, message] = e instanceof ResultTooLarge ? ['resource-exhausted', resultTooLarge().message] : ['internal', 'The live query failed'];
+        for (const sub of [...unit.subscribers]) {
+          this.remove(sub);
+          sub.end(code as DocumentsWireErrorCode, message);
+        }
+        return;
+      }
+      if (update) {
+        for (const sub of [...unit.subscribers]) {
+          const json = update(sub.caller()?.uid);
+          if (json !== undefined) sub.send('changes', json);
+        }
+      }
     }
   }
 
   /** Sends the document as it is stored now, when its subscriber may still read it and it differs from the last sent. */
   refreshDocument(sub: DocSubscription): void {
+    this.dirty.delete(sub);
+    sub.pending = undefined;
     const data = this.table.get(sub.collection, sub.id);
-    this.sendDocument(sub, data, JSON.stringify(wireDocument(sub.collection, sub.id, data)));
+    this.sendDocument(sub, data);
   }
 
-  private sendDocument(sub: DocSubscription, data: StoredDocument['data'] | undefined, json: string): void {
-    if (!mayRead(sub.caller(), sub.collection, data)) {
+  private sendDocument(sub: DocSubscription, data: StoredDocument['data'] | undefined, change?: ChangedDocument): void {
+    const caller = sub.caller();
+    if (!mayRead(caller, sub.collection, data)) {
       this.remove(sub);
       sub.end('permission-denied', `Missing or insufficient permissions to read ${sub.collection}/${sub.id}`);
       return;
+    }
+    let json: string;
+    if (data === undefined || visibleData(caller, sub.collection, sub.id, data) === data) {
+      json = change ? change.json() : JSON.stringify(wireDocument(sub.collection, sub.id, data));
+    } else {
+      json = change ? change.publicJson() : JSON.stringify(wireDocument(sub.collection, sub.id, publicUserFields(data)));
     }
     if (json === sub.last) return;
     sub.last = json;
     sub.send('doc', json);
   }
+}
+
+/** The refusal of a result over `MAX_RESULT_BYTES`. */
+export function resultTooLarge(): DocumentsFailure {
+  return new DocumentsFailure('resource-exhausted', `The result is larger than ${MAX_RESULT_BYTES / (1024 * 1024)} MiB; ask for fewer documents`);
 }

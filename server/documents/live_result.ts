@@ -2,9 +2,13 @@ import type { QuerySpec } from '../../common/documents/query';
 import type { DocMap } from '../../common/documents/values';
 import { documentComparator, matchesQuery, type StoredDocument } from './evaluate';
 
-/** A member of a live result: the document and its wire form as JSON text, encoded once for every subscriber. */
+/**
+ * A member of a live result: the document and its wire form as JSON text, encoded once for every
+ * subscriber; in a result that others see only in part, also the wire form of the part they see.
+ */
 export interface ResultEntry extends StoredDocument {
   json: string;
+  publicJson?: string;
 }
 
 /** One document's change within a commit, as a live result takes it: the document after it, when it exists. */
@@ -13,7 +17,18 @@ export interface ChangedDocument {
   after: DocMap | undefined;
   /** The document's wire form after the change. */
   json(): string;
+  /** The wire form of what those who see the document only in part see of it. */
+  publicJson(): string;
 }
+
+/**
+ * What a commit changed in a result, as the JSON text of its changes for one subscriber: `viewer` is the
+ * uid of the subscriber; in a result seen in part, only the owner of a document sees all of it.
+ */
+export type ResultUpdate = (viewer: string | undefined) => string | undefined;
+
+type Select = (entry: ResultEntry) => string;
+const whole: Select = (e) => e.json;
 
 /** Where `entry` belongs in the sorted list: before the first member that sorts after it. */
 function insertionPoint(list: readonly ResultEntry[], entry: ResultEntry, compare: (a: StoredDocument, b: StoredDocument) => number): number {
@@ -38,18 +53,35 @@ export class LiveResult {
   private readonly members = new Set<string>();
   private readonly compare;
 
+  private publicList: string | undefined;
+
+  /** With `inPart`, subscribers see only the public part of every document but their own. */
   constructor(
     readonly shape: QuerySpec,
     private readonly read: () => ResultEntry[],
+    private readonly inPart = false,
   ) {
     this.compare = documentComparator(shape);
     this.entries = read();
     for (const e of this.entries) this.members.add(e.id);
   }
 
-  /** The whole result as a JSON list. */
-  json(): string {
-    return `[${this.entries.map((e) => e.json).join(',')}]`;
+  /** The number of bytes of the whole result as JSON, as its owner would get it. */
+  get bytes(): number {
+    let n = 2;
+    for (const e of this.entries) n += e.json.length + 1;
+    return n;
+  }
+
+  /** The whole result as a JSON list, as the viewer sees it. */
+  json(viewer?: string): string {
+    if (!this.inPart) return `[${this.entries.map(whole).join(',')}]`;
+    if (viewer !== undefined && this.members.has(viewer)) return `[${this.entries.map(this.selectFor(viewer)).join(',')}]`;
+    return (this.publicList ??= `[${this.entries.map((e) => e.publicJson as string).join(',')}]`);
+  }
+
+  private selectFor(viewer: string | undefined): Select {
+    return (e) => (e.id === viewer ? e.json : (e.publicJson as string));
   }
 
   /** Whether the change can alter the result: it changes a member, or a document that now matches. */
@@ -57,8 +89,8 @@ export class LiveResult {
     return this.members.has(change.id) || (change.after !== undefined && matchesQuery(this.shape, { id: change.id, data: change.after }));
   }
 
-  /** Takes in a commit's changed documents (each at most once) and gives the changes of the result as JSON, or undefined when it is the same. */
-  apply(changes: readonly ChangedDocument[]): string | undefined {
+  /** Takes in a commit's changed documents (each at most once) and gives what changed for each subscriber, or undefined when nothing did. */
+  apply(changes: readonly ChangedDocument[]): ResultUpdate | undefined {
     const { limit } = this.shape;
     const before = this.entries;
     let entries = before.slice();
@@ -68,7 +100,7 @@ export class LiveResult {
       const at = entries.findIndex((e) => e.id === change.id);
       if (at >= 0) entries.splice(at, 1);
       if (change.after === undefined || !matchesQuery(this.shape, { id: change.id, data: change.after })) continue;
-      const entry: ResultEntry = { id: change.id, data: change.after, json: change.json() };
+      const entry: ResultEntry = { id: change.id, data: change.after, json: change.json(), ...(this.inPart ? { publicJson: change.publicJson() } : {}) };
       const to = insertionPoint(entries, entry, this.compare);
       // At the end of a result with matches beyond it, the document's place is not known: one of those may come first.
       if (limit !== undefined && (to >= limit || (moreBeyond && to === entries.length))) {
@@ -83,10 +115,25 @@ export class LiveResult {
     }
     if (limit !== undefined && entries.length < limit && moreBeyond) entries = this.read();
     this.entries = entries;
+    this.publicList = undefined;
+    const members = new Set(before.map((e) => e.id));
     this.members.clear();
     for (const e of entries) this.members.add(e.id);
-    const diff = resultChanges(before, entries, this.compare);
-    return diff.length === 0 ? undefined : `[${diff.join(',')}]`;
+    const text = (select: Select) => {
+      const diff = resultChanges(before, entries, this.compare, select);
+      return diff.length === 0 ? undefined : `[${diff.join(',')}]`;
+    };
+    if (!this.inPart) {
+      const shared = text(whole);
+      return shared === undefined ? undefined : () => shared;
+    }
+    let shared: string | undefined | null = null;
+    return (viewer) => {
+      // The owner of a member, before or after, follows its own document whole.
+      if (viewer !== undefined && (members.has(viewer) || this.members.has(viewer))) return text(this.selectFor(viewer));
+      if (shared === null) shared = text((e) => e.publicJson as string);
+      return shared;
+    };
   }
 }
 
@@ -96,7 +143,12 @@ export class LiveResult {
  * client that applies them in order ends with exactly the new result; members whose data did not change
  * keep their order and are never sent.
  */
-export function resultChanges(before: readonly ResultEntry[], after: readonly ResultEntry[], compare: (a: StoredDocument, b: StoredDocument) => number): string[] {
+export function resultChanges(
+  before: readonly ResultEntry[],
+  after: readonly ResultEntry[],
+  compare: (a: StoredDocument, b: StoredDocument) => number,
+  select: Select = whole,
+): string[] {
   const kept = new Map(after.map((e) => [e.id, e]));
   const previous = new Map(before.map((e) => [e.id, e]));
   const list = before.slice();
@@ -108,7 +160,7 @@ export function resultChanges(before: readonly ResultEntry[], after: readonly Re
   }
   for (const entry of after) {
     const prev = previous.get(entry.id);
-    if (prev && prev.json === entry.json) continue;
+    if (prev && select(prev) === select(entry)) continue;
     let oldIndex = -1;
     if (prev) {
       oldIndex = list.indexOf(prev);
@@ -118,8 +170,8 @@ export function resultChanges(before: readonly ResultEntry[], after: readonly Re
     list.splice(newIndex, 0, entry);
     out.push(
       prev
-        ? `{"type":"modified","oldIndex":${oldIndex},"newIndex":${newIndex},"doc":${entry.json}}`
-        : `{"type":"added","newIndex":${newIndex},"doc":${entry.json}}`,
+        ? `{"type":"modified","oldIndex":${oldIndex},"newIndex":${newIndex},"doc":${select(entry)}}`
+        : `{"type":"added","newIndex":${newIndex},"doc":${select(entry)}}`,
     );
   }
   return out;

@@ -1,4 +1,4 @@
-import { CodecError, decodeWriteMap } from '../../common/documents/codec';
+import { CodecError, decodeWriteMap, refuseUnknownKeys } from '../../common/documents/codec';
 import { newDocumentId } from '../../common/documents/ids';
 import { MAX_WRITES_PER_COMMIT, type WireDocument, type WriteRequest } from '../../common/documents/protocol';
 import type { QuerySpec } from '../../common/documents/query';
@@ -6,11 +6,11 @@ import { queryProblem } from '../../common/documents/query_validation';
 import { fieldNameProblem, fieldPathProblem, isCollectionName, type CollectionName } from '../../common/documents/schema';
 import { DocumentReference, type DocMap, type Timestamp, type WriteMap } from '../../common/documents/values';
 import type { SqliteDatabase } from '../db';
-import { DOCUMENT_RULES, mayQuery, mayRead, mayWrite, type RuleCaller } from '../rules/document_rules';
+import { DOCUMENT_RULES, mayQuery, mayRead, mayWrite, visibleData, type RuleCaller } from '../rules/document_rules';
 import { applyMerge, applySet, applyUpdate, commitTime } from './apply_write';
 import { DocumentsFailure } from './failure';
-import { LiveHub, wireDocument, wireJson } from './live';
-import { DocumentTable, DocumentTooLarge, type DocumentChange } from './store';
+import { LiveHub, MAX_RESULT_BYTES, resultTooLarge, visibleJson, wireDocument } from './live';
+import { DocumentTable, DocumentTooLarge, ResultTooLarge, type DocumentChange } from './store';
 
 export interface DocumentTarget {
   collection: CollectionName;
@@ -75,10 +75,19 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The keys of each kind of write, besides the message's own `t` and `id`. */
+const WRITE_KEYS: Record<string, readonly string[]> = {
+  add: ['op', 'collection', 'data'],
+  set: ['op', 'path', 'data', 'merge'],
+  update: ['op', 'path', 'data'],
+  delete: ['op', 'path'],
+};
+
 /** Checks a write from outside: its target, its kind and its data against the collection's keys. */
 function planWrite(request: unknown): PlannedWrite {
   if (!isRecord(request)) throw new DocumentsFailure('invalid-argument', 'Malformed write');
   const { op } = request;
+  refuseUnknownKeys(request, WRITE_KEYS[String(op)] ?? ['op'], 'a write');
   if (op === 'add') {
     const collection = collectionOf(String(request.collection));
     return { kind: 'set', collection, id: newDocumentId(), data: writeData(collection, request.data, false) };
@@ -96,8 +105,18 @@ function planReads(reads: unknown): { target: DocumentTarget; version: string | 
   if (!Array.isArray(reads)) throw new DocumentsFailure('invalid-argument', 'Malformed read list');
   return reads.map((r: unknown) => {
     if (!isRecord(r) || !(r.version === null || typeof r.version === 'string')) throw new DocumentsFailure('invalid-argument', 'Malformed read');
+    refuseUnknownKeys(r, ['path', 'version'], 'a read');
     return { target: parseTarget(r.path), version: r.version };
   });
+}
+
+function withinBudget<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof ResultTooLarge) throw resultTooLarge();
+    throw e;
+  }
 }
 
 /** The document store with its rules and live subscriptions, as every transport uses it. */
@@ -115,30 +134,28 @@ export class DocumentService {
     const { collection, id } = parseTarget(path);
     const stored = this.table.getVersioned(collection, id);
     if (!mayRead(caller, collection, stored?.data)) throw denied(`read ${collection}/${id}`);
-    const doc = wireDocument(collection, id, stored?.data);
+    const doc = wireDocument(collection, id, stored && visibleData(caller, collection, id, stored.data));
     return stored ? { doc, version: stored.version } : { doc };
   }
 
-  /** The query's result as the JSON text of its list of wire documents. */
+  /** The query's result as the JSON text of its list of wire documents; over `MAX_RESULT_BYTES` it is `resource-exhausted`. */
   query(caller: RuleCaller | null, shape: QuerySpec): string {
     const q = checkedQuery(shape);
     if (!mayQuery(caller, q)) throw denied(`query ${q.collection}`);
-    return `[${this.table.query(q).map((d) => wireJson(q.collection, d)).join(',')}]`;
+    const docs = withinBudget(() => this.table.query(q, MAX_RESULT_BYTES));
+    return `[${docs.map((d) => visibleJson(caller, q.collection, d)).join(',')}]`;
   }
 
   count(caller: RuleCaller | null, shape: QuerySpec): number {
     const q = checkedQuery(shape);
     if (!mayQuery(caller, q)) throw denied(`query ${q.collection}`);
-    return this.table.count(q);
+    return withinBudget(() => this.table.count(q, MAX_RESULT_BYTES));
   }
 
-  /**
-   * Applies one write in its own transaction, then tells live subscribers; answers with the document's
-   * path. `origin` is the writer's connection: its subscriptions have their snapshots before this returns.
-   */
-  write(caller: RuleCaller | null, request: WriteRequest, origin?: object): string {
+  /** Applies one write in its own transaction, then tells live subscribers; answers with the document's path. */
+  write(caller: RuleCaller | null, request: WriteRequest): string {
     const planned = planWrite(request);
-    this.apply(caller, [planned], [], origin);
+    this.apply(caller, [planned], []);
     return `${planned.collection}/${planned.id}`;
   }
 
@@ -146,7 +163,7 @@ export class DocumentService {
    * Applies a batch of writes all at once or not at all; with `reads`, only while every document read
    * still has the version read (else `aborted`, and the client runs its transaction again).
    */
-  commitWrites(caller: RuleCaller | null, writes: unknown, reads?: unknown, origin?: object): void {
+  commitWrites(caller: RuleCaller | null, writes: unknown, reads?: unknown): void {
     if (!Array.isArray(writes)) throw new DocumentsFailure('invalid-argument', 'Malformed write list');
     if (writes.length > MAX_WRITES_PER_COMMIT) {
       throw new DocumentsFailure('invalid-argument', `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes, not ${writes.length}`);
@@ -155,7 +172,7 @@ export class DocumentService {
       if (isRecord(w) && w.op === 'add') throw new DocumentsFailure('invalid-argument', 'Unknown write operation');
       return planWrite(w);
     });
-    this.apply(caller, planned, planReads(reads), origin);
+    this.apply(caller, planned, planReads(reads));
   }
 
   /**
@@ -167,7 +184,6 @@ export class DocumentService {
     caller: RuleCaller | null,
     writes: PlannedWrite[],
     reads: { target: DocumentTarget; version: string | null }[],
-    origin: object | undefined,
   ): void {
     const changes = this.commit(() => {
       for (const { target, version } of reads) {
@@ -197,7 +213,7 @@ export class DocumentService {
       }
       return changed;
     });
-    if (changes && changes.length > 0) this.hub.publish(changes, origin);
+    if (changes && changes.length > 0) this.hub.publish(changes);
   }
 
   /** The document after one write, or a refusal; `current` is the document as the commit has left it so far. */

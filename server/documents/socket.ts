@@ -1,67 +1,231 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { CodecError } from '../../common/documents/codec';
+import { CodecError, refuseUnknownKeys } from '../../common/documents/codec';
 import { DOCUMENTS_SOCKET_PATH, MAX_MESSAGE_BYTES, type ClientMessage, type DocumentsWireErrorCode, type ServerMessage } from '../../common/documents/protocol';
 import { decodeQuery } from '../../common/documents/query_validation';
+import type { SessionEnds } from '../accounts/session_ends';
 import type { Caller, TokenVerifier } from '../accounts/tokens';
 import { mayQuery } from '../rules/document_rules';
+import { ConnectionRegistry, type ConnectionLimits, type RegisteredConnection } from './connections';
 import { DocumentsFailure } from './failure';
 import type { Subscription } from './live';
+import { Turns, type TurnTaker } from './turns';
+import type { WorkBudget } from './work_budget';
 import { checkedQuery, parseTarget, type DocumentService } from './service';
 
 /** A socket whose unsent data passes this is too slow to keep up; it is dropped so writers never wait. */
-export const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
-const MAX_SUBSCRIPTIONS = 1000;
+export const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const MAX_TIMER_MS = 2 ** 31 - 1;
+/** Malformed messages after which a connection is closed: the app never sends one. */
+const MAX_PROTOCOL_ERRORS = 10;
+/** Messages taken in but not yet handled past which the socket is read no further until they are. */
+const MAX_INBOX = 256;
+/** How long the live layer brings one connection's subscriptions up to date before others get a turn. */
+const CATCH_UP_SLICE_MS = 4;
+const PING_MS = 30_000;
+
+export interface SocketLimits extends ConnectionLimits {
+  /** Live documents and queries one socket may hold at once. */
+  subscriptions: number;
+  /** Messages one socket may send per second, and how many it may send at once beyond that pace. */
+  messagesPerSecond: number;
+  messageBurst: number;
+}
+
+/** The keys each message may have. */
+const MESSAGE_KEYS: Record<string, readonly string[]> = {
+  auth: ['t', 'id', 'token'],
+  watchDoc: ['t', 'id', 'path'],
+  watchQuery: ['t', 'id', 'query'],
+  unwatch: ['t', 'id'],
+  get: ['t', 'id', 'path'],
+  query: ['t', 'id', 'query'],
+  count: ['t', 'id', 'query'],
+  // A write's own keys are checked with the write.
+  write: [],
+  commit: ['t', 'id', 'writes', 'reads'],
+};
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** One client's socket: its identity, its subscriptions and its messages, handled strictly in order. */
-class Connection {
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * One client's socket: its identity, its subscriptions and its messages, handled strictly in order, one
+ * at a time and in turns with every other connection, at a pace the connection may not exceed.
+ */
+class Connection implements RegisteredConnection, TurnTaker {
   private caller: Caller | null = null;
   private expiryTimer: NodeJS.Timeout | undefined;
   private readonly subs = new Map<number, Subscription>();
-  private queue: Promise<void> = Promise.resolve();
+  private readonly inbox: (string | null)[] = [];
+  /** While a message is still being handled, or the connection waits for its pace. */
+  private busy = false;
   private closed = false;
+  private protocolErrors = 0;
+  private tokens: number;
+  private tokensAt = performance.now();
+  private answeredPing = true;
+  /** The share of the server's time of this socket while signed out; signed in, the user's. */
+  private readonly ownBudget: WorkBudget;
+  /** All the time spent bringing this connection's subscriptions up to date. */
+  private catchUpMs = 0;
+  /** Counts the sessions ended under this connection, so a token checked meanwhile is not taken. */
+  private ends = 0;
 
   constructor(
     private readonly ws: WebSocket,
+    readonly address: string,
     private readonly service: DocumentService,
-    private readonly tokens: TokenVerifier,
+    private readonly verifier: TokenVerifier,
+    private readonly registry: ConnectionRegistry,
+    private readonly turns: Turns,
+    private readonly limits: SocketLimits,
   ) {
+    this.tokens = limits.messageBurst;
+    this.ownBudget = registry.newBudget();
     ws.on('message', (raw, isBinary) => {
-      const text = isBinary ? null : raw.toString();
-      this.queue = this.queue.then(() => this.handle(text)).catch(() => this.ws.terminate());
+      if (this.closed) return;
+      this.inbox.push(isBinary ? null : raw.toString());
+      if (this.inbox.length >= MAX_INBOX) ws.pause();
+      this.wantTurn();
     });
+    ws.on('pong', () => (this.answeredPing = true));
     ws.on('close', () => this.dispose());
     ws.on('error', () => this.dispose());
+  }
+
+  get signedIn(): { uid: string; sessionId?: string } | null {
+    return this.caller;
+  }
+
+  budget(): WorkBudget {
+    return this.caller ? this.registry.budgetOf(this.caller.uid) : this.ownBudget;
+  }
+
+  ping(): boolean {
+    if (!this.answeredPing) return false;
+    this.answeredPing = false;
+    this.ws.ping();
+    return true;
+  }
+
+  close(code: number, reason: string): void {
+    this.ws.close(code, reason);
+    this.dispose();
+  }
+
+  signOut(): void {
+    this.ends++;
+    this.setCaller(null);
   }
 
   private dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.inbox.length = 0;
     clearTimeout(this.expiryTimer);
     for (const sub of this.subs.values()) this.service.hub.remove(sub);
     this.subs.clear();
+    this.registry.remove(this);
   }
 
-  private send(message: ServerMessage): void {
+  /** Asks for a turn once the connection may go on: within its pace and its share of the server's time. */
+  private wantTurn(): void {
+    if (this.closed || this.busy || this.inbox.length === 0) return;
+    const wait = this.budget().waitMs() || (this.takeToken() ? 0 : Math.ceil(1000 / this.limits.messagesPerSecond));
+    if (wait === 0) return this.turns.want(this);
+    // The socket is read no further until then.
+    this.ws.pause();
+    this.busy = true;
+    setTimeout(() => {
+      this.busy = false;
+      this.tokens = Math.max(this.tokens, 1);
+      this.wantTurn();
+    }, wait).unref();
+  }
+
+  /**
+   * Handles the next message, once this connection's own results are up to date. What cannot be done at
+   * once (checking a token, a long catching up) goes on while other connections take their turns, and
+   * the next message waits for it.
+   */
+  takeTurn(): void {
+    if (this.closed || this.busy || this.inbox.length === 0) return;
+    const started = performance.now();
+    let pending: Promise<void> | undefined;
+    if (!this.catchUp(started)) {
+      pending = this.caughtUp();
+    } else {
+      const text = this.inbox.shift() as string | null;
+      if (this.inbox.length < MAX_INBOX / 2 && this.ws.isPaused) this.ws.resume();
+      pending = this.handle(text);
+    }
+    this.budget().charge(performance.now() - started);
+    if (!pending) return this.wantTurn();
+    this.busy = true;
+    pending
+      .catch(() => {
+        this.ws.terminate();
+        this.dispose();
+      })
+      .finally(() => {
+        this.busy = false;
+        this.wantTurn();
+      });
+  }
+
+  private takeToken(): boolean {
+    const now = performance.now();
+    this.tokens = Math.min(this.limits.messageBurst, this.tokens + ((now - this.tokensAt) / 1000) * this.limits.messagesPerSecond);
+    this.tokensAt = now;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+
+  /** Brings this connection's subscriptions up to date for one slice; true when they are. */
+  private catchUp(from = performance.now()): boolean {
+    return this.closed || this.service.hub.catchUp(this.subs.values(), from + CATCH_UP_SLICE_MS);
+  }
+
+  /** Brings this connection's subscriptions up to date, in slices that let other connections run. */
+  private async caughtUp(): Promise<void> {
+    for (;;) {
+      await nextTurn();
+      const started = performance.now();
+      const done = this.catchUp(started);
+      this.budget().charge(performance.now() - started);
+      if (done) return;
+    }
+  }
+
+  private send(message: ServerMessage): undefined {
     this.sendText(JSON.stringify(message));
+    return undefined;
   }
 
-  private sendText(text: string): void {
+  private sendText(text: string): undefined {
     if (this.closed) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       this.dispose();
-      return;
+      return undefined;
     }
     this.ws.send(text);
+    return undefined;
   }
 
-  private async handle(text: string | null): Promise<void> {
+  private protocolError(id: number, message: string): undefined {
+    this.send({ t: 'err', id, code: 'invalid-argument', message });
+    if (++this.protocolErrors >= MAX_PROTOCOL_ERRORS) this.close(1008, 'Too many malformed messages');
+    return undefined;
+  }
+
+  /** Handles one message; a promise when part of it goes on later. */
+  private handle(text: string | null): Promise<void> | undefined {
     let message: unknown;
     try {
       message = text === null ? null : JSON.parse(text);
@@ -69,20 +233,30 @@ class Connection {
       message = null;
     }
     const id = isRecord(message) && typeof message.id === 'number' && Number.isSafeInteger(message.id) ? message.id : -1;
-    if (!isRecord(message) || typeof message.t !== 'string' || id < 0) {
-      this.send({ t: 'err', id, code: 'invalid-argument', message: 'Malformed message' });
-      return;
-    }
-    try {
-      await this.dispatch(message as unknown as ClientMessage);
-    } catch (e) {
-      if (e instanceof DocumentsFailure) this.send({ t: 'err', id, code: e.code, message: e.message });
-      else if (e instanceof CodecError) this.send({ t: 'err', id, code: 'invalid-argument', message: e.message });
+    if (!isRecord(message) || typeof message.t !== 'string' || id < 0) return this.protocolError(id, 'Malformed message');
+    const keys = MESSAGE_KEYS[message.t];
+    if (!keys) return this.protocolError(id, 'Unknown message type');
+    const refuse = (e: unknown) => {
+      if (e instanceof CodecError) this.protocolError(id, e.message);
+      else if (e instanceof DocumentsFailure) this.send({ t: 'err', id, code: e.code, message: e.message });
       else this.send({ t: 'err', id, code: 'internal', message: 'The document store failed' });
+    };
+    try {
+      if (keys.length > 0) refuseUnknownKeys(message, keys, `a ${message.t} message`);
+      return this.dispatch(message as unknown as ClientMessage)?.catch(refuse);
+    } catch (e) {
+      refuse(e);
+      return undefined;
     }
   }
 
-  private async dispatch(m: ClientMessage): Promise<void> {
+  /** Answers once this connection's own snapshots of what it just wrote have gone out (read-your-writes). */
+  private answerAfterSnapshots(answer: ServerMessage): Promise<void> | undefined {
+    if (this.catchUp()) return this.send(answer);
+    return this.caughtUp().then(() => this.send(answer));
+  }
+
+  private dispatch(m: ClientMessage): Promise<void> | undefined {
     switch (m.t) {
       case 'auth':
         return this.authenticate(m.id, m.token);
@@ -93,12 +267,13 @@ class Connection {
       case 'count':
         return this.send({ t: 'ok', id: m.id, count: this.service.count(this.currentCaller(), decodeQuery(m.query)) });
       case 'write': {
-        const path = this.service.write(this.currentCaller(), m, this);
-        return this.send({ t: 'ok', id: m.id, path });
+        const { t: _t, id: _id, ...request } = m;
+        const path = this.service.write(this.currentCaller(), request);
+        return this.answerAfterSnapshots({ t: 'ok', id: m.id, path });
       }
       case 'commit':
-        this.service.commitWrites(this.currentCaller(), m.writes, m.reads, this);
-        return this.send({ t: 'ok', id: m.id });
+        this.service.commitWrites(this.currentCaller(), m.writes, m.reads);
+        return this.answerAfterSnapshots({ t: 'ok', id: m.id });
       case 'watchDoc':
       case 'watchQuery':
         return this.watch(m);
@@ -106,19 +281,19 @@ class Connection {
         const sub = this.subs.get(m.id);
         if (sub) this.service.hub.remove(sub);
         this.subs.delete(m.id);
-        return;
+        return undefined;
       }
-      default:
-        throw new DocumentsFailure('invalid-argument', 'Unknown message type');
     }
   }
 
-  private watch(m: Extract<ClientMessage, { t: 'watchDoc' | 'watchQuery' }>): void {
+  private watch(m: Extract<ClientMessage, { t: 'watchDoc' | 'watchQuery' }>): undefined {
     if (this.subs.has(m.id)) throw new DocumentsFailure('invalid-argument', `Subscription ${m.id} already exists`);
-    if (this.subs.size >= MAX_SUBSCRIPTIONS) throw new DocumentsFailure('resource-exhausted', 'Too many subscriptions on one connection');
+    if (this.subs.size >= this.limits.subscriptions) {
+      throw new DocumentsFailure('resource-exhausted', `A connection may hold at most ${this.limits.subscriptions} live documents and queries`);
+    }
     const common = {
-      origin: this,
       caller: () => this.currentCaller(),
+      budget: () => this.budget(),
       // The same text as a `doc`, `docs` or `changes` message, without encoding the snapshot again.
       send: (kind: 'doc' | 'docs' | 'changes', json: string) => this.sendText(`{"t":"${kind}","id":${m.id},"${kind}":${json}}`),
       end: (code: DocumentsWireErrorCode, message: string) => {
@@ -137,8 +312,9 @@ class Connection {
       }
       sub = { ...common, kind: 'query', collection: shape.collection, shape };
     }
-    this.subs.set(m.id, sub);
     this.service.hub.add(sub);
+    this.subs.set(m.id, sub);
+    return undefined;
   }
 
   /** The caller as of now: a token that has just run out counts as signed out even before its timer fires. */
@@ -149,12 +325,21 @@ class Connection {
   private async authenticate(id: number, token: unknown): Promise<void> {
     let caller: Caller | null = null;
     let failed = false;
+    const ends = this.ends;
     if (typeof token === 'string' && token.length > 0) {
       try {
-        caller = await this.tokens.verify(token);
+        caller = await this.verifier.verify(token);
       } catch {
         failed = true;
       }
+    }
+    // A session that ended while its token was being checked is not taken up again.
+    if (this.ends !== ends) failed = true;
+    if (failed) caller = null;
+    if (caller && caller.uid !== this.caller?.uid && !this.registry.hasRoomFor(caller.uid)) {
+      this.setCaller(null);
+      this.send({ t: 'err', id, code: 'resource-exhausted', message: 'This account has too many connections open; close another tab or device' });
+      return;
     }
     this.setCaller(caller);
     if (failed) this.send({ t: 'err', id, code: 'unauthenticated', message: 'The identity token is not valid' });
@@ -164,13 +349,15 @@ class Connection {
   private setCaller(caller: Caller | null): void {
     // A token checked while the socket closed must not leave a timer behind.
     if (this.closed) return;
+    const before = this.caller?.uid;
     const changed = caller?.uid !== this.caller?.uid || caller?.email !== this.caller?.email;
     this.caller = caller;
+    this.registry.moved(this, before);
     clearTimeout(this.expiryTimer);
     if (caller) {
       const ms = caller.expiresAt * 1000 - Date.now();
       if (ms <= 0) return this.setCaller(null);
-      this.expiryTimer = setTimeout(() => (this.queue = this.queue.then(() => this.setCaller(null))), Math.min(ms, MAX_TIMER_MS));
+      this.expiryTimer = setTimeout(() => this.setCaller(null), Math.min(ms, MAX_TIMER_MS));
       this.expiryTimer.unref();
     }
     if (changed) this.recheck();
@@ -191,10 +378,25 @@ class Connection {
   }
 }
 
-export function registerDocumentSocket(app: FastifyInstance, service: DocumentService, tokens: TokenVerifier): void {
-  app.get(DOCUMENTS_SOCKET_PATH, { websocket: true }, (socket) => {
-    new Connection(socket, service, tokens);
+export function registerDocumentSocket(
+  app: FastifyInstance,
+  service: DocumentService,
+  verifier: TokenVerifier,
+  sessionEnds: SessionEnds,
+  limits: SocketLimits,
+): void {
+  const registry = new ConnectionRegistry(limits);
+  const turns = new Turns();
+  sessionEnds.listeners.push((end) => registry.end(end));
+  const pings = setInterval(() => registry.pingAll(), PING_MS);
+  pings.unref();
+  app.addHook('onClose', async () => clearInterval(pings));
+  app.get(DOCUMENTS_SOCKET_PATH, { websocket: true }, (socket, request) => {
+    const connection = new Connection(socket, request.ip, service, verifier, registry, turns, limits);
+    if (!registry.admit(connection)) connection.close(1013, 'Too many connections from this address');
   });
 }
 
-export const DOCUMENT_SOCKET_OPTIONS = { maxPayload: MAX_MESSAGE_BYTES };
+// Each connection's messages are taken one per turn of the event loop, so no client's backlog is
+// worked off before everyone else's.
+export const DOCUMENT_SOCKET_OPTIONS = { maxPayload: MAX_MESSAGE_BYTES, allowSynchronousEvents: false };

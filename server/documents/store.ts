@@ -9,6 +9,8 @@ import { APP_INDEXES, entryKey, type IndexDefinition } from './indexes';
 import { planQuery, type KeyRange, type QueryPlan } from './query_plan';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** The stored text of the documents kept decoded, so that a query reading them again does not parse them again. */
+const DECODED_CACHE_BYTES = 32 * 1024 * 1024;
 
 /** One changed document of a committed write; `before`/`after` undefined when it did not / no longer exists. */
 export interface DocumentChange {
@@ -44,6 +46,9 @@ export class DocumentTable {
   private readonly indexIds = new Map<IndexDefinition, number>();
   private readonly indexesByCollection = new Map<string, IndexDefinition[]>();
   private readonly statements = new Map<string, Statement<unknown[], Row | { n: number }>>();
+  /** Documents queries read lately, by collection and id: their stored text and its decoded data, least recently read first. */
+  private readonly decoded = new Map<string, { encoded: string; data: DocMap }>();
+  private decodedBytes = 0;
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -146,9 +151,13 @@ export class DocumentTable {
     return planQuery(shape, this.indexesByCollection.get(shape.collection) ?? []);
   }
 
-  query(shape: QuerySpec): QueriedDocument[] {
+  /**
+   * The query's result. With `maxBytes`, throws `ResultTooLarge` as soon as the documents read for it
+   * pass that many bytes, so that no query holds more than that in memory nor reads on for long.
+   */
+  query(shape: QuerySpec, maxBytes = Infinity): QueriedDocument[] {
     const plan = this.plan(shape);
-    const docs = this.rows(shape.collection, plan, plan.exact ? shape.limit : undefined);
+    const docs = this.rows(shape.collection, plan, plan.exact ? shape.limit : undefined, maxBytes);
     if (!plan.ordered) return runQuery(shape, docs);
     const out: QueriedDocument[] = [];
     for (const doc of docs) {
@@ -159,10 +168,10 @@ export class DocumentTable {
     return out;
   }
 
-  /** The number of matches; an exact plan counts index entries without reading a document. */
-  count(shape: QuerySpec): number {
+  /** The number of matches; an exact plan counts index entries without reading a document, any other reads at most `maxBytes`. */
+  count(shape: QuerySpec, maxBytes = Infinity): number {
     const plan = this.plan(shape);
-    if (!plan.exact) return this.query(shape).length;
+    if (!plan.exact) return this.query(shape, maxBytes).length;
     let n = 0;
     for (const range of plan.ranges) {
       const [sql, params] = this.rangeSql(shape.collection, plan, range, 'count');
@@ -183,17 +192,55 @@ export class DocumentTable {
     });
   }
 
-  private *rows(collection: string, plan: QueryPlan, limit: number | undefined): Iterable<QueriedDocument> {
+  private *rows(collection: string, plan: QueryPlan, limit: number | undefined, maxBytes: number): Iterable<QueriedDocument> {
     const ranges = plan.reverse ? [...plan.ranges].reverse() : plan.ranges;
     let left = limit ?? Infinity;
+    let bytes = 0;
     for (const range of ranges) {
       if (left <= 0) return;
       const [sql, params] = this.rangeSql(collection, plan, range, 'rows', limit === undefined ? undefined : left);
       for (const row of this.statement(sql).iterate(...params) as Iterable<Row>) {
         left--;
-        yield { id: row.id, data: decodeDocMap(JSON.parse(row.data)), encoded: row.data };
+        bytes += row.data.length + row.id.length;
+        if (bytes > maxBytes) throw new ResultTooLarge();
+        yield { id: row.id, data: this.decode(collection, row), encoded: row.data };
       }
     }
+  }
+
+  /**
+   * A queried row's data, decoded once for as long as it stays the same. The data are shared between
+   * every reader, which never change them (writes build new documents).
+   */
+  private decode(collection: string, row: Row): DocMap {
+    const key = `${collection}/${row.id}`;
+    const cached = this.decoded.get(key);
+    if (cached) {
+      this.forgetDecoded(key);
+      if (cached.encoded === row.data) {
+        this.remember(key, cached);
+        return cached.data;
+      }
+    }
+    const data = decodeDocMap(JSON.parse(row.data));
+    this.remember(key, { encoded: row.data, data });
+    return data;
+  }
+
+  private remember(key: string, entry: { encoded: string; data: DocMap }): void {
+    this.decoded.set(key, entry);
+    this.decodedBytes += entry.encoded.length;
+    for (const [oldest] of this.decoded) {
+      if (this.decodedBytes <= DECODED_CACHE_BYTES) break;
+      this.forgetDecoded(oldest);
+    }
+  }
+
+  private forgetDecoded(key: string): void {
+    const entry = this.decoded.get(key);
+    if (!entry) return;
+    this.decoded.delete(key);
+    this.decodedBytes -= entry.encoded.length;
   }
 
   /** The SQL and parameters that read (or count) one range of a plan; every value is a bound parameter. */
@@ -232,6 +279,13 @@ export class DocumentTable {
 export class DocumentTooLarge extends Error {
   constructor() {
     super(`A document may hold at most ${MAX_DOCUMENT_BYTES} bytes`);
+  }
+}
+
+/** A query read more than the bytes it was allowed. */
+export class ResultTooLarge extends Error {
+  constructor() {
+    super('The query reads too much');
   }
 }
 

@@ -62,6 +62,29 @@ export function mayRead(caller: RuleCaller | null, collection: CollectionName, d
   return rule.read === 'ownerOrPublished' && data.deleteFlg === 0;
 }
 
+/**
+ * What a learner sees of another learner's `users` document: the name, picture, age, score and e-mail the
+ * ranking and progress pages show. Its owner sees the whole document.
+ */
+export const PUBLIC_USER_FIELDS: readonly string[] = ['display_name', 'photo_url', 'age', 'score', 'email'];
+
+/** Whether the caller may see only the public fields of this document: another learner's `users` document. */
+export function seesPublicFieldsOnly(caller: RuleCaller | null, collection: string, id: string): boolean {
+  return collection === 'users' && caller?.uid !== id;
+}
+
+/** The public fields of a `users` document. */
+export function publicUserFields(data: DocMap): DocMap {
+  const out: DocMap = {};
+  for (const field of PUBLIC_USER_FIELDS) if (field in data) out[field] = data[field] as DocValue;
+  return out;
+}
+
+/** The document as the caller may see it: another learner's `users` document has its public fields only. */
+export function visibleData(caller: RuleCaller | null, collection: string, id: string, data: DocMap): DocMap {
+  return seesPublicFieldsOnly(caller, collection, id) ? publicUserFields(data) : data;
+}
+
 function hasEquality(shape: QuerySpec, field: string, value: DocValue): boolean {
   return shape.filters.some((f) => f.op === '==' && f.field === field && valuesEqual(f.value, value));
 }
@@ -71,9 +94,17 @@ export function mayQuery(caller: RuleCaller | null, shape: QuerySpec & { collect
   const rule = DOCUMENT_RULES[shape.collection];
   if (rule.read === 'anyone') return true;
   if (caller === null || rule.read === 'none') return false;
+  // Filters and orderings on hidden fields would tell their values, so another learner's `users`
+  // documents can be compared on their public fields only.
+  if (shape.collection === 'users') return comparesPublicFieldsOnly(shape) || hasEquality(shape, 'email', caller.email);
   if (rule.read === 'signedIn') return true;
   if (rule.ownerKey !== undefined && hasEquality(shape, rule.ownerKey, caller.email)) return true;
   return rule.read === 'ownerOrPublished' && hasEquality(shape, 'deleteFlg', 0);
+}
+
+function comparesPublicFieldsOnly(shape: QuerySpec): boolean {
+  const top = (path: string) => path.split('.')[0] as string;
+  return [...shape.filters, ...shape.orderBy].every((clause) => PUBLIC_USER_FIELDS.includes(top(clause.field)));
 }
 
 export type WriteKind = 'create' | 'update' | 'delete';

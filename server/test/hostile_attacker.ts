@@ -39,13 +39,18 @@ async function blast(ws: WebSocket, frame: (n: number) => string, count: number)
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Live queries on the victim's collection that no text filter routes, each one distinct or made to look so. */
+/**
+ * Live queries on the victim's collection that no text filter routes, so that every change of the
+ * collection concerns each: the same query made to look distinct by a key the server has no use for,
+ * distinct ones by their limits, or distinct ones that no index serves, which read the whole collection.
+ */
 function liveQuery(n: number): string {
-  if (n % 2 === 0) {
-    // The same query with a key the server has no use for.
-    return JSON.stringify({ t: 'watchQuery', id: n + 1, query: { collection: 'word_data', filters: [], orderBy: [], limit: 1, x: n } });
-  }
-  const query = { collection: 'word_data', filters: [{ field: 'forget_count', op: '>', value: -1 - n }], orderBy: [{ field: 'forget_count', direction: 'asc' }], limit: 1 };
+  const query =
+    order.queries === 'extraKeys'
+      ? { collection: 'word_data', filters: [], orderBy: [], limit: 1, x: n }
+      : order.queries === 'limits'
+        ? { collection: 'word_data', filters: [], orderBy: [], limit: n + 1 }
+        : { collection: 'word_data', filters: [{ field: 'forget_count', op: '>', value: -1 - n }], orderBy: [{ field: 'forget_count', direction: 'asc' }], limit: 1 };
   return JSON.stringify({ t: 'watchQuery', id: n + 1, query });
 }
 

@@ -22,6 +22,8 @@ export interface AttackOrder {
   token?: string;
   email?: string;
   imageUri?: string;
+  /** The subscription attack's queries: alike but for an unknown key, distinct limits, or distinct full scans. */
+  queries?: 'extraKeys' | 'limits' | 'scans';
 }
 
 export interface AttackReport {
