@@ -221,7 +221,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     documents: {
       subscriptions: integer(env, 'DOCUMENT_SUBSCRIPTIONS_PER_CONNECTION', 300),
-      perUser: integer(env, 'DOCUMENT_CONNECTIONS_PER_USER', 10),
+      perUser: integer(env, 'DOCUMENT_CONNECTIONS_PER_USER', 25),
       signedOutPerAddress: integer(env, 'DOCUMENT_SIGNED_OUT_CONNECTIONS_PER_ADDRESS', 200),
       messagesPerSecond: integer(env, 'DOCUMENT_MESSAGES_PER_SECOND', 100),
       messageBurst: integer(env, 'DOCUMENT_MESSAGE_BURST', 1000),
