@@ -16,7 +16,8 @@ let url: string;
 let nextId = 100;
 
 beforeAll(async () => {
-  server = await startTempServer();
+  // The slow-subscriber test writes 54 MB as fast as it can: more than a user's share of the server's time.
+  server = await startTempServer({ DOCUMENT_WORK_MS_PER_SECOND: '100000' });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}${DOCUMENTS_SOCKET_PATH}`;
   socket = await openRawSocket(url, await signTestToken(server.context, { ...alice, authTime: 0 }));
