@@ -1,13 +1,8 @@
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readingDayDocumentId } from '../../common/documents/reading_days';
 import { DocumentReference, increment, serverTimestamp, Timestamp } from '../../common/documents/values';
-import { contractServerUrl, MemoryStorage, uniqueEmail } from '../platform/contract_support';
-import { LocalAccounts } from '../platform/accounts/local/local_accounts';
 import type { DocumentsError } from '../platform/documents/documents_port';
-import { createLocalDocuments, documentsSocketUrl, type LocalDocuments } from '../platform/documents/local/local_documents';
-import type { SocketFactory } from '../platform/documents/local/socket_client';
-import { installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
+import { anotherSignedInChild as anotherChild, installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
 import { dayMinutesWrite, findTodaysMinutes, readingDayKey } from './reading_minutes';
 import { commitNewReadingRecord } from './reading_record_saves';
 import { createBookRecordData } from './schema/book_record';
@@ -39,16 +34,6 @@ const dayDocs = async () => {
   const docs = await backend.documents.getDocument(new DocumentReference('readng_chart_data', readingDayDocumentId(child.uid, new Date())));
   return docs.data();
 };
-
-/** Another signed-in child, with a database client of its own. */
-async function anotherChild(): Promise<{ uid: string; email: string; documents: LocalDocuments; close(): void }> {
-  const serverBaseUrl = contractServerUrl();
-  const accounts = new LocalAccounts({ serverBaseUrl, storage: new MemoryStorage() });
-  const email = uniqueEmail('other');
-  const user = await accounts.createAccount(email, 'secret12');
-  const documents = createLocalDocuments({ url: documentsSocketUrl(serverBaseUrl, serverBaseUrl), idTokens: accounts.idTokens(), WebSocket: WebSocket as unknown as SocketFactory });
-  return { uid: user.uid, email, documents, close: () => (documents.close(), accounts.dispose()) };
-}
 
 describe("a day's reading minutes", () => {
   it('meet in one document when two records are added at the same moment, under the "MM/dd" label', async () => {

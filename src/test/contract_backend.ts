@@ -46,3 +46,13 @@ export async function signedInAccount(backend: ContractBackend) {
   const user = await backend.accounts.createAccount(email, 'secret12');
   return { email, uid: user.uid };
 }
+
+/** Another signed-in child, with accounts and a database client of its own. */
+export async function anotherSignedInChild(prefix = 'other'): Promise<{ uid: string; email: string; documents: LocalDocuments; close(): void }> {
+  const serverBaseUrl = contractServerUrl();
+  const accounts = new LocalAccounts({ serverBaseUrl, storage: new MemoryStorage() });
+  const email = uniqueEmail(prefix);
+  const user = await accounts.createAccount(email, 'secret12');
+  const documents = createLocalDocuments({ url: documentsSocketUrl(serverBaseUrl, serverBaseUrl), idTokens: accounts.idTokens(), WebSocket: WebSocket as unknown as SocketFactory });
+  return { uid: user.uid, email, documents, close: () => (documents.close(), accounts.dispose()) };
+}

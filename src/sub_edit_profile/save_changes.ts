@@ -1,0 +1,76 @@
+import { signedInUserRecord } from '../auth/auth_state';
+import { currentUserDisplayName, currentUserEmail, currentUserReference } from '../auth/current_user';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { updateUsersRecord } from '../backend/record_writes';
+import { createUsersRecordData } from '../backend/schema/users_record';
+import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
+import { propagateProfile } from './profile_propagation';
+import { EDIT_PROFILE_EVENTS } from './sub_edit_profile_events';
+import type { ProfileFields, SubEditProfileModel } from './sub_edit_profile_model';
+
+export const RECORDS_NOT_UPDATED_MESSAGE = 'Some of your records could not be updated. Please try again.';
+
+/** A whole number as typed (an optional sign, then digits); anything else is none. */
+export function wholeNumber(text: string): number | undefined {
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/**
+ * The age to store: the current one while the field is empty, the field's whole number otherwise, and
+ * none (the stored age is left alone) for any other text.
+ */
+export function savedAge(typed: string, currentAge: number): number | undefined {
+  return typed === '' ? currentAge : wholeNumber(typed);
+}
+
+export interface SaveContext {
+  redraw: () => void;
+  goBack: () => void;
+}
+
+/**
+ * Stores the profile. A changed name or school code is first carried into the user's documents of
+ * six collections; only when all of them took it is the users record written, so a failed save leaves
+ * the record as it was and the next save carries the change again. Then back to the page below.
+ */
+export async function saveChanges(model: SubEditProfileModel, fields: ProfileFields, { redraw, goBack }: SaveContext): Promise<void> {
+  logFirebaseEvent(EDIT_PROFILE_EVENTS.saveTap);
+  const currentName = currentUserDisplayName();
+  const typedName = fields.nameField.text;
+  const name = typedName === '' ? currentName : typedName;
+  const schoolCode = fields.schoolCodeField.text;
+
+  if (schoolCode !== model.initialSchoolCode || typedName !== currentName) {
+    try {
+      await propagateProfile(model, { email: currentUserEmail(), name, schoolCode }, redraw);
+    } catch (error) {
+      console.warn('The profile could not be carried into every record:', error);
+      logFirebaseEvent(EDIT_PROFILE_EVENTS.saveAlertDialog);
+      await showErrorDialog(RECORDS_NOT_UPDATED_MESSAGE);
+      return;
+    }
+  }
+
+  logFirebaseEvent(EDIT_PROFILE_EVENTS.saveBackendCall);
+  const user = currentUserReference();
+  try {
+    if (!user) throw new Error('Nobody is signed in');
+    await updateUsersRecord(
+      user,
+      createUsersRecordData({
+        displayName: name,
+        age: savedAge(fields.childAgeField.text, signedInUserRecord?.age ?? 0),
+        schoolClassConnectCode: schoolCode,
+        photoUrl: model.uploadedPhotoUrl === '' ? undefined : model.uploadedPhotoUrl,
+      }),
+    );
+  } catch (error) {
+    console.warn('The profile could not be saved:', error);
+    logFirebaseEvent(EDIT_PROFILE_EVENTS.saveAlertDialog);
+    await showErrorDialog(SAVE_FAILED_MESSAGE);
+    return;
+  }
+
+  logFirebaseEvent(EDIT_PROFILE_EVENTS.saveNavigateBack);
+  goBack();
+}
