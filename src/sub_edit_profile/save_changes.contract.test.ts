@@ -11,7 +11,7 @@ import { RECORDS_NOT_UPDATED_MESSAGE, saveChanges } from './save_changes';
 import { SubEditProfileModel } from './sub_edit_profile_model';
 
 vi.mock('../pageloom/error_dialog', async (original) => ({
-  ...(await original<typeof import('../pageloom/error_dialog')>()),
+  ...(await original<object>()),
   showErrorDialog: vi.fn(async () => undefined),
 }));
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppStateNotifier, prepareAuthEvent, type SignInReport } from './app_state_notifier';
+import { AppStateNotifier, cancelAuthEvent, prepareAuthEvent, type SignInReport } from './app_state_notifier';
 
 class Report implements SignInReport {
   constructor(readonly uid: string | undefined = undefined) {}
@@ -8,7 +8,7 @@ class Report implements SignInReport {
   }
 }
 
-type Step = Report | 'prepare' | 'splash end';
+type Step = Report | 'prepare' | 'cancel' | 'splash end';
 
 /** Feeds the steps to a fresh notifier and gives, per step, whether the pages were told to refresh. */
 function refreshes(steps: Step[]): boolean[] {
@@ -19,6 +19,7 @@ function refreshes(steps: Step[]): boolean[] {
   return steps.map((step) => {
     const before = count;
     if (step === 'prepare') prepareAuthEvent();
+    else if (step === 'cancel') cancelAuthEvent();
     else if (step === 'splash end') notifier.stopShowingSplashImage();
     else notifier.update(step);
     return count > before;
@@ -39,6 +40,7 @@ describe('AppStateNotifier refresh rule', () => {
     ['a sign-in after a signed-out report', [out(), user('a')], [true, true]],
     ['the report after prepareAuthEvent, then the next one', [out(), 'prepare', user('a'), user('b')], [true, false, false, true]],
     ['prepareAuthEvent before even the first report', ['prepare', user('a'), out()], [false, false, true]],
+    ['a prepared change that did not happen, cancelled', [user('a'), 'prepare', 'cancel', out()], [true, false, false, true]],
   ])('%s', (_name, steps, expected) => {
     expect(refreshes(steps)).toEqual(expected);
   });

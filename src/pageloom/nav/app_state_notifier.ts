@@ -85,6 +85,11 @@ export function prepareAuthEvent(): void {
   AppStateNotifier.instance.refreshOnAuthChange = false;
 }
 
+/** Lets the next sign-in report refresh the pages again, after a prepared sign-in change that did not happen. */
+export function cancelAuthEvent(): void {
+  AppStateNotifier.instance.refreshOnAuthChange = true;
+}
+
 export function clearRedirectLocation(): void {
   AppStateNotifier.instance.clearRedirectLocation();
 }

@@ -1,7 +1,7 @@
 // What pages use of the router. The route table and the router itself are the root view's.
 export { useNav, useBackKeyBlocker, useStackEntry, useReplaceAddress, useFirstShowing, type Nav } from './nav_context';
 export type { NavOptions, StackEntry } from './page_stack';
-export { AppStateNotifier, prepareAuthEvent, clearRedirectLocation, type SignInReport } from './app_state_notifier';
+export { AppStateNotifier, prepareAuthEvent, cancelAuthEvent, clearRedirectLocation, type SignInReport } from './app_state_notifier';
 export {
   ParamType,
   serializeParam,

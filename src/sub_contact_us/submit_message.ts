@@ -1,0 +1,51 @@
+import { CONTACT_MESSAGE_LIMITS, characterCount, type ContactMessageField } from '../../common/documents/contact_message';
+import { serverTimestamp } from '../../common/documents/values';
+import { currentUserDisplayName, currentUserEmail } from '../auth/current_user';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { createCustomerMessageRecord } from '../backend/record_writes';
+import { createCustomerMessageRecordData } from '../backend/schema/customer_message_record';
+import { showErrorDialog } from '../pageloom/error_dialog';
+import { DocumentsError } from '../platform/documents/documents_port';
+import { CONTACT_US_EVENTS } from './sub_contact_us_events';
+import type { SubContactUsModel } from './sub_contact_us_model';
+
+export const FILL_THE_FORM_MESSAGE = 'Please fill the form.';
+export const TOO_MANY_MESSAGES_MESSAGE = 'You have sent several messages in a short time. Please try again later.';
+export const MESSAGE_NOT_SENT_MESSAGE = 'Your message could not be sent. Please check your connection and try again.';
+
+/** What the page says under an input whose text is longer than the store takes. */
+export function tooLongText(field: ContactMessageField): string {
+  const name = field === 'title' ? 'The title' : 'The message';
+  return `${name} is too long: please keep it within ${CONTACT_MESSAGE_LIMITS[field].toLocaleString('en-US')} characters.`;
+}
+
+/**
+ * Stores the message, with the child's e-mail and name and the server's time, and goes back. Both inputs
+ * must hold some text (spaces count); a text over its limit is pointed out under its input and kept.
+ */
+export async function submitMessage(model: SubContactUsModel, { redraw, goBack }: { redraw: () => void; goBack: () => void }): Promise<void> {
+  logFirebaseEvent(CONTACT_US_EVENTS.submitTap);
+  const title = model.titleField.text;
+  const message = model.messageField.text;
+  if (title === '' || message === '') {
+    logFirebaseEvent(CONTACT_US_EVENTS.submitAlertDialog);
+    await showErrorDialog(FILL_THE_FORM_MESSAGE);
+    return;
+  }
+  const typed = { title, message };
+  model.tooLong = (['title', 'message'] as const).filter((field) => characterCount(typed[field]) > CONTACT_MESSAGE_LIMITS[field]);
+  redraw();
+  if (model.tooLong.length > 0) return;
+
+  logFirebaseEvent(CONTACT_US_EVENTS.submitBackendCall);
+  try {
+    await createCustomerMessageRecord({ ...createCustomerMessageRecordData(currentUserEmail(), currentUserDisplayName(), title, message), create_Date: serverTimestamp() });
+  } catch (error) {
+    console.warn('The message could not be stored:', error);
+    const tooMany = error instanceof DocumentsError && error.code === 'resource-exhausted';
+    await showErrorDialog(tooMany ? TOO_MANY_MESSAGES_MESSAGE : MESSAGE_NOT_SENT_MESSAGE);
+    return;
+  }
+  logFirebaseEvent(CONTACT_US_EVENTS.submitNavigateBack);
+  goBack();
+}
