@@ -1,10 +1,11 @@
 import { usePLAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
+import { gradientBodyStyle } from '../components/gradient_body';
 import { PageAppBar } from '../components/page_app_bar';
 import { UserPhoto } from '../components/user_photo';
 import { PLButtonWidget } from '../pageloom/buttons';
-import { PageloomTextField } from '../pageloom/form';
+import { PageloomLabelledTextField } from '../pageloom/form';
 import { usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
@@ -26,6 +27,7 @@ export function SubContactUsWidget() {
   const redraw = useSafeSetState();
   const theme = PageloomTheme.of();
   const field = { ...theme.bodyMedium, color: theme.primaryText };
+  const white = { width: '100%', background: theme.white, borderRadius: 8 };
 
   const openMenu = () => {
     logFirebaseEvent(CONTACT_US_EVENTS.avatarTap);
@@ -40,16 +42,16 @@ export function SubContactUsWidget() {
     );
 
   return (
-    <div style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: `linear-gradient(to bottom, ${theme.primary}, ${theme.secondary})` }}>
+    <div style={{ ...gradientBodyStyle(theme), minHeight: '100dvh', alignItems: 'stretch' }}>
       <PageAppBar title="Contact Us" titleStyle={{ ...theme.headlineMedium, fontSize: 22, color: theme.white }} background={theme.primary} alwaysBack elevation={4} trailing={<UserPhoto onTap={openMenu} />} />
       <main style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingTop: 10 }}>
         <section
           aria-label="Message"
           style={{ width: '95%', minHeight: '90dvh', boxSizing: 'border-box', padding: '40px 16px 24px', borderRadius: 12, background: 'rgba(255, 255, 255, 0.55)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
         >
-          <PageloomTextField controller={model.titleField} label="Title" placeholder="Title" textStyle={field} lines={2} />
+          <PageloomLabelledTextField controller={model.titleField} label="Title" textStyle={field} multiline grows style={white} />
           {tooLong('title')}
-          <PageloomTextField controller={model.messageField} label="Your message" placeholder="Your message" textStyle={field} lines={8} />
+          <PageloomLabelledTextField controller={model.messageField} label="Your message" textStyle={field} multiline lines={8} style={white} />
           {tooLong('message')}
           <PLButtonWidget
             text="Submit"

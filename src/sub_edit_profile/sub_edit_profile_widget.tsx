@@ -5,10 +5,11 @@ import { currentUserDisplayName, currentUserPhoto } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { filledButtonOptions } from '../components/filled_button_options';
+import { gradientBodyStyle } from '../components/gradient_body';
 import { PageAppBar } from '../components/page_app_bar';
 import { PLButtonWidget } from '../pageloom/buttons';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
-import { PageloomTextField } from '../pageloom/form';
+import { PageloomLabelledTextField } from '../pageloom/form';
 import { usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
@@ -40,7 +41,7 @@ export function SubEditProfileWidget() {
   });
 
   return (
-    <div style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: `linear-gradient(to bottom, ${theme.primary}, ${theme.secondary})` }}>
+    <div style={{ ...gradientBodyStyle(theme), minHeight: '100dvh', alignItems: 'stretch' }}>
       <PageAppBar title="Edit Profile" titleStyle={{ ...theme.headlineMedium, fontSize: 22, fontWeight: 300, color: theme.white }} background={theme.primary} alwaysBack elevation={2} />
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '12px 0 24px' }}>
         <AuthUserStreamWidget
@@ -71,6 +72,7 @@ interface ProfilePanelProps {
 function ProfilePanel({ model, fields, redraw, goBack }: ProfilePanelProps) {
   const theme = PageloomTheme.of();
   const field = { ...theme.bodyMedium, color: theme.primaryText };
+  const white = { width: '100%', background: theme.white, borderRadius: 8 };
   const note = { ...theme.bodySmall, color: theme.secondaryText, margin: 0, alignSelf: 'flex-start' as const };
   return (
     <section
@@ -83,11 +85,11 @@ function ProfilePanel({ model, fields, redraw, goBack }: ProfilePanelProps) {
         onPressed={() => choosePhoto(model, redraw)}
         options={{ ...filledButtonOptions(130, theme.accent4, theme.primary), height: 30, elevation: 0, textStyle: { ...theme.bodyMedium, fontSize: 13, color: theme.primary } }}
       />
-      <PageloomTextField controller={fields.nameField} label="Name" placeholder="Name" textStyle={field} />
-      <PageloomTextField controller={fields.childAgeField} label="Child Age" placeholder="Child Age" textStyle={field} keyboard="number" maxLength={2} />
+      <PageloomLabelledTextField controller={fields.nameField} label="Name" textStyle={field} style={white} />
+      <PageloomLabelledTextField controller={fields.childAgeField} label="Child Age" textStyle={field} keyboard="number" maxLength={2} style={white} />
       <p style={note}>AI will use Age to optimise the search result</p>
       <h2 style={{ ...theme.titleSmall, color: theme.primaryText, margin: '8px 0 0', alignSelf: 'flex-start' }}>School Code (School user only)</h2>
-      <PageloomTextField controller={fields.schoolCodeField} label="School Code" textStyle={field} />
+      <PageloomLabelledTextField controller={fields.schoolCodeField} label={'\n'} accessibleName="School Code" textStyle={field} style={white} />
       <span style={{ flex: 1 }} />
       <PLButtonWidget text="Save Changes" onPressed={() => saveChanges(model, fields, { redraw, goBack })} options={filledButtonOptions(325, theme.primary)} />
     </section>

@@ -1,4 +1,4 @@
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PageloomTheme, type TextStyle } from '../theme';
 import type { TextFieldController } from './pageloom_text_field';
 
@@ -17,6 +17,14 @@ export interface PageloomLabelledTextFieldProps {
   obscureText?: boolean;
   /** Any number of lines: Enter adds a line break, and the text scrolls inside the field. */
   multiline?: boolean;
+  /** A multi-line field of this many lines, whatever its text; without it the field fills its box. */
+  lines?: number;
+  /** A multi-line field that grows with its text, with no limit on its lines. */
+  grows?: boolean;
+  /** Typing beyond this many characters is refused; no counter shows. */
+  maxLength?: number;
+  /** The accessible name where the label shown is not one (a blank label). */
+  accessibleName?: string;
   /** Drawn at the input's end, such as a show-password eye. */
   trailing?: ReactNode;
   textStyle?: TextStyle;
@@ -41,9 +49,21 @@ export function PageloomLabelledTextField(props: PageloomLabelledTextFieldProps)
   const [focused, setFocused] = useState(false);
   const raised = focused || text !== '';
   const textStyle = props.textStyle ?? theme.bodyLarge;
+  const area = useRef<HTMLTextAreaElement>(null);
+  const grows = multiline && props.grows === true;
+  // A field of its own height keeps its label in a strip above the text, which scrolls below it.
+  const sized = multiline && (grows || props.lines !== undefined);
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!grows || !element) return;
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight}px`;
+  });
   const input = {
     id,
     value: text,
+    maxLength: props.maxLength,
+    'aria-label': props.accessibleName,
     autoComplete: autofill ?? 'off',
     inputMode: inputModes[keyboard],
     autoCapitalize: keyboard === 'text' ? undefined : 'none',
@@ -57,10 +77,11 @@ export function PageloomLabelledTextField(props: PageloomLabelledTextFieldProps)
       border: 0,
       outline: 'none',
       background: 'transparent',
-      padding: multiline ? '22px 0 6px' : '20px 0 4px',
+      padding: sized ? '0 0 6px' : multiline ? '22px 0 6px' : '20px 0 4px',
       margin: 0,
       resize: 'none',
-      height: multiline ? '100%' : undefined,
+      height: multiline && !sized ? '100%' : undefined,
+      overflow: grows ? 'hidden' : undefined,
       boxSizing: 'border-box',
     } satisfies CSSProperties,
   } as const;
@@ -74,11 +95,11 @@ export function PageloomLabelledTextField(props: PageloomLabelledTextFieldProps)
       style={{
         position: 'relative',
         display: 'flex',
-        alignItems: 'center',
+        alignItems: sized ? 'stretch' : 'center',
         gap: 4,
         minHeight: borderless ? undefined : FIELD_HEIGHT,
-        height: multiline ? '100%' : undefined,
-        padding: borderless ? 0 : '0 12px 0 14px',
+        height: multiline && !sized ? '100%' : undefined,
+        padding: borderless ? 0 : `${sized ? 22 : 0}px 12px 0 14px`,
         border: borderless ? 'none' : `${focused ? 2 : 1}px solid ${focused ? theme.primary : theme.accent2}`,
         // The border grows on focus; the padding gives the width back, so the text does not move.
         margin: borderless || focused ? 0 : 1,
@@ -104,7 +125,7 @@ export function PageloomLabelledTextField(props: PageloomLabelledTextFieldProps)
         {label}
       </label>
       {multiline ? (
-        <textarea {...input} onChange={(e) => change(e.target.value)} />
+        <textarea {...input} ref={area} rows={grows ? 1 : props.lines} onChange={(e) => change(e.target.value)} />
       ) : (
         <input {...input} type={obscureText ? 'password' : 'text'} onChange={(e) => change(e.target.value)} />
       )}
