@@ -74,10 +74,10 @@ describe('page stack and tab bar', () => {
     const page = await open('/mainSearch');
     await heading(page, 'AI Word Search').waitFor();
     for (const [label, route, address] of [
-      // Each tab's page by its heading: the route name while the page is a placeholder.
+      // Each tab's page by its heading.
       ['Review', 'Review', '/mainReview'],
       ['Record', 'Reading record', '/mainReadingRecord'],
-      ['Menu', 'Sub_profile', '/subProfile'],
+      ['Menu', 'Menu', '/subProfile'],
       ['Reading', 'AI Reading Check', '/mainReading'],
       ['Words', 'AI Word Search', '/mainSearch'],
     ]) {
@@ -102,7 +102,7 @@ describe('page stack and tab bar', () => {
     await heading(page, 'AI Reading Check').waitFor();
     await tabs(page).getByRole('button', { name: 'Menu' }).click();
     await page.reload();
-    await heading(page, 'Sub_profile').waitFor();
+    await heading(page, 'Menu').waitFor();
     expect(await tabs(page).getByRole('button', { name: 'Menu' }).getAttribute('class')).toContain('Mui-selected');
     await finish(page);
   });
