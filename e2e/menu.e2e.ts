@@ -88,6 +88,7 @@ describe('the Menu tab, the edit-profile page and the contact page', () => {
   it('marks new advice only while the flag is set when the page is built', async () => {
     const ben = await child('Benjamin Franklin');
     const page = await open(ben, '/subProfile');
+    const events = recordEvents(page);
     await row(page, 'AI Advice').waitFor();
     // Twelve characters show whole, a longer name its first twelve and "...".
     await page.getByText('Benjamin Fra...', { exact: true }).waitFor();
@@ -99,6 +100,9 @@ describe('the Menu tab, the edit-profile page and the contact page', () => {
     await tabs(page).getByRole('button', { name: 'Words' }).click();
     await tabs(page).getByRole('button', { name: 'Menu' }).click();
     await page.getByLabel('New advice').waitFor();
+    // Each visit to the tab runs the finished-book advice routine.
+    const runs = () => events.filter((name) => name === 'SUB_PROFILE_Sub_profile_ON_INIT_STATE').length;
+    await expect.poll(runs, { timeout: 10_000 }).toBe(2);
     await page.context().close();
   });
 
