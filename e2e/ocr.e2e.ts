@@ -2,7 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { createLocalTextDetector } from '../server/engines/local_text_detector';
 import { characterErrorRate, PAGE_TEXTS, renderPagePhotos } from './fixtures/page_photos';
 
-describe('local text detection', () => {
+// One case at a time, so no two engines share the machine's time: the cases are about how long a picture takes.
+describe.sequential('local text detection', () => {
   const detector = createLocalTextDetector();
   afterAll(() => detector.close());
 
@@ -16,17 +17,24 @@ describe('local text detection', () => {
   });
 
   it('gives no text, rather than letter salad, for a photo of an empty page', async () => {
-    const [empty] = await renderPagePhotos([''], { noise: 6 });
+    // 800 px wide, the engine still reads the paper's grain as letter salad (at a confidence of about 15),
+    // in about 2 s of one core; 1600 px wide it takes 12 to 15 s, too close to the 20 s stop for a busy machine.
+    const [empty] = await renderPagePhotos([''], { width: 800, noise: 6 });
     expect(await detector.detect(empty!)).toBe('');
   });
 
   it('gives up on a picture that takes too long, and reads the next one', async () => {
-    const hurried = createLocalTextDetector({ timeoutMs: 1500 });
+    // A page takes about 1 s of one core and the noisy picture without text about 37 s: a stop at 8 s
+    // lies well clear of both, also while the machine is busy.
+    const stopMs = 8000;
+    const hurried = createLocalTextDetector({ timeoutMs: stopMs });
     try {
       const [noisy, page] = await renderPagePhotos(['', PAGE_TEXTS[0]]);
+      // The first picture also starts the engine, which is not what is timed.
+      expect(characterErrorRate(PAGE_TEXTS[0], await hurried.detect(page!))).toBeLessThan(0.03);
       const started = Date.now();
       await expect(hurried.detect(noisy!)).rejects.toThrow('took too long');
-      expect(Date.now() - started).toBeLessThan(5000);
+      expect(Date.now() - started).toBeLessThan(stopMs + 5000);
       expect(characterErrorRate(PAGE_TEXTS[0], await hurried.detect(page!))).toBeLessThan(0.03);
     } finally {
       await hurried.close();
