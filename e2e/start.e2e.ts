@@ -6,6 +6,33 @@ import { signInHeading } from './support/account_pages';
 /** What a signed-out visitor meets once the app has started. */
 const signInPage = signInHeading;
 
+/** The app's splash as the page itself saw it: when it came and went, and its logo once drawable. */
+interface SplashSeen {
+  shownAt?: number;
+  goneAt?: number;
+  logo?: { width: number; height: number };
+}
+
+/**
+ * Watches the splash from inside the page, at each change of the document: on a busy machine the
+ * splash's second can pass between two calls of the test, so the test reads what the page saw.
+ */
+function watchSplash(): void {
+  const seen: SplashSeen = {};
+  Object.assign(window, { splashSeen: seen });
+  const look = () => {
+    const logo = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+    if (logo) {
+      seen.shownAt ??= performance.now();
+      if (!seen.logo && logo.complete && logo.naturalWidth > 0) {
+        const { width, height } = logo.getBoundingClientRect();
+        seen.logo = { width, height };
+      }
+    } else if (seen.shownAt !== undefined) seen.goneAt ??= performance.now();
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
 describe('start-up', () => {
   const app = useAppUnderTest();
 
@@ -21,17 +48,13 @@ describe('start-up', () => {
       if (response.request().resourceType() === 'script') scriptEncodings.push(response.headers()['content-encoding']);
     });
 
+    await context.addInitScript(watchSplash);
     await page.goto(app.server.url);
-    const splash = page.getByTestId('splash');
-    await splash.waitFor();
-    const shownAt = Date.now();
-    const logo = splash.locator('img');
-    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await logo.boundingBox()).toMatchObject({ width: 90, height: 90 });
-
     await signInPage(page).waitFor();
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
-    await expect(splash.count()).resolves.toBe(0);
+    const seen = await page.evaluate(() => (window as unknown as { splashSeen: SplashSeen }).splashSeen);
+    expect(seen.logo).toEqual({ width: 90, height: 90 });
+    expect((seen.goneAt ?? 0) - (seen.shownAt ?? Infinity)).toBeGreaterThanOrEqual(800);
+    await expect(page.getByTestId('splash').count()).resolves.toBe(0);
     expect(await page.title()).toBe('Quillo');
     // The settings came with the page, and the scripts compressed.
     expect(requested).not.toContain('/app-config.json');
