@@ -1,53 +1,15 @@
-import { lazy, memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
-import { AnimatePresence, useIsPresent } from 'motion/react';
 import { PageloomTheme } from '../theme';
 import { ErrorBoundary } from '../errors/error_boundary';
-import { loadOnce } from '../load_once';
 import type { AppStateNotifier } from './app_state_notifier';
 import { PageStackContext, StackEntryContext } from './nav_context';
 import type { PageStack, StackEntry } from './page_stack';
+import { usePageMotion } from './page_motion';
 import { PLParameters } from './pl_parameters';
 import type { PLRoute, RouteBuildContext } from './pl_route';
+import { KeepLeaving, usePresence } from './presence';
 import { Splash } from './splash';
-import type * as AnimatedLayerCode from './animated_layer';
-import type { LayerProps } from './animated_layer';
-
-/** A page that comes in without a transition: nothing moves, so no animation code is needed. */
-function StillLayer({ route, style, children }: LayerProps) {
-  return (
-    <div data-route={route} style={style}>
-      {children}
-    </div>
-  );
-}
-
-type AnimatedLayerModule = typeof AnimatedLayerCode;
-const animatedLayer = loadOnce((): Promise<AnimatedLayerModule> => import('./animated_layer'));
-
-/** Fetches the transitions' code once the first page is drawn, so a push finds it there. */
-function preloadAnimatedLayer(): void {
-  animatedLayer.load().catch(() => undefined);
-}
-
-// A page pushed before the code came waits for it; one pushed while it cannot be had comes in still.
-const LazyAnimatedLayer = lazy(() =>
-  animatedLayer.load().then(
-    (loaded) => ({ default: loaded.AnimatedLayer }),
-    () => ({ default: StillLayer }),
-  ),
-);
-
-function AnimatedPageLayer(props: LayerProps) {
-  // Chosen once, so that the layer, and the page in it, is never built again when the code arrives.
-  const [loaded] = useState(animatedLayer.loaded);
-  if (loaded) return <loaded.AnimatedLayer {...props} />;
-  return (
-    <Suspense fallback={null}>
-      <LazyAnimatedLayer {...props} />
-    </Suspense>
-  );
-}
 
 /**
  * Builds one page from its parameters; document parameters that came as text are loaded, then it builds
@@ -80,8 +42,11 @@ function PageLayer(props: {
   children: ReactNode;
 }) {
   const { entry, depth, covered, coverDelayMs, children } = props;
+  const presence = usePresence();
+  const layer = useRef<HTMLDivElement>(null);
+  usePageMotion(layer, entry.transition, presence);
   // A popped page that is still animating out takes no input either.
-  const leaving = !useIsPresent();
+  const leaving = !presence.present;
   // A covered page stays built; it is hidden once the page above has come in, and never takes input.
   const style: CSSProperties = {
     position: 'fixed',
@@ -92,14 +57,12 @@ function PageLayer(props: {
     visibility: covered ? 'hidden' : 'visible',
     transition: covered ? `visibility 0s linear ${coverDelayMs}ms` : 'none',
   };
-  // An entry's transition never changes, so neither does the kind of its layer.
-  const Layer = entry.transition.animated ? AnimatedPageLayer : StillLayer;
   return (
-    <Layer route={entry.route.name} style={style} transition={entry.transition}>
+    <div ref={layer} data-route={entry.route.name} style={style}>
       <div inert={covered || leaving} aria-hidden={covered || leaving || undefined} style={{ minHeight: '100%' }}>
         {children}
       </div>
-    </Layer>
+    </div>
   );
 }
 
@@ -145,17 +108,14 @@ export function StackHost({ stack, notifier, pagePlaceholderUrl, signedOutRoute 
     // shownRoute reads only the context and the signed-out route, both listed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entries, context, splashUp, signedOutRoute]);
-  useEffect(() => {
-    if (!splashUp) preloadAnimatedLayer();
-  }, [splashUp]);
   const top = entries[entries.length - 1];
   const coverDelayMs = top?.transition.animated ? top.transition.durationMs : 0;
 
   return (
     <PageStackContext.Provider value={stack}>
-      <AnimatePresence initial={false}>
-        {entries.map((entry, depth) =>
-          entry === null ? null : (
+      <KeepLeaving>
+        {entries.flatMap((entry, depth) =>
+          entry === null ? [] : (
             <PageLayer
               key={entry.id}
               entry={entry}
@@ -177,7 +137,7 @@ export function StackHost({ stack, notifier, pagePlaceholderUrl, signedOutRoute 
             </PageLayer>
           ),
         )}
-      </AnimatePresence>
+      </KeepLeaving>
     </PageStackContext.Provider>
   );
 }
