@@ -7,6 +7,7 @@ const chunk = (fileName: string, imports: string[] = [], extra: Partial<BuiltChu
   imports,
   isEntry: false,
   facadeModuleId: null,
+  moduleIds: [],
   ...extra,
 });
 
@@ -25,9 +26,12 @@ describe("the first route's scripts", () => {
     expect(() => firstRouteChunks(chunks, 'src/nowhere/page.tsx')).toThrow('no chunk of its own');
   });
 
-  it('stay within their gzip budget in the real build', async () => {
+  it('stay within their gzip budget in the real build, without the component library or an animation library', async () => {
     const first = firstRouteChunks(await buildChunks());
     const sizes = first.map((c) => `${c.fileName} ${(gzipBytesOf([c]) / 1024).toFixed(1)} KB`).join(', ');
     expect(gzipBytesOf(first), `first route: ${sizes}`).toBeLessThanOrEqual(FIRST_ROUTE_JS_BUDGET_BYTES);
+    // The sign-in page is drawn outside the library's theme, which comes with the pages that use it.
+    const libraries = first.flatMap((c) => c.moduleIds).filter((id) => /\/node_modules\/(@mui|@emotion|motion|motion-dom|framer-motion)\//.test(id));
+    expect(libraries).toEqual([]);
   }, 120_000);
 });

@@ -6,10 +6,11 @@ export const FIRST_PAGE_MODULE = 'src/signin/signin_widget.tsx';
 
 /**
  * What the first route may load of scripts, gzip-compressed, before its page is drawn: the app's entry
- * (about 165 KB) and the sign-in page with its inputs, button and card animation (about 7 KB, drawn
- * without a component or animation library).
+ * (about 126 KB: React, the router, the stack, the local backend's clients) and the sign-in page with its
+ * inputs, button and card animation (about 8 KB). Neither carries the component library, its theme or an
+ * animation library: the sign-in page is drawn without them.
  */
-export const FIRST_ROUTE_JS_BUDGET_BYTES = 175 * 1024;
+export const FIRST_ROUTE_JS_BUDGET_BYTES = 170 * 1024;
 
 export interface BuiltChunk {
   fileName: string;
@@ -18,6 +19,8 @@ export interface BuiltChunk {
   imports: readonly string[];
   isEntry: boolean;
   facadeModuleId: string | null;
+  /** The modules bundled in it. */
+  moduleIds: readonly string[];
 }
 
 /**

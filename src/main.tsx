@@ -1,6 +1,7 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './pageloom/fonts';
+import './pageloom/baseline.css';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { PLAppState, PLAppStateContext } from './app_state';
 import { platform } from './platform/platform';

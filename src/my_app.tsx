@@ -1,7 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { createMuiTheme } from './pageloom/mui_theme';
 import { AppStateNotifier } from './pageloom/nav/app_state_notifier';
 import { createRouter, type AppRouter } from './pageloom/nav/create_router';
 import { authenticatedUserStream, jwtTokenStream, quilloFirebaseUserStream } from './auth';
@@ -9,8 +7,6 @@ import type { AppStreams } from './pageloom/nav/app_streams';
 import { closeTopOverlay, OverlayHost, preloadOverlays } from './pageloom/overlays';
 import { hasPlatform, platform } from './platform/platform';
 import { errorRoute, routeTable, signedOutRoute } from './routes';
-
-const muiTheme = createMuiTheme();
 
 const appStreams: AppStreams = {
   signInReports: quilloFirebaseUserStream,
@@ -36,7 +32,7 @@ function defaultRouter(): AppRouter {
   return appRouter;
 }
 
-/** The root view: the theme, the router, the sign-in reports fed to the notifier, and the splash's one second. */
+/** The root view: the router, the sign-in reports fed to the notifier, and the splash's one second. */
 export function MyApp({ router, streams = appStreams, notifier = AppStateNotifier.instance }: MyAppProps) {
   const app = router ?? defaultRouter();
 
@@ -68,10 +64,9 @@ export function MyApp({ router, streams = appStreams, notifier = AppStateNotifie
   }, [splashUp]);
 
   return (
-    <ThemeProvider theme={muiTheme}>
-      <CssBaseline />
+    <>
       <RouterProvider router={app.router} />
       <OverlayHost />
-    </ThemeProvider>
+    </>
   );
 }

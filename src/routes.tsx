@@ -7,7 +7,8 @@ import type { PLRoute, RouteBuildContext } from './pageloom/nav/pl_route';
 // Every page is fetched when its route is first shown (or during the splash, for the first page), so
 // the first route loads its own page only.
 const NavBarPage = lazyPage(() => import('./nav_bar_page').then((m) => m.NavBarPage));
-const SigninWidget = lazyPage(() => import('./signin/signin_widget').then((m) => m.SigninWidget));
+// Drawn without the component library, so the first page a visitor sees never waits for its code.
+const SigninWidget = lazyPage(() => import('./signin/signin_widget').then((m) => m.SigninWidget), { themed: false });
 const SignupWidget = lazyPage(() => import('./signup/signup_widget').then((m) => m.SignupWidget));
 const PasswordResetWidget = lazyPage(() => import('./password_reset/password_reset_widget').then((m) => m.PasswordResetWidget));
 const MainReadingWidget = lazyPage(() => import('./main_reading/main_reading_widget').then((m) => m.MainReadingWidget));

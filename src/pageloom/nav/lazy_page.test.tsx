@@ -1,9 +1,16 @@
 import { Suspense } from 'react';
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { useTheme } from '@mui/material/styles';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { PageloomTheme } from '../theme';
 import { lazyPage } from './lazy_page';
 
 const Page = ({ title }: { title: string }) => <h1>{title}</h1>;
+
+// A page drawn with the component library comes with the library's theme: fetched once for every page.
+beforeAll(async () => {
+  await import('../theme_frame');
+});
 
 describe('lazy pages', () => {
   it('draws a page whose code has come in the same render, without the fallback', async () => {
@@ -42,5 +49,19 @@ describe('lazy pages', () => {
     expect(screen.getByText('waiting')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Signup' })).toBeInTheDocument();
     expect(attempt).toBe(2);
+  });
+
+  it("draws a page inside the app's theme, unless it says it is drawn without the component library", async () => {
+    const Primary = ({ title }: { title: string }) => <p aria-label={title}>{useTheme().palette.primary.main}</p>;
+    render(
+      <Suspense fallback={null}>
+        {[lazyPage(async () => Primary), lazyPage(async () => Primary, { themed: false })].map((Lazy, i) => (
+          <Lazy key={i} title={i === 0 ? 'themed' : 'plain'} />
+        ))}
+      </Suspense>,
+    );
+    expect((await screen.findByLabelText('themed')).textContent?.toLowerCase()).toBe(PageloomTheme.of().primary.toLowerCase());
+    // The library's own default.
+    expect(screen.getByLabelText('plain').textContent).toBe('#1976d2');
   });
 });

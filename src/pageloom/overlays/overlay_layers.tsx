@@ -5,6 +5,7 @@ import { useDrag } from '@use-gesture/react';
 import type { MessageDialogSpec } from './dialogs';
 import { overlays, type OverlayEntry } from './overlay_store';
 import { DEFAULT_SNACK_BAR_MS, snackBars } from './snack_bar';
+import { ThemeFrame } from '../theme_frame';
 
 /** A drag further down than this closes a draggable sheet. */
 const DRAG_CLOSE_PX = 80;
@@ -116,15 +117,15 @@ export function ConfirmDialog({ title, message, onAnswer }: MessageDialogSpec & 
   );
 }
 
-/** Draws the open dialogs, sheets and the current snack bar above everything. */
+/** Draws the open dialogs, sheets and the current snack bar above everything, in the app's theme. */
 export function OverlayLayers() {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot);
   return (
-    <>
+    <ThemeFrame>
       {entries.map((entry) => (
         <OverlayView key={entry.id} entry={entry} />
       ))}
       <SnackBarView />
-    </>
+    </ThemeFrame>
   );
 }
