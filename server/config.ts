@@ -43,6 +43,8 @@ export interface DocumentsLimits {
   /** Milliseconds of work the server does for one user (or one signed-out socket) per second, and at most at once. */
   workMsPerSecond: number;
   workBurstMs: number;
+  /** Contact messages one user may send per hour. */
+  contactMessagesPerHour: number;
 }
 
 /** The outside services the relay speaks for, and the limits it holds callers to. Keys never leave the server. */
@@ -227,6 +229,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       messageBurst: integer(env, 'DOCUMENT_MESSAGE_BURST', 1000),
       workMsPerSecond: integer(env, 'DOCUMENT_WORK_MS_PER_SECOND', 200),
       workBurstMs: integer(env, 'DOCUMENT_WORK_BURST_MS', 1000),
+      contactMessagesPerHour: integer(env, 'CONTACT_MESSAGES_PER_HOUR', 10),
     },
     relay: {
       openai: { baseUrl: serviceUrl(env, 'OPENAI_BASE_URL', 'https://api.openai.com'), apiKey: secret(env, 'OPENAI_API_KEY') },

@@ -92,6 +92,16 @@ function readLines(collection: string, rule: CollectionRule, access: ReadAccess)
   }
 }
 
+// Where the written document has the field, it is a text of at most that many characters.
+function textCapsCondition(rule: CollectionRule): string {
+  return Object.entries(rule.textCaps ?? {})
+    .map(([field, most]) => {
+      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field) || !Number.isInteger(most)) throw new Error(`${field}: a text cap needs a plain field and a whole number`);
+      return ` && (!('${field}' in request.resource.data) || (request.resource.data.${field} is string && request.resource.data.${field}.size() <= ${most}))`;
+    })
+    .join('');
+}
+
 function writeLine(collection: string, rule: CollectionRule, kind: 'create' | 'update' | 'delete', access: WriteAccess): string[] {
   if (access === 'none') return [];
   if (access === 'usersRules') {
@@ -99,9 +109,10 @@ function writeLine(collection: string, rule: CollectionRule, kind: 'create' | 'u
     return [kind === 'create' ? 'allow create: if createsUser(id);' : 'allow update: if missing() || updatesUser(id);'];
   }
   const key = ownerKeyOf(collection, rule);
+  const caps = textCapsCondition(rule);
   const condition = {
-    create: `createsOwn('${key}')`,
-    update: `missing() || (${owns(key)} && keepsOwner('${key}'))`,
+    create: `createsOwn('${key}')${caps}`,
+    update: `missing() || (${owns(key)} && keepsOwner('${key}')${caps})`,
     delete: owns(key),
   }[kind];
   return [`allow ${kind}: if ${rule.uidDayIds ? `ownsDayId(id) && (${condition})` : condition};`];

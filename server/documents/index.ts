@@ -12,7 +12,7 @@ export { DocumentService } from './service';
 
 /** Opens the document store, adds the seed documents it lacks and serves its socket. */
 export async function registerDocuments(app: FastifyInstance, ctx: ServerContext): Promise<DocumentService> {
-  const service = new DocumentService(ctx.db);
+  const service = new DocumentService(ctx.db, ctx.config.documents);
   attachDocumentService(ctx, service);
   seedDocuments(service);
   await app.register(websocket, { options: DOCUMENT_SOCKET_OPTIONS });

@@ -5,7 +5,9 @@ import type { QuerySpec } from '../../common/documents/query';
 import { queryProblem } from '../../common/documents/query_validation';
 import { fieldNameProblem, fieldPathProblem, isCollectionName, type CollectionName } from '../../common/documents/schema';
 import { DocumentReference, type DocMap, type Timestamp, type WriteMap } from '../../common/documents/values';
+import type { DocumentsLimits } from '../config';
 import type { SqliteDatabase } from '../db';
+import { createRateLimiter, type RateLimiter } from '../rate_limit';
 import { DOCUMENT_RULES, mayQuery, mayRead, mayWrite, visibleData, type RuleCaller } from '../rules/document_rules';
 import { applyMerge, applySet, applyUpdate, commitTime } from './apply_write';
 import { DocumentsFailure } from './failure';
@@ -119,14 +121,19 @@ function withinBudget<T>(read: () => T): T {
   }
 }
 
+const HOUR_MS = 60 * 60 * 1000;
+
 /** The document store with its rules and live subscriptions, as every transport uses it. */
 export class DocumentService {
   readonly table: DocumentTable;
   readonly hub: LiveHub;
+  /** New contact messages per user and hour: the people who answer them read each one. */
+  private readonly contactMessages: RateLimiter;
 
-  constructor(db: SqliteDatabase) {
+  constructor(db: SqliteDatabase, private readonly limits: Pick<DocumentsLimits, 'contactMessagesPerHour'>) {
     this.table = new DocumentTable(db);
     this.hub = new LiveHub(this.table);
+    this.contactMessages = createRateLimiter(limits.contactMessagesPerHour, HOUR_MS);
   }
 
   /** A document and, when it exists, its version, which a transaction hands back with its commit. */
@@ -240,6 +247,9 @@ export class DocumentService {
         break;
     }
     if (!mayWrite(caller, collection, id, current, after)) throw denied(`write ${collection}/${id}`);
+    if (collection === 'customer_Message' && current === undefined && caller !== null && !this.contactMessages.hit(caller.uid)) {
+      throw new DocumentsFailure('resource-exhausted', `At most ${this.limits.contactMessagesPerHour} contact messages an hour can be sent; please try again later`);
+    }
     return after;
   }
 

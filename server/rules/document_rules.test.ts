@@ -248,4 +248,29 @@ describe('document access rules', () => {
       expect(outcome(() => service.count(bob, { collection: 'book', filters: [{ field: 'reader_email_address', op: '==', value: alice.email }], orderBy: [] }))).toBe('permission-denied');
     });
   });
+
+  describe('contact messages', () => {
+    const sender = (name: string): RuleCaller => ({ uid: `${name}-uid`, email: `${name}@example.test` });
+    const send = (caller: RuleCaller, fields: DocMap) =>
+      write(caller, { op: 'add', collection: 'customer_Message', data: encodeWriteMap({ email: caller.email, name: 'Cy', create_Date: Timestamp.now(), ...fields }) });
+
+    it.each([
+      ['a title and a message at their limits', { title: 't'.repeat(200), message: 'm'.repeat(5000) }, 'allowed'],
+      ['an emoji counted as two, as the cloud rules count it', { title: '🦊'.repeat(100), message: 'ok' }, 'allowed'],
+      ['one emoji more', { title: '🦊'.repeat(101), message: 'ok' }, 'permission-denied'],
+      ['a title one character over', { title: 't'.repeat(201), message: 'm' }, 'permission-denied'],
+      ['a message one character over', { title: 't', message: 'm'.repeat(5001) }, 'permission-denied'],
+      ['a title that is not a text', { title: 5, message: 'm' }, 'permission-denied'],
+    ] as const)('take %s: %s', (_case, fields, expected) => {
+      expect(send(sender(`cap${++counter}`), fields)).toBe(expected);
+    });
+
+    it('are taken from one child at most 10 times an hour, whatever another child sends', () => {
+      const cy = sender('hourly');
+      const sent = Array.from({ length: 11 }, () => send(cy, { title: 'Hi', message: 'Hello' }));
+      expect(sent.slice(0, 10)).toEqual(Array(10).fill('allowed'));
+      expect(sent[10]).toBe('resource-exhausted');
+      expect(send(sender('other-hourly'), { title: 'Hi', message: 'Hello' })).toBe('allowed');
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import { CONTACT_MESSAGE_LIMITS } from '../../common/documents/contact_message';
 import type { QuerySpec } from '../../common/documents/query';
 import type { CollectionName } from '../../common/documents/schema';
 import type { DocMap, DocValue } from '../../common/documents/values';
@@ -26,6 +27,8 @@ interface CollectionRule {
   create: WriteAccess;
   update: WriteAccess;
   delete: WriteAccess;
+  /** Fields that, where a written document has them, must be texts of at most this many characters. */
+  textCaps?: Readonly<Record<string, number>>;
 }
 
 /** The one table of access rules; the cloud rules file states the same. */
@@ -40,7 +43,7 @@ export const DOCUMENT_RULES: Record<CollectionName, CollectionRule> = {
   keys: { read: 'signedIn', create: 'none', update: 'none', delete: 'none' },
   terms: { read: 'anyone', create: 'none', update: 'none', delete: 'none' },
   SystemMessage: { read: 'signedIn', create: 'none', update: 'none', delete: 'none' },
-  customer_Message: { ownerKey: 'email', read: 'none', create: 'owner', update: 'none', delete: 'none' },
+  customer_Message: { ownerKey: 'email', read: 'none', create: 'owner', update: 'none', delete: 'none', textCaps: CONTACT_MESSAGE_LIMITS },
 };
 
 /** The collections whose documents belong to a user by an owner key, with that key. */
@@ -127,9 +130,9 @@ export function mayWrite(
   const key = rule.ownerKey as string;
   switch (kind) {
     case 'create':
-      return ownedBy(after, key, caller);
+      return ownedBy(after, key, caller) && withinTextCaps(after, rule.textCaps);
     case 'update':
-      return ownedBy(before, key, caller) && sameField(before, after, key);
+      return ownedBy(before, key, caller) && sameField(before, after, key) && withinTextCaps(after, rule.textCaps);
     case 'delete':
       return ownedBy(before, key, caller);
   }
@@ -139,6 +142,13 @@ export function mayWrite(
 function mayWriteDayId(caller: RuleCaller, id: string): boolean {
   const owner = readingDayIdOwner(id);
   return owner === undefined || owner === caller.uid;
+}
+
+function withinTextCaps(data: DocMap | undefined, caps: CollectionRule['textCaps'] = {}): boolean {
+  return Object.entries(caps).every(([field, most]) => {
+    const value = data?.[field];
+    return value === undefined || (typeof value === 'string' && value.length <= most);
+  });
 }
 
 function sameField(before: DocMap | undefined, after: DocMap | undefined, key: string): boolean {

@@ -1,4 +1,4 @@
-import { CONTACT_MESSAGE_LIMITS, characterCount, type ContactMessageField } from '../../common/documents/contact_message';
+import { CONTACT_MESSAGE_LIMITS, type ContactMessageField } from '../../common/documents/contact_message';
 import { serverTimestamp } from '../../common/documents/values';
 import { currentUserDisplayName, currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
@@ -33,7 +33,7 @@ export async function submitMessage(model: SubContactUsModel, { redraw, goBack }
     return;
   }
   const typed = { title, message };
-  model.tooLong = (['title', 'message'] as const).filter((field) => characterCount(typed[field]) > CONTACT_MESSAGE_LIMITS[field]);
+  model.tooLong = (['title', 'message'] as const).filter((field) => typed[field].length > CONTACT_MESSAGE_LIMITS[field]);
   redraw();
   if (model.tooLong.length > 0) return;
 

@@ -99,12 +99,15 @@ describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
       await denied(other.documents.getQuery(theirs));
     });
 
-    it('takes contact messages and gives none back, not even to their writer', async () => {
+    it('takes contact messages within their lengths and gives none back, not even to their writer', async () => {
       const ref = await owner.documents.add('customer_Message', { email: owner.email, title: 't', message: 'm' });
       await denied(owner.documents.getDocument(ref));
       await denied(owner.documents.update(ref, { title: 'u' }));
       await denied(owner.documents.delete(ref));
       await denied(other.documents.add('customer_Message', { email: owner.email, message: 'planted' }));
+      await owner.documents.add('customer_Message', { email: owner.email, title: '🦊'.repeat(100), message: 'm'.repeat(5000) });
+      await denied(owner.documents.add('customer_Message', { email: owner.email, title: '🦊'.repeat(101), message: 'm' }));
+      await denied(owner.documents.add('customer_Message', { email: owner.email, title: 't', message: 'm'.repeat(5001) }));
     });
 
     it('lets a user create and change its own record only within the limits', async () => {
