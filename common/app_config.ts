@@ -11,6 +11,16 @@ export interface FirebaseWebConfig {
   measurementId?: string;
 }
 
+/**
+ * "host:port" of the Firebase emulators the server itself runs against, for development and tests: the app
+ * then talks to the same ones. Never set for a real project.
+ */
+export interface FirebaseEmulatorHosts {
+  auth?: string;
+  firestore?: string;
+  storage?: string;
+}
+
 export interface AppConfig {
   backend: BackendKind;
   /** Base address of the server's relay, crash-report and account endpoints; "" for the app's own origin. */
@@ -27,6 +37,7 @@ export interface AppConfig {
   /** A white picture holding no text; text detection is sent it beside each page photo. */
   blankImageUrl: string;
   firebase?: FirebaseWebConfig;
+  firebaseEmulators?: FirebaseEmulatorHosts;
 }
 
 export const APP_CONFIG_PATH = '/app-config.json';

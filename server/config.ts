@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import type { AppConfig, BackendKind, FirebaseWebConfig } from '../common/app_config';
+import type { AppConfig, BackendKind, FirebaseEmulatorHosts, FirebaseWebConfig } from '../common/app_config';
 
 /** Where the server serves its own white picture, the default blank image of text detection. */
 export const BLANK_IMAGE_PATH = '/assets/images/defaults/blank.png';
@@ -162,6 +162,27 @@ function firebaseWebConfig(env: Env): FirebaseWebConfig {
   return web;
 }
 
+const EMULATOR_SETTINGS = {
+  auth: 'FIREBASE_AUTH_EMULATOR_HOST',
+  firestore: 'FIRESTORE_EMULATOR_HOST',
+  storage: 'FIREBASE_STORAGE_EMULATOR_HOST',
+} as const satisfies Record<keyof FirebaseEmulatorHosts, string>;
+
+/**
+ * The emulators the admin SDK is pointed at by its own settings, handed on to the app so that both sides
+ * speak to the same ones; undefined when none is set, as for a real project.
+ */
+function firebaseEmulatorHosts(env: Env): FirebaseEmulatorHosts | undefined {
+  const hosts: FirebaseEmulatorHosts = {};
+  for (const [service, key] of Object.entries(EMULATOR_SETTINGS) as [keyof FirebaseEmulatorHosts, string][]) {
+    const host = env[key];
+    if (!host) continue;
+    if (!/^[A-Za-z0-9.-]+:\d{1,5}$/.test(host)) throw new Error(`Setting ${key} must be a host:port such as "127.0.0.1:9099", got "${host}"`);
+    hosts[service] = host;
+  }
+  return Object.keys(hosts).length ? hosts : undefined;
+}
+
 export function loadEnvFile(file = '.env'): void {
   if (existsSync(file)) process.loadEnvFile(file);
 }
@@ -179,6 +200,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const region = text(env, 'AZURE_SPEECH_REGION', 'uksouth');
   if (!/^[a-z0-9]+$/.test(region)) throw new Error(`AZURE_SPEECH_REGION must be a region name such as "uksouth", got "${region}"`);
   const firebase = backend === 'firebase' ? firebaseWebConfig(env) : undefined;
+  const firebaseEmulators = firebase ? firebaseEmulatorHosts(env) : undefined;
   const image = (key: string, file: string) => text(env, key, `/assets/images/defaults/${file}`);
   return {
     backend,
@@ -201,6 +223,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       uploadPlaceholderUrl: image('UPLOAD_PLACEHOLDER_URL', 'upload-placeholder.png'),
       editProfilePlaceholderUrl: image('EDIT_PROFILE_PLACEHOLDER_URL', 'avatar.png'),
       ...(firebase ? { firebase } : {}),
+      ...(firebaseEmulators ? { firebaseEmulators } : {}),
       blankImageUrl: text(env, 'BLANK_IMAGE_URL', BLANK_IMAGE_PATH),
     },
     firebase: firebase ? { projectId: firebase.projectId, storageBucket: firebase.storageBucket } : undefined,

@@ -41,6 +41,19 @@ describe('the server in cloud mode', () => {
       },
     });
     expect(res.body).not.toContain('t'.repeat(40));
+    expect(body).not.toHaveProperty('firebaseEmulators');
+  });
+
+  it('sends the app to the emulators the server itself is pointed at, and to those only', () => {
+    const emulators = (env: Record<string, string>) => loadConfig({ ...CLOUD_ENV, DATA_DIR: server.dataDir, ...env }).publicApp.firebaseEmulators;
+    expect(emulators({ FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIRESTORE_EMULATOR_HOST: 'localhost:8085' })).toEqual({
+      auth: '127.0.0.1:9099',
+      firestore: 'localhost:8085',
+    });
+    expect(emulators({ FIREBASE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199' })).toEqual({ storage: '127.0.0.1:9199' });
+    expect(() => emulators({ FIRESTORE_EMULATOR_HOST: 'http://127.0.0.1:8085' })).toThrow('FIRESTORE_EMULATOR_HOST');
+    // The embedded backend has no use for them.
+    expect(loadConfig({ DATA_DIR: server.dataDir, FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }).publicApp.firebaseEmulators).toBeUndefined();
   });
 
   it('offers none of the embedded backend: the cloud project holds accounts, files and analytics', async () => {

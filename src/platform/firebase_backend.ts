@@ -9,6 +9,7 @@ import { FirebaseDocuments } from './documents/firebase/firebase_documents';
 import { FirebaseFiles } from './files/firebase/firebase_files';
 import type { BackendPorts } from './local_backend';
 import { AccountsClient } from './accounts/local/accounts_client';
+import { connectFirebaseEmulators } from './firebase_emulators';
 
 /** The adapters of the cloud backend. Loaded on demand, so the embedded build never downloads the SDK. */
 export async function createFirebaseBackend(config: AppConfig): Promise<BackendPorts> {
@@ -17,11 +18,14 @@ export async function createFirebaseBackend(config: AppConfig): Promise<BackendP
   // The session survives a reload; without IndexedDB (some private windows) localStorage keeps it.
   const server = new AccountsClient(config.serverBaseUrl, (...args) => fetch(...args));
   const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  const firestore = getFirestore(app);
+  const storage = getStorage(app);
+  if (config.firebaseEmulators) connectFirebaseEmulators({ auth, firestore, storage }, config.firebaseEmulators);
   return {
-    documents: new FirebaseDocuments(getFirestore(app)),
+    documents: new FirebaseDocuments(firestore),
     // Deletion is the server's: it erases the child's data with the admin rights no client has.
     accounts: new FirebaseAccounts({ auth, deleteAccount: (token) => server.deleteAccount(token) }),
-    files: new FirebaseFiles(getStorage(app)),
+    files: new FirebaseFiles(storage),
     analytics: new FirebaseAnalytics(app),
   };
 }

@@ -1,10 +1,11 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import { createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { getFirestore, terminate } from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
 import { FirebaseDocuments } from './documents/firebase/firebase_documents';
 import { FirebaseFiles } from './files/firebase/firebase_files';
 import type { EmulatorTargets } from './emulator_support';
+import { connectFirebaseEmulators } from './firebase_emulators';
 
 export const EMULATOR_PROJECT = 'demo-quillo';
 
@@ -18,35 +19,41 @@ export interface EmulatorClient {
   close(): Promise<void>;
 }
 
-function hostAndPort(address: string): [string, number] {
-  const [host, port] = address.split(':');
-  return [host as string, Number(port)];
+/** An account already made (through the app's pages, say) to sign in with, instead of a new one. */
+export interface ExistingAccount {
+  email: string;
+  password: string;
 }
 
 /**
  * One app instance of its own, as one device is, on the emulators: signed in as a new account with the
- * given e-mail, or signed out when it is null.
+ * given e-mail, as an existing account, or signed out when it is null.
  */
 export async function emulatorClient(
   targets: EmulatorTargets,
-  email: string | null,
+  account: string | ExistingAccount | null,
 ): Promise<EmulatorClient> {
   const app = initializeApp(
     { apiKey: 'emulator-key', projectId: EMULATOR_PROJECT, appId: '1:0:web:0' },
     `client-${crypto.randomUUID()}`,
   );
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, `http://${targets.authEmulatorHost}`, { disableWarnings: true });
   const db = getFirestore(app);
-  if (targets.firestoreEmulatorHost) connectFirestoreEmulator(db, ...hostAndPort(targets.firestoreEmulatorHost));
-  const user = email ? (await createUserWithEmailAndPassword(auth, email, 'secret1')).user : null;
+  connectFirebaseEmulators({ auth, firestore: db }, { auth: targets.authEmulatorHost, firestore: targets.firestoreEmulatorHost || undefined });
+  const signedIn =
+    account === null
+      ? null
+      : typeof account === 'string'
+        ? await createUserWithEmailAndPassword(auth, account, 'secret1')
+        : await signInWithEmailAndPassword(auth, account.email, account.password);
+  const user = signedIn?.user ?? null;
   return {
     uid: user?.uid ?? null,
     email: user?.email ?? null,
     documents: new FirebaseDocuments(db),
     files() {
       const storage = getStorage(app, `gs://${EMULATOR_PROJECT}.appspot.com`);
-      connectStorageEmulator(storage, ...hostAndPort(targets.storageEmulatorHost));
+      connectFirebaseEmulators({ storage }, { storage: targets.storageEmulatorHost });
       return new FirebaseFiles(storage);
     },
     async close() {
