@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
@@ -10,7 +10,8 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'e2e', include: ['e2e/**/*.e2e.ts'], exclude: ['e2e/ocr.e2e.ts'] },
+        // The cloud run needs the emulators: `npm run test:e2e:cloud` starts them.
+        test: { name: 'e2e', include: ['e2e/**/*.e2e.ts'], exclude: [...configDefaults.exclude, 'e2e/ocr.e2e.ts', 'e2e/cloud/**'] },
       },
       {
         // Text detection is timed against its stop, so it runs once the browser suites are done: beside

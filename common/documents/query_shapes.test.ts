@@ -1,29 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Query } from './query';
-import { APP_QUERY_SHAPES, declaredShapeOf, needsCompositeIndex, shapeOrder, type QueryShape, type QueryShapeName } from './query_shapes';
-
-interface CloudIndex {
-  collectionGroup: string;
-  queryScope: string;
-  fields: { fieldPath: string; order?: 'ASCENDING' | 'DESCENDING' }[];
-}
+import { servesShape, type CloudIndex } from './cloud_indexes';
+import { APP_QUERY_SHAPES, declaredShapeOf, needsCompositeIndex, type QueryShape, type QueryShapeName } from './query_shapes';
 
 const cloudIndexes = (JSON.parse(readFileSync('firebase/firestore.indexes.json', 'utf8')) as { indexes: CloudIndex[] }).indexes;
-
-/** The cloud database serves a shape from an index of its equality fields, in any order, then its orderings. */
-function servesShape(index: CloudIndex, shape: QueryShape): boolean {
-  if (index.collectionGroup !== shape.collection || index.queryScope !== 'COLLECTION') return false;
-  const fields = index.fields.filter((f) => f.fieldPath !== '__name__');
-  const order = shapeOrder(shape);
-  const equal = fields.slice(0, fields.length - order.length).map((f) => f.fieldPath);
-  const ordered = fields.slice(fields.length - order.length);
-  return (
-    equal.length === new Set(shape.equal).size &&
-    equal.every((f) => shape.equal.includes(f)) &&
-    ordered.every((f, i) => f.fieldPath === order[i]?.field && f.order === (order[i]?.direction === 'asc' ? 'ASCENDING' : 'DESCENDING'))
-  );
-}
 
 const composite = (Object.entries(APP_QUERY_SHAPES) as [QueryShapeName, QueryShape][]).filter(([, shape]) => needsCompositeIndex(shape));
 

@@ -17,12 +17,14 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Reuse a data folder (for a restart); a new temporary one otherwise. */
   dataDir?: string;
+  /** The script that starts the server; `server/main.ts` unless given. */
+  entry?: string;
 }
 
 /** Starts the real server on a free loopback port with its own data folder, serving the built app. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'quillo-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', options.entry ?? 'server/main.ts'], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
