@@ -1,3 +1,5 @@
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NON_SECURE_TEST_HOST } from './support/browser';
 import { useAppUnderTest } from './support/suite';
@@ -42,10 +44,10 @@ describe('start-up', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const requested: string[] = [];
-    const scriptEncodings: (string | undefined)[] = [];
+    const scripts: { path: string; encoding: string | undefined }[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scriptEncodings.push(response.headers()['content-encoding']);
+      if (response.request().resourceType() === 'script') scripts.push({ path: new URL(response.url()).pathname, encoding: response.headers()['content-encoding'] });
     });
 
     await context.addInitScript(watchSplash);
@@ -56,10 +58,16 @@ describe('start-up', () => {
     expect((seen.goneAt ?? 0) - (seen.shownAt ?? Infinity)).toBeGreaterThanOrEqual(800);
     await expect(page.getByTestId('splash').count()).resolves.toBe(0);
     expect(await page.title()).toBe('Quillo');
-    // The settings came with the page, and the scripts compressed.
+    // The settings came with the page, and the scripts compressed: all but a file so small (a chunk that
+    // only passes a name on, say) that the build made no smaller form of it.
     expect(requested).not.toContain('/app-config.json');
-    expect(scriptEncodings.length).toBeGreaterThan(0);
-    for (const encoding of scriptEncodings) expect(['br', 'gzip']).toContain(encoding);
+    expect(scripts.length).toBeGreaterThan(0);
+    const tinyWithoutSmallerForm = (file: string) =>
+      statSync(path.join('dist', file)).size < 1024 && !['br', 'gz'].some((form) => existsSync(path.join('dist', `${file}.${form}`)));
+    for (const { path: file, encoding } of scripts) {
+      if (encoding) expect(['br', 'gzip']).toContain(encoding);
+      else expect(tinyWithoutSmallerForm(file), `${file} was sent plain`).toBe(true);
+    }
     expect(errors).toEqual([]);
     expect(app.browser.blocked).toEqual([]);
     await context.close();
