@@ -86,13 +86,13 @@ const sameOrder = (a: readonly QueryOrder[], b: readonly QueryOrder[]) =>
   a.length === b.length && a.every((o, i) => o.field === b[i]?.field && o.direction === b[i]?.direction);
 
 /** The declared shape a query has, or undefined when it has none. */
-export function declaredShapeOf(spec: QuerySpec): QueryShapeName | undefined {
-  const equal = new Set(spec.filters.filter((f) => f.op === '==').map((f) => f.field));
-  const inequality = spec.filters.find((f) => f.op !== '==')?.field;
-  const order = shapeOrder({ inequality, orderBy: spec.orderBy });
+export function declaredShapeOf(query: QuerySpec): QueryShapeName | undefined {
+  const equal = new Set(query.filters.filter((f) => f.op === '==').map((f) => f.field));
+  const inequality = query.filters.find((f) => f.op !== '==')?.field;
+  const order = shapeOrder({ inequality, orderBy: query.orderBy });
   return (Object.keys(APP_QUERY_SHAPES) as QueryShapeName[]).find((name) => {
     const shape: QueryShape = APP_QUERY_SHAPES[name];
-    if (shape.collection !== spec.collection || shape.inequality !== inequality) return false;
+    if (shape.collection !== query.collection || shape.inequality !== inequality) return false;
     if (!sameOrder(shapeOrder(shape), order)) return false;
     const extra = new Set(equal);
     for (const field of shape.equal) if (!extra.delete(field)) return false;

@@ -5,7 +5,7 @@ import { EmptyListWidget } from '../components/empty_list';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { useStream } from '../pageloom/use_stream';
 import { WordBookCard } from './word_book_card';
-import { WORD_BOOK_LIMIT, WORD_BOOK_TAB_SPECS, type WordBookTab } from './word_book_tabs';
+import { WORD_BOOK_LIMIT, WORD_BOOK_TAB_LISTINGS, type WordBookTab } from './word_book_tabs';
 
 export interface WordBookTabListProps {
   tab: WordBookTab;
@@ -15,8 +15,8 @@ export interface WordBookTabListProps {
 /** One tab's words, live: a spinner until the first list, the empty view for none, else a card per word. */
 export function WordBookTabList({ tab, onOpen }: WordBookTabListProps) {
   const email = currentUserEmail();
-  const spec = WORD_BOOK_TAB_SPECS[tab];
-  const words = useStream(() => queryWordDataRecord({ queryBuilder: spec.query(email), limit: WORD_BOOK_LIMIT }), [email, spec]);
+  const listing = WORD_BOOK_TAB_LISTINGS[tab];
+  const words = useStream(() => queryWordDataRecord({ queryBuilder: listing.query(email), limit: WORD_BOOK_LIMIT }), [email, listing]);
 
   if (words === undefined) return <CenteredSpinner />;
   if (words.length === 0) return <EmptyListWidget />;
@@ -24,7 +24,7 @@ export function WordBookTabList({ tab, onOpen }: WordBookTabListProps) {
     <div style={{ padding: '12px 16px' }} aria-label={`${tab} words`} role="list">
       {words.map((word) => (
         <div key={word.reference.path} role="listitem">
-          <WordBookCard word={word} wordLines={spec.wordLines} onTap={() => onOpen(word)} />
+          <WordBookCard word={word} wordLines={listing.wordLines} onTap={() => onOpen(word)} />
         </div>
       ))}
     </div>

@@ -8,14 +8,14 @@ export type WordBookTab = (typeof WORD_BOOK_TABS)[number];
 /** Each tab lists at most this many words. */
 export const WORD_BOOK_LIMIT = 1000;
 
-interface WordBookTabSpec {
+interface WordBookTabListing {
   /** The child's words this tab lists, in its order. */
   query: (email: string) => QueryBuilder;
   /** Lines of the word a card shows before it is cut; unlimited when absent. */
   wordLines?: number;
 }
 
-export const WORD_BOOK_TAB_SPECS: Record<WordBookTab, WordBookTabSpec> = {
+export const WORD_BOOK_TAB_LISTINGS: Record<WordBookTab, WordBookTabListing> = {
   ALL: {
     query: (email) => (q) => q.where('email', '==', email).orderBy('create_date', 'desc'),
     wordLines: 2,
