@@ -56,6 +56,10 @@ export interface RelayConfig {
   /** The address the app sends for the blank image; the relay answers it from its own white picture. */
   blankImageUrl: string;
   requestsPerMinutePerUser: number;
+  /** Service requests one user may have under way at once. */
+  concurrentPerUser: number;
+  /** The most bytes of stored pictures one text detection reads. */
+  visionMaxBytes: number;
   maxBodyBytes: number;
   maxSpeechChars: number;
   timeoutMs: number;
@@ -77,6 +81,9 @@ export interface AccountsSettings {
   failureWindowMs: number;
   /** Password-reset mails sent to one address per hour. */
   resetsPerEmailPerHour: number;
+  /** Sign-ups and password-reset requests taken from one client address per hour. */
+  signUpsPerAddressPerHour: number;
+  resetsPerAddressPerHour: number;
   /** Start of the reset links in mails, e.g. "https://reading.example"; PUBLIC_SERVER_URL or the server's own address when empty. */
   resetLinkBase: string;
   /** Reset mail goes by SMTP when set, otherwise to the outbox file in the data folder. */
@@ -191,7 +198,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const backend = text(env, 'BACKEND', 'embedded');
   if (backend !== 'embedded' && backend !== 'firebase') throw new Error(`BACKEND must be "embedded" or "firebase", got "${backend}"`);
   const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds password hashes and secrets: only the server's own user may look inside.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   const certFile = env.TLS_CERT_FILE;
   const keyFile = env.TLS_KEY_FILE;
@@ -233,6 +241,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       failuresPerAddress: integer(env, 'SIGNIN_FAILURES_PER_ADDRESS', 100),
       failureWindowMs: integer(env, 'SIGNIN_FAILURE_WINDOW_SECONDS', 900) * 1000,
       resetsPerEmailPerHour: integer(env, 'PASSWORD_RESETS_PER_HOUR', 5),
+      signUpsPerAddressPerHour: integer(env, 'SIGNUPS_PER_ADDRESS_PER_HOUR', 100),
+      resetsPerAddressPerHour: integer(env, 'PASSWORD_RESETS_PER_ADDRESS_PER_HOUR', 100),
       resetLinkBase: text(env, 'RESET_LINK_BASE', '').replace(/\/+$/, ''),
       smtp: loadSmtp(env),
     },
@@ -268,6 +278,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       },
       blankImageUrl: text(env, 'BLANK_IMAGE_URL', BLANK_IMAGE_PATH),
       requestsPerMinutePerUser: integer(env, 'RELAY_REQUESTS_PER_MINUTE', 60),
+      concurrentPerUser: integer(env, 'RELAY_CONCURRENT_PER_USER', 4),
+      visionMaxBytes: integer(env, 'RELAY_VISION_MAX_BYTES', integer(env, 'UPLOAD_IMAGE_MAX_BYTES', 10 * 1024 * 1024)),
       maxBodyBytes: integer(env, 'RELAY_MAX_BODY_BYTES', 64 * 1024),
       maxSpeechChars: integer(env, 'RELAY_MAX_SPEECH_CHARS', 5000),
       timeoutMs: integer(env, 'RELAY_TIMEOUT_MS', 60_000),

@@ -5,6 +5,8 @@ export interface RateLimiter {
   /** True when the key has used up its window, without counting a hit. */
   isLimited(key: string): boolean;
   reset(key: string): void;
+  /** Forgets every key that passes the test. */
+  resetWhere(test: (key: string) => boolean): void;
 }
 
 export function createRateLimiter(limit: number, windowMs: number, now: () => number = Date.now): RateLimiter {
@@ -32,6 +34,9 @@ export function createRateLimiter(limit: number, windowMs: number, now: () => nu
     },
     reset(key) {
       windows.delete(key);
+    },
+    resetWhere(test) {
+      for (const key of [...windows.keys()]) if (test(key)) windows.delete(key);
     },
   };
 }

@@ -6,8 +6,10 @@ import { AccountsRefusal } from './errors';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
 import { ACCESS_TOKEN_SECONDS, type Caller, type TokenIssuer } from './tokens';
 import { eraseUserData, type UserDataErasers } from './user_data_erasers';
+import { announceSessionEnd, type SessionEnds } from './session_ends';
 
 const REFRESH_TOKEN_MS = 30 * 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
 export const RESET_LINK_MS = 60 * 60 * 1000;
 /** How recent a password sign-in must be for the account to be deleted. */
 export const RECENT_LOGIN_SECONDS = 5 * 60;
@@ -17,6 +19,8 @@ export interface AccountServiceDeps {
   issuer: TokenIssuer;
   settings: AccountsSettings;
   erasers: { userDataErasers: UserDataErasers };
+  /** Told of every session that ends, so that sockets holding it end it at once. */
+  sessionEnds: SessionEnds;
   now?: () => number;
 }
 
@@ -28,17 +32,23 @@ function normaliseEmail(email: string): string {
 
 export type AccountService = ReturnType<typeof createAccountService>;
 
-export function createAccountService({ store, issuer, settings, erasers, now = Date.now }: AccountServiceDeps) {
+export function createAccountService({ store, issuer, settings, erasers, sessionEnds, now = Date.now }: AccountServiceDeps) {
+  // Failures count per e-mail address from one client address, so that a stranger elsewhere cannot lock
+  // a child out; and per client address, whatever the e-mail.
   const failuresByEmail = createRateLimiter(settings.failuresPerEmail, settings.failureWindowMs, now);
   const failuresByAddress = createRateLimiter(settings.failuresPerAddress, settings.failureWindowMs, now);
-  const resetsByEmail = createRateLimiter(settings.resetsPerEmailPerHour, 60 * 60 * 1000, now);
+  const resetsByEmail = createRateLimiter(settings.resetsPerEmailPerHour, HOUR_MS, now);
+  const signUpsByAddress = createRateLimiter(settings.signUpsPerAddressPerHour, HOUR_MS, now);
+  const resetsByAddress = createRateLimiter(settings.resetsPerAddressPerHour, HOUR_MS, now);
+  const failureKey = (clientAddress: string, email: string) => `${clientAddress}\n${email}`;
 
-  async function startSession(account: AccountRow, authTime: number): Promise<WireSession> {
+  /** Starts a sign-in session, or continues `sessionId` with new tokens. */
+  async function startSession(account: AccountRow, authTime: number, sessionId = newSecret()): Promise<WireSession> {
     const t = now();
     const refreshToken = newSecret();
     store.dropExpiredRefreshTokens(t);
-    store.addRefreshToken(hashSecret(refreshToken), account.uid, authTime, t + REFRESH_TOKEN_MS);
-    const idToken = await issuer.sign({ uid: account.uid, email: account.email, authTime }, Math.floor(t / 1000));
+    store.addRefreshToken(hashSecret(refreshToken), account.uid, authTime, t + REFRESH_TOKEN_MS, sessionId);
+    const idToken = await issuer.sign({ uid: account.uid, email: account.email, authTime, sessionId }, Math.floor(t / 1000));
     return {
       idToken,
       refreshToken,
@@ -55,7 +65,8 @@ export function createAccountService({ store, issuer, settings, erasers, now = D
   }
 
   return {
-    async signUp(email: string, password: string): Promise<WireSession> {
+    async signUp(email: string, password: string, clientAddress: string): Promise<WireSession> {
+      if (!signUpsByAddress.hit(clientAddress)) throw new AccountsRefusal('too-many-requests');
       const key = normaliseEmail(email);
       if (password === '') throw new AccountsRefusal('missing-password');
       if (password.length < MIN_PASSWORD_LENGTH) throw new AccountsRefusal('weak-password');
@@ -87,13 +98,13 @@ export function createAccountService({ store, issuer, settings, erasers, now = D
     async signIn(email: string, password: string, clientAddress: string): Promise<WireSession> {
       const key = normaliseEmail(email);
       if (password === '') throw new AccountsRefusal('missing-password');
-      if (failuresByEmail.isLimited(key) || failuresByAddress.isLimited(clientAddress)) {
+      if (failuresByEmail.isLimited(failureKey(clientAddress, key)) || failuresByAddress.isLimited(clientAddress)) {
         throw new AccountsRefusal('too-many-requests');
       }
       const account = store.byEmail(key);
       const ok = account ? await verifyPassword(password, account.password_hash) : await verifyAgainstDecoy(password);
       if (!account || !ok) {
-        failuresByEmail.hit(key);
+        failuresByEmail.hit(failureKey(clientAddress, key));
         failuresByAddress.hit(clientAddress);
         throw new AccountsRefusal('invalid-credential');
       }
@@ -108,20 +119,22 @@ export function createAccountService({ store, issuer, settings, erasers, now = D
       if (!held || held.expires_at < now()) throw new AccountsRefusal('invalid-credential');
       const account = store.byUid(held.uid);
       if (!account) throw new AccountsRefusal('user-not-found');
-      return startSession(account, held.auth_time);
+      return startSession(account, held.auth_time, held.session_id ?? undefined);
     },
 
+    /** Ends the session of the refresh token: the token, the session's access tokens and its sockets' sign-in. */
     signOut(refreshToken: string): void {
-      store.takeRefreshToken(hashSecret(refreshToken));
+      const held = store.takeRefreshToken(hashSecret(refreshToken));
+      if (held?.session_id) announceSessionEnd(sessionEnds, { uid: held.uid, sessionId: held.session_id, action: 'signOut' });
     },
 
     /**
      * Makes a reset link for the address when it has an account. The caller answers the same either way;
      * `deliver` is only called for an existing account.
      */
-    requestReset(email: string, deliver: (to: string, token: string) => void): void {
+    requestReset(email: string, clientAddress: string, deliver: (to: string, token: string) => void): void {
       const key = normaliseEmail(email);
-      if (!resetsByEmail.hit(key)) throw new AccountsRefusal('too-many-requests');
+      if (!resetsByAddress.hit(clientAddress) || !resetsByEmail.hit(key)) throw new AccountsRefusal('too-many-requests');
       const account = store.byEmail(key);
       if (!account) return;
       const token = newSecret();
@@ -144,15 +157,20 @@ export function createAccountService({ store, issuer, settings, erasers, now = D
       const account = this.accountOfResetLink(token);
       if (!account) return 'expired';
       store.completeReset(account.uid, passwordHash, now());
-      failuresByEmail.reset(account.email);
+      announceSessionEnd(sessionEnds, { uid: account.uid, action: 'signOut' });
+      failuresByEmail.resetWhere((k) => k.endsWith(`\n${account.email}`));
       return 'done';
     },
 
-    /** Whether a verified caller's account still exists and its sign-in predates no password change. */
+    /**
+     * Whether a verified caller's account still exists, its sign-in predates no password change and its
+     * session has not been signed out.
+     */
     isLive(caller: Caller): boolean {
       const account = store.byUid(caller.uid);
       // Sign-in times are whole seconds, so a sign-in in the very second of a reset counts as before it.
-      return account !== undefined && caller.authTime * 1000 >= account.tokens_valid_after;
+      if (account === undefined || caller.authTime * 1000 < account.tokens_valid_after) return false;
+      return caller.sessionId === undefined || store.isSessionHeld(caller.sessionId, now());
     },
 
     /**
@@ -167,6 +185,7 @@ export function createAccountService({ store, issuer, settings, erasers, now = D
       }
       await eraseUserData(erasers, { uid: account.uid, email: account.email });
       store.deleteAccount(account.uid);
+      announceSessionEnd(sessionEnds, { uid: account.uid, action: 'close' });
     },
   };
 }

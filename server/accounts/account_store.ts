@@ -16,6 +16,8 @@ export interface RefreshRow {
   uid: string;
   auth_time: number;
   expires_at: number;
+  /** The sign-in session the token continues; null for a token stored before sessions had ids. */
+  session_id: string | null;
 }
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -67,6 +69,10 @@ export function openAccountStore(db: SqliteDatabase) {
     );
     CREATE INDEX IF NOT EXISTS password_resets_uid ON password_resets(uid);
   `);
+  // Each refresh token continues one sign-in session; while it is held, the session's access tokens work.
+  const refreshColumns = db.prepare<[], { name: string }>('PRAGMA table_info(refresh_tokens)').all();
+  if (!refreshColumns.some((c) => c.name === 'session_id')) db.exec('ALTER TABLE refresh_tokens ADD COLUMN session_id TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens(session_id)');
   const s = {
     insert: db.prepare(
       `INSERT INTO accounts (uid, email, password_hash, created_at, last_sign_in_at)
@@ -77,10 +83,11 @@ export function openAccountStore(db: SqliteDatabase) {
     touch: db.prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?'),
     setPassword: db.prepare('UPDATE accounts SET password_hash = ?, tokens_valid_after = ? WHERE uid = ?'),
     deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
-    insertRefresh: db.prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, expires_at) VALUES (?, ?, ?, ?)'),
+    insertRefresh: db.prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, expires_at, session_id) VALUES (?, ?, ?, ?, ?)'),
     takeRefresh: db.prepare<[string], RefreshRow>(
-      'DELETE FROM refresh_tokens WHERE token_hash = ? RETURNING uid, auth_time, expires_at',
+      'DELETE FROM refresh_tokens WHERE token_hash = ? RETURNING uid, auth_time, expires_at, session_id',
     ),
+    sessionHeld: db.prepare<[string, number], { n: number }>('SELECT count(*) AS n FROM refresh_tokens WHERE session_id = ? AND expires_at >= ?'),
     revokeRefreshOf: db.prepare('DELETE FROM refresh_tokens WHERE uid = ?'),
     dropExpiredRefresh: db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?'),
     insertReset: db.prepare('INSERT INTO password_resets (token_hash, uid, expires_at) VALUES (?, ?, ?)'),
@@ -99,9 +106,11 @@ export function openAccountStore(db: SqliteDatabase) {
     touch(uid: string, at: number): void {
       s.touch.run(at, uid);
     },
-    addRefreshToken(tokenHash: string, uid: string, authTime: number, expiresAt: number): void {
-      s.insertRefresh.run(tokenHash, uid, authTime, expiresAt);
+    addRefreshToken(tokenHash: string, uid: string, authTime: number, expiresAt: number, sessionId: string): void {
+      s.insertRefresh.run(tokenHash, uid, authTime, expiresAt, sessionId);
     },
+    /** Whether a refresh token of the session is held and unexpired: the session has not ended. */
+    isSessionHeld: (sessionId: string, now: number) => (s.sessionHeld.get(sessionId, now)?.n ?? 0) > 0,
     /** Removes the refresh token and gives what it held, so each one is used once. */
     takeRefreshToken: (tokenHash: string) => s.takeRefresh.get(tokenHash),
     dropExpiredRefreshTokens(now: number): void {

@@ -13,8 +13,8 @@ describe('embedded accounts', () => {
   });
   afterEach(() => server.close());
 
-  const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
-    server.app.inject({ method: 'POST', url, payload, headers });
+  const post = (url: string, payload: object, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') =>
+    server.app.inject({ method: 'POST', url, payload, headers, remoteAddress });
   const signUp = async (email = 'Kid@Example.com', password = 'secret1') => {
     const res = await post(ACCOUNTS_PATHS.signUp, { email, password });
     expect(res.statusCode).toBe(200);
@@ -63,6 +63,22 @@ describe('embedded accounts', () => {
     expect(res.statusCode).toBe(400);
   });
 
+  it.each([
+    ['sign-ups', ACCOUNTS_PATHS.signUp, (i: number) => ({ email: `kid${i}@example.com`, password: 'secret1' })],
+    ['password-reset requests', ACCOUNTS_PATHS.passwordReset, (i: number) => ({ email: `kid${i}@example.com` })],
+  ])('takes a lesson of %s from one address, then refuses more from it but not from elsewhere', async (_what, url, body) => {
+    const limited = await startTempServer({ SIGNUPS_PER_ADDRESS_PER_HOUR: '45', PASSWORD_RESETS_PER_ADDRESS_PER_HOUR: '45' });
+    const send = (i: number, remoteAddress: string) => limited.app.inject({ method: 'POST', url, payload: body(i), remoteAddress });
+    try {
+      const classroom = await Promise.all(Array.from({ length: 45 }, (_, i) => send(i, '203.0.113.5')));
+      expect(classroom.every((r) => r.statusCode < 300)).toBe(true);
+      expect((await send(45, '203.0.113.5')).json()).toMatchObject({ error: 'too-many-requests' });
+      expect((await send(46, '203.0.113.6')).statusCode).toBeLessThan(300);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('rotates refresh tokens and keeps the first sign-in time; sign-out revokes', async () => {
     const session = await signUp();
     const first = await post(ACCOUNTS_PATHS.refresh, { refreshToken: session.refreshToken });
@@ -81,7 +97,7 @@ describe('embedded accounts', () => {
     expect(stored).not.toContain(session.refreshToken);
   });
 
-  it('limits failed sign-ins per address and per client, and never counts successful ones', async () => {
+  it('limits failed sign-ins per e-mail from one client and per client, and never counts successful ones', async () => {
     await signUp();
     for (let i = 0; i < 10; i++) {
       expect((await post(ACCOUNTS_PATHS.signIn, { email: 'kid@example.com', password: 'secret1' })).statusCode).toBe(200);
@@ -94,6 +110,8 @@ describe('embedded accounts', () => {
     const locked = await post(ACCOUNTS_PATHS.signIn, { email: 'kid@example.com', password: 'secret1' });
     expect(locked.json()).toMatchObject({ error: 'too-many-requests' });
     expect(locked.json().message).toContain('auth/too-many-requests');
+    // A stranger's guesses from elsewhere do not lock the child out where the child is.
+    expect((await post(ACCOUNTS_PATHS.signIn, { email: 'kid@example.com', password: 'secret1' }, {}, '198.51.100.7')).statusCode).toBe(200);
 
     // The same client guessing other addresses runs into its own limit.
     await post(ACCOUNTS_PATHS.signIn, { email: 'a@example.com', password: 'wrong12' });

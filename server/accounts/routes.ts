@@ -92,6 +92,7 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): Acco
     issuer: ctx.tokenIssuer,
     settings: ctx.config.accounts,
     erasers: ctx,
+    sessionEnds: ctx.sessionEnds,
   });
   // From here on every route takes a token only while its account lives: a deleted account's or one from
   // before a password reset stops working at once instead of at its expiry.
@@ -111,7 +112,7 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): Acco
   app.post<{ Body: EmailPasswordBody }>(
     ACCOUNTS_PATHS.signUp,
     { schema: { body: emailPasswordSchema }, onRequest: noStore },
-    (request, reply) => answer(reply, () => service.signUp(request.body.email, request.body.password)),
+    (request, reply) => answer(reply, () => service.signUp(request.body.email, request.body.password, request.ip)),
   );
 
   app.post<{ Body: EmailPasswordBody }>(
@@ -140,7 +141,7 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): Acco
     { schema: { body: resetRequestSchema } },
     (request, reply) =>
       answer(reply, () => {
-        service.requestReset(request.body.email, (to, token) => {
+        service.requestReset(request.body.email, request.ip, (to, token) => {
           const link = `${resetLinkBase(app, ctx)}${ACCOUNTS_PATHS.resetPage}?token=${encodeURIComponent(token)}`;
           mail({ to, link });
         });

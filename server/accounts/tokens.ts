@@ -24,14 +24,14 @@ const AUDIENCE = 'quillo-app';
 export const ACCESS_TOKEN_SECONDS = 60 * 60;
 
 export interface TokenIssuer extends TokenVerifier {
-  sign(user: { uid: string; email: string; authTime: number }, nowSeconds?: number): Promise<string>;
+  sign(user: { uid: string; email: string; authTime: number; sessionId?: string }, nowSeconds?: number): Promise<string>;
 }
 
 /** Short-lived HS256 access tokens, signed with the server's secret. */
 export function createTokenIssuer(secret: Uint8Array): TokenIssuer {
   return {
     async sign(user, nowSeconds = Math.floor(Date.now() / 1000)) {
-      return new SignJWT({ email: user.email, auth_time: user.authTime })
+      return new SignJWT({ email: user.email, auth_time: user.authTime, ...(user.sessionId ? { sid: user.sessionId } : {}) })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuer(ISSUER)
         .setAudience(AUDIENCE)
@@ -47,7 +47,9 @@ export function createTokenIssuer(secret: Uint8Array): TokenIssuer {
       if (typeof payload.sub !== 'string' || typeof payload.email !== 'string' || typeof payload.auth_time !== 'number') {
         throw new Error('Token without uid, email or sign-in time');
       }
-      return { uid: payload.sub, email: payload.email, authTime: payload.auth_time, expiresAt: payload.exp ?? 0 };
+      const caller: Caller = { uid: payload.sub, email: payload.email, authTime: payload.auth_time, expiresAt: payload.exp ?? 0 };
+      if (typeof payload.sid === 'string') caller.sessionId = payload.sid;
+      return caller;
     },
   };
 }

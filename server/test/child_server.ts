@@ -14,10 +14,13 @@ export interface ChildServer {
 
 const SECRET = 'child-server-secret-of-at-least-32-characters';
 
-/** The real server in its own process on a data folder, for crash tests and benchmarks; `env` adds settings. */
+/**
+ * The real server in its own process on a data folder, for crash tests and benchmarks; `env` adds
+ * settings. Its clients all sign up from loopback, so the sign-ups of one address are not limited.
+ */
 export async function startChildServer(dataDir: string, env: Record<string, string> = {}): Promise<ChildServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'none'), TOKEN_SECRET: SECRET, LOG_LEVEL: 'silent', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'none'), TOKEN_SECRET: SECRET, LOG_LEVEL: 'silent', SIGNUPS_PER_ADDRESS_PER_HOUR: '100000', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -16,6 +16,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     SIGNIN_FAILURES_PER_EMAIL: '1000',
     SIGNIN_FAILURES_PER_ADDRESS: '100000',
     PASSWORD_RESETS_PER_HOUR: '1000',
+    // Every suite signs its users up from this one address.
+    SIGNUPS_PER_ADDRESS_PER_HOUR: '100000',
+    PASSWORD_RESETS_PER_ADDRESS_PER_HOUR: '100000',
   });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const address = server.app.server.address();
