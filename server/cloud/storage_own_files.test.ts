@@ -27,23 +27,24 @@ function bucketWith(size: number): ObjectBucket & { downloads: number } {
   return bucket;
 }
 
+const MAX = 10 * 1024 * 1024;
 const address = (path: string, token: string) =>
   `https://firebasestorage.googleapis.com/v0/b/${BUCKET}/o/${encodeURIComponent(path)}?alt=media&token=${token}`;
 
 describe("reading the app's uploads from the cloud bucket", () => {
   it('reads an upload by an address carrying one of its tokens', async () => {
-    const file = await createBucketOwnFiles(bucketWith(4), BUCKET).read(address(PATH, 'good-token'));
+    const file = await createBucketOwnFiles(bucketWith(4), BUCKET).read(address(PATH, 'good-token'), MAX);
     expect(file).toEqual({ bytes: new Uint8Array(bytes), contentType: 'image/png' });
   });
 
   it.each([
-    ['a made-up token', address(PATH, 'guessed'), 4],
-    ['a missing file', address('users/u1/uploads/other.png', 'good-token'), 4],
-    ['a file larger than any upload', address(PATH, 'good-token'), 10 * 1024 * 1024 + 1],
-    ['an address outside the bucket', 'https://example.com/photo.png', 4],
-  ])('reads nothing for %s', async (_case, url, size) => {
+    ['a made-up token', address(PATH, 'guessed'), 4, null],
+    ['a missing file', address('users/u1/uploads/other.png', 'good-token'), 4, null],
+    ['a file larger than it may read', address(PATH, 'good-token'), MAX + 1, 'too-large'],
+    ['an address outside the bucket', 'https://example.com/photo.png', 4, null],
+  ])('reads nothing for %s', async (_case, url, size, answer) => {
     const bucket = bucketWith(size);
-    expect(await createBucketOwnFiles(bucket, BUCKET).read(url)).toBeNull();
+    expect(await createBucketOwnFiles(bucket, BUCKET).read(url, MAX)).toBe(answer);
     expect(bucket.downloads).toBe(0);
   });
 });

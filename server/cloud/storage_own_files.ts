@@ -3,9 +3,6 @@ import { getStorage } from 'firebase-admin/storage';
 import type { OwnFile, OwnFileReader } from '../relay/own_files';
 import { parseDownloadAddress } from './storage_download_address';
 
-/** The largest stored file text detection reads: the biggest image an upload may be. */
-const MAX_BYTES = 10 * 1024 * 1024;
-
 interface StoredObject {
   getMetadata(): Promise<[{ size?: string | number; contentType?: string; metadata?: Record<string, unknown> }, ...unknown[]]>;
   download(): Promise<[Buffer, ...unknown[]]>;
@@ -22,7 +19,7 @@ export interface ObjectBucket {
  */
 export function createBucketOwnFiles(bucket: ObjectBucket, bucketName: string): OwnFileReader {
   return {
-    async read(address): Promise<OwnFile | null> {
+    async read(address, maxBytes): Promise<OwnFile | 'too-large' | null> {
       const target = parseDownloadAddress(address, bucketName);
       if (!target) return null;
       const file = bucket.file(target.path);
@@ -30,7 +27,7 @@ export function createBucketOwnFiles(bucket: ObjectBucket, bucketName: string): 
       if (!metadata) return null;
       const tokens = String(metadata.metadata?.firebaseStorageDownloadTokens ?? '').split(',');
       if (!tokens.includes(target.token)) return null;
-      if (Number(metadata.size ?? 0) > MAX_BYTES) return null;
+      if (Number(metadata.size ?? 0) > maxBytes) return 'too-large';
       const [bytes] = await file.download();
       return { bytes: new Uint8Array(bytes), contentType: metadata.contentType ?? 'application/octet-stream' };
     },

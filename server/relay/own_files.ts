@@ -9,6 +9,9 @@ export interface OwnFile {
  * this, so the relay never fetches an address a caller made up.
  */
 export interface OwnFileReader {
-  /** The file behind one of this server's download addresses, or null for any other address. */
-  read(address: string): Promise<OwnFile | null>;
+  /**
+   * The file behind one of this server's download addresses, or null for any other address; 'too-large'
+   * for a file over `maxBytes`, which is then not read at all.
+   */
+  read(address: string, maxBytes: number): Promise<OwnFile | 'too-large' | null>;
 }

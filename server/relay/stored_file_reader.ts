@@ -9,7 +9,7 @@ import type { OwnFileReader } from './own_files';
  */
 export function createStoredFileReader(store: Pick<FileStore, 'find' | 'diskPath'>): OwnFileReader {
   return {
-    async read(address) {
+    async read(address, maxBytes) {
       let url: URL;
       try {
         url = new URL(address, 'http://own-server.invalid');
@@ -22,6 +22,7 @@ export function createStoredFileReader(store: Pick<FileStore, 'find' | 'diskPath
       if (!storagePath || !token || [...url.searchParams.keys()].length !== 2) return null;
       const file = store.find(storagePath, token);
       if (!file) return null;
+      if (file.size > maxBytes) return 'too-large';
       try {
         return { bytes: await readFile(store.diskPath(file.path)), contentType: file.content_type };
       } catch {

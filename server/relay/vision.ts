@@ -8,7 +8,8 @@ import type { OwnFile, OwnFileReader } from './own_files';
 import { callUpstream, relayError, sendUpstreamReply, UpstreamError } from './upstream';
 
 export const VISION_PATH = RELAY_PATHS.vision;
-
+/** The pictures one request may name: the app sends a page photo and the blank image twice. */
+export const MAX_VISION_IMAGES = 3;
 
 const visionSchema = {
   type: 'object',
@@ -18,7 +19,7 @@ const visionSchema = {
     requests: {
       type: 'array',
       minItems: 1,
-      maxItems: 16,
+      maxItems: MAX_VISION_IMAGES,
       items: {
         type: 'object',
         additionalProperties: false,
@@ -89,17 +90,30 @@ export interface VisionDeps {
  * server's addresses, so their bytes go to it as `image.content` in place of `imageUri`.
  */
 export function registerVisionRelay(app: FastifyInstance, { config }: ServerContext, guard: RelayGuard, deps: VisionDeps): void {
-  const { vision, blankImageUrl, maxBodyBytes, timeoutMs } = config.relay;
-  // A stored picture is never larger than an upload may be; anything larger is not one of ours.
-  const maxImageBytes = config.files.imageMaxBytes;
+  const { vision, blankImageUrl, maxBodyBytes, timeoutMs, visionMaxBytes } = config.relay;
 
-  const resolve = async (address: string): Promise<ResolvedImage> => {
+  /**
+   * The request's pictures, read one after another within the bytes one request may read (the server's
+   * own blank picture aside; a picture named twice counts twice): no request holds more than that.
+   */
+  const resolveAll = async (addresses: readonly string[]): Promise<ResolvedImage[]> => {
+    let left = visionMaxBytes;
+    const out: ResolvedImage[] = [];
+    for (const address of addresses) {
+      const resolved = await resolve(address, left);
+      if ('image' in resolved && !resolved.blank) left -= resolved.image.bytes.byteLength;
+      out.push(resolved);
+    }
+    return out;
+  };
+
+  const resolve = async (address: string, maxBytes: number): Promise<ResolvedImage> => {
     if (address === '') return refusal(INVALID_ARGUMENT, 'No image address was given.');
     if (isBlankImageAddress(address, blankImageUrl)) return { image: BLANK_IMAGE, blank: true };
-    const file = await deps.ownFiles.read(address);
+    const file = await deps.ownFiles.read(address, maxBytes);
+    if (file === 'too-large') return refusal(INVALID_ARGUMENT, 'The picture is too large to read.');
     if (!file) return refusal(PERMISSION_DENIED, "The image address is not one of this app's own files.");
     if (!READABLE_TYPES.has(file.contentType)) return refusal(INVALID_ARGUMENT, 'The file is not a picture.');
-    if (file.bytes.byteLength > maxImageBytes) return refusal(INVALID_ARGUMENT, 'The picture is too large to read.');
     return { image: file, blank: false };
   };
 
@@ -120,7 +134,7 @@ export function registerVisionRelay(app: FastifyInstance, { config }: ServerCont
     { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: visionSchema } },
     async (request, reply) => {
       const requests = request.body.requests;
-      const resolved = await Promise.all(requests.map((r) => resolve(r.image.source.imageUri)));
+      const resolved = await resolveAll(requests.map((r) => r.image.source.imageUri));
 
       if (!vision.apiKey) {
         const responses: VisionResponse[] = [];
