@@ -9,6 +9,12 @@ import {
   type WriteMap,
   type WriteValue,
 } from './values';
+import { isWellFormedText, MALFORMED_TEXT } from './well_formed';
+
+function checkedText(text: string): string {
+  if (!isWellFormedText(text)) throw new CodecError(MALFORMED_TEXT);
+  return text;
+}
 
 /**
  * The wire and storage form of document values: JSON in which every object is tagged by its one key,
@@ -72,7 +78,8 @@ function decodeDouble(v: unknown): number {
 
 function encodeAny(value: WriteValue, depth: number, allowSentinels: boolean): EncodedValue {
   if (depth > MAX_DEPTH) throw new CodecError(`Values nest deeper than ${MAX_DEPTH} levels`);
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'string') return checkedText(value);
+  if (value === null || typeof value === 'boolean') return value;
   if (typeof value === 'number') return encodeNumber(value);
   if (Array.isArray(value)) return value.map((v) => encodeAny(v, depth + 1, false));
   if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
@@ -94,7 +101,7 @@ function encodeMapAt(map: WriteMap, depth: number, allowSentinels: boolean): Enc
   const out: EncodedMap = {};
   for (const [k, v] of Object.entries(map)) {
     if (v === undefined) throw new CodecError(`Field "${k}" is undefined`);
-    out[k] = encodeAny(v, depth, allowSentinels);
+    out[checkedText(k)] = encodeAny(v, depth, allowSentinels);
   }
   return out;
 }
@@ -119,7 +126,8 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 function decodeAny(v: unknown, depth: number, allowSentinels: boolean): WriteValue {
   if (depth > MAX_DEPTH) throw new CodecError(`Values nest deeper than ${MAX_DEPTH} levels`);
-  if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
+  if (typeof v === 'string') return checkedText(v);
+  if (v === null || typeof v === 'boolean') return v;
   if (typeof v === 'number') {
     if (!isInteger(v)) throw new CodecError('A plain number must be an integer; doubles are tagged');
     return v;
@@ -172,7 +180,7 @@ function decodeMapAt(v: Record<string, unknown>, depth: number, allowSentinels: 
     // Assigning this key would replace the map's prototype instead of adding a field, hiding the
     // map's real fields from every check that reads it.
     if (k === '__proto__') throw new CodecError('The key "__proto__" is not allowed');
-    out[k] = decodeAny(e, depth, allowSentinels);
+    out[checkedText(k)] = decodeAny(e, depth, allowSentinels);
   }
   return out;
 }

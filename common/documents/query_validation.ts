@@ -1,6 +1,7 @@
 import { CodecError, decodeValue, encodeValue, refuseUnknownKeys, type EncodedValue } from './codec';
 import type { FilterOp, QuerySpec } from './query';
 import { fieldPathProblem, isCollectionName } from './schema';
+import { malformedTextIn, MALFORMED_TEXT } from './well_formed';
 
 export const MAX_QUERY_LIMIT = 10_000;
 const MAX_CLAUSES = 30;
@@ -24,6 +25,7 @@ export function queryProblem(shape: QuerySpec): string | null {
     const p = fieldPathProblem(shape.collection, f.field);
     if (p) return p;
     if (!OPS.includes(f.op)) return `Unsupported filter operator "${String(f.op)}"`;
+    if (malformedTextIn(f.value)) return MALFORMED_TEXT;
   }
   for (const o of shape.orderBy) {
     const p = fieldPathProblem(shape.collection, o.field);

@@ -1,3 +1,5 @@
+import { isWellFormedText } from './well_formed';
+
 /**
  * The document database's value kinds, shared by the app and the server. Numbers follow the cloud
  * database's rule: an integral JavaScript number is an integer, any other a double.
@@ -69,11 +71,12 @@ export class GeoPoint {
   }
 }
 
-/** Document ids: non-empty, no "/", not "." or "..", at most 1500 bytes, as the cloud database allows. */
+/** Document ids: non-empty, well-formed, no "/", not "." or "..", at most 1500 bytes, as the cloud database allows. */
 export function isValidDocumentId(id: string): boolean {
   return (
     typeof id === 'string' &&
     id.length > 0 &&
+    isWellFormedText(id) &&
     id.length <= 1500 &&
     !id.includes('/') &&
     id !== '.' &&

@@ -57,6 +57,13 @@ describe('the document socket', () => {
     ['a read list that is not a list', JSON.stringify({ t: 'commit', id: 12, writes: [], reads: { path: 'word_data/w' } }), 'invalid-argument'],
     // Without the refusal this key would hide the owner key from the rules and the stored fields.
     ['a "__proto__" key', `{"t":"write","id":7,"op":"set","path":"word_data/p","data":{"__proto__":{"$m":{"email":"${alice.email}"}}}}`, 'invalid-argument'],
+    // Stored as UTF-8 such a text would become another: an id could name two documents, or none.
+    ['an id with a lone surrogate', JSON.stringify({ t: 'write', id: 13, op: 'set', path: 'word_data/odd\ud800', data: { email: alice.email } }), 'invalid-argument'],
+    ['a text value with a lone surrogate', JSON.stringify({ t: 'write', id: 17, op: 'add', collection: 'word_data', data: { email: alice.email, word: 'odd\udc00' } }), 'invalid-argument'],
+    ['a map key with a lone surrogate', JSON.stringify({ t: 'write', id: 18, op: 'add', collection: 'word_data', data: { email: alice.email, school_class_connect_code: { $m: { 'odd\ud800': 1 } } } }), 'invalid-argument'],
+    ['an unknown key in a message', JSON.stringify({ t: 'get', id: 14, path: 'terms/current', extra: 1 }), 'invalid-argument'],
+    ['an unknown key in a query', JSON.stringify({ t: 'query', id: 15, query: { collection: 'terms', filters: [], orderBy: [], x: 1 } }), 'invalid-argument'],
+    ['an unknown key in a write', JSON.stringify({ t: 'write', id: 16, op: 'delete', path: 'word_data/w', extra: 1 }), 'invalid-argument'],
     ['a "__proto__" path segment', JSON.stringify({ t: 'write', id: 8, op: 'update', path: 'word_data/w', data: { 'school_class_connect_code.__proto__': 1 } }), 'invalid-argument'],
   ])('answers %s with a clear error, writes nothing and keeps the connection', async (_name, raw, code) => {
     const before = countAll();
@@ -84,6 +91,48 @@ describe('the document socket', () => {
     expect(await anon.call({ t: 'auth', id: 3, token: 'forged.token.value' })).toMatchObject({ t: 'err', code: 'unauthenticated' });
     expect(await anon.call({ t: 'get', id: 4, path: 'keys/openAI' })).toMatchObject({ t: 'err', code: 'permission-denied' });
     anon.close();
+  });
+});
+
+describe("another learner's users document", () => {
+  it('shows only the name, picture, age, score and e-mail, on reads, queries and live results alike; its owner sees all', async () => {
+    const bob = { uid: 'bob-uid', email: 'bob@example.test' };
+    const theirs = await openRawSocket(url, await signTestToken(server.context, { ...bob, authTime: 0 }));
+    const record = (who: typeof alice, extra: Record<string, unknown>) =>
+      encodeWriteMap({ uid: who.uid, email: who.email, display_name: who.uid, age: 9, phone_number: '0123', school_code: 'S1', ...extra });
+    expect(await socket.call({ t: 'write', id: nextId++, op: 'set', path: `users/${alice.uid}`, data: record(alice, {}) })).toMatchObject({ t: 'ok' });
+    expect(await theirs.call({ t: 'write', id: 1, op: 'set', path: `users/${bob.uid}`, data: record(bob, {}) })).toMatchObject({ t: 'ok' });
+    const ranking = { collection: 'users', filters: [], orderBy: [{ field: 'score', direction: 'desc' as const }] };
+    const byAge = { collection: 'users', filters: [{ field: 'age', op: '==' as const, value: 9 }], orderBy: [] };
+    for (const s of [socket, theirs]) s.send({ t: 'watchQuery', id: 950, query: byAge });
+    theirs.send({ t: 'watchDoc', id: 951, path: `users/${alice.uid}` });
+    await theirs.nextResult(950, (docs) => docs.length === 2);
+    await theirs.next((m) => m.t === 'doc' && m.id === 951);
+    expect(await socket.call({ t: 'write', id: nextId++, op: 'update', path: `users/${alice.uid}`, data: { phone_number: '0999', score: { $inc: 1 } } })).toMatchObject({ t: 'ok' });
+    await theirs.nextResult(950, (docs) => docs.some((d) => d.data?.score === 1));
+    await socket.nextResult(950, (docs) => docs.some((d) => d.data?.phone_number === '0999'));
+    await theirs.call({ t: 'get', id: 2, path: 'terms/current' });
+
+    const aliceAsBobSees = (docs: { path: string; data?: Record<string, unknown> }[] | undefined) => docs?.find((d) => d.path === `users/${alice.uid}`)?.data;
+    const got = await theirs.call({ t: 'get', id: 3, path: `users/${alice.uid}` });
+    const queried = await theirs.call({ t: 'query', id: 4, query: byAge });
+    const lastDoc = [...theirs.received].reverse().find((m) => m.t === 'doc' && m.id === 951);
+    const publicPart = { email: alice.email, display_name: alice.uid, age: 9, score: 1 };
+    for (const seen of [
+      got.t === 'ok' ? got.doc?.data : undefined,
+      queried.t === 'ok' ? aliceAsBobSees(queried.docs) : undefined,
+      lastDoc?.t === 'doc' ? lastDoc.doc.data : undefined,
+      aliceAsBobSees(theirs.result(950)),
+    ]) {
+      expect(seen).toEqual(publicPart);
+    }
+    expect(aliceAsBobSees(socket.result(950))).toMatchObject({ ...publicPart, uid: alice.uid, phone_number: '0999', school_code: 'S1' });
+    expect(theirs.result(950)?.find((d) => d.path === `users/${bob.uid}`)?.data).toMatchObject({ phone_number: '0123' });
+    // Filters and orderings on hidden fields would tell their values.
+    const byPhone = { collection: 'users', filters: [{ field: 'phone_number', op: '==' as const, value: '0999' }], orderBy: [] };
+    expect(await theirs.call({ t: 'query', id: 5, query: byPhone })).toMatchObject({ t: 'err', code: 'permission-denied' });
+    expect(await theirs.call({ t: 'query', id: 6, query: ranking })).toMatchObject({ t: 'ok' });
+    theirs.close();
   });
 });
 

@@ -149,6 +149,20 @@ export function registerDocumentsContract(name: string, env: DocumentsContractEn
       port.close();
     });
 
+    it('refuses texts with a lone surrogate as invalid-argument, in values, map keys, queries and ids alike', async () => {
+      const { user, port } = await signedIn();
+      const ref = port.newDocument('word_data');
+      const lone = 'odd\ud800';
+      expect(await codeOf(port.set(ref, word(user.email, { word: lone })))).toBe('invalid-argument');
+      expect(await codeOf(port.set(ref, word(user.email, { school_class_connect_code: { [lone]: 1 } })))).toBe('invalid-argument');
+      expect(await codeOf(port.getQuery(Query.of('word_data').where('email', '==', user.email).where('word', '==', lone)))).toBe('invalid-argument');
+      expect(() => new DocumentReference('word_data', lone)).toThrow(RangeError);
+      // A pair of surrogates is one character, and fine.
+      await port.set(ref, word(user.email, { word: 'emoji \ud83d\ude00' }));
+      expect((await port.getDocument(ref)).data()?.word).toBe('emoji \u{1F600}');
+      port.close();
+    });
+
     it('sends a live query in full at once and after each change, before the write is acknowledged', async () => {
       const { user, port } = await signedIn();
       const q = Query.of('word_data').where('email', '==', user.email).orderBy('create_date', 'desc');

@@ -20,7 +20,14 @@ import {
   type WriteMap,
   type WriteValue,
 } from '../../../../common/documents/values';
+import { isWellFormedText, MALFORMED_TEXT } from '../../../../common/documents/well_formed';
 import { DocumentsError } from '../documents_port';
+
+/** A text the cloud database would refuse, refused here first, so that both backends answer alike. */
+function wellFormed(text: string): string {
+  if (!isWellFormedText(text)) throw new DocumentsError('invalid-argument', MALFORMED_TEXT);
+  return text;
+}
 
 type FsWriteValue =
   | null
@@ -44,7 +51,8 @@ export function appDocumentRef(ref: FsDocumentReference): DocumentReference {
 
 /** An app value (sentinels included) as the cloud SDK writes it. */
 export function toFirestoreValue(db: Firestore, value: WriteValue): FsWriteValue {
-  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
+  if (typeof value === 'string') return wellFormed(value);
+  if (value === null || typeof value === 'boolean' || typeof value === 'number') return value;
   if (value instanceof Timestamp) return new FsTimestamp(value.seconds, value.nanoseconds);
   if (value instanceof GeoPoint) return new FsGeoPoint(value.latitude, value.longitude);
   if (value instanceof DocumentReference) return documentRef(db, value);
@@ -56,7 +64,7 @@ export function toFirestoreValue(db: Firestore, value: WriteValue): FsWriteValue
 
 export function toFirestoreData(db: Firestore, data: WriteMap): { [field: string]: FsWriteValue } {
   const out: { [field: string]: FsWriteValue } = {};
-  for (const [key, v] of Object.entries(data)) out[key] = toFirestoreValue(db, v);
+  for (const [key, v] of Object.entries(data)) out[wellFormed(key)] = toFirestoreValue(db, v);
   return out;
 }
 
