@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 export type SqliteDatabase = Database.Database;
@@ -9,7 +10,18 @@ export type SqliteDatabase = Database.Database;
  * process; NORMAL would sync only at checkpoints and could lose the last commits with the power.
  */
 export function openDatabase(dataDir: string, file = 'quillo.sqlite'): SqliteDatabase {
-  const db = new Database(path.join(dataDir, file));
+  const filePath = path.join(dataDir, file);
+  // The database holds password hashes: it is readable by the server's user only, and SQLite gives its
+  // journal files the database file's mode. One made by an earlier version is closed up too.
+  if (!existsSync(filePath)) closeSync(openSync(filePath, 'a', 0o600));
+  else {
+    try {
+      chmodSync(filePath, 0o600);
+    } catch {
+      // Another user's file: its owner decides who may read it.
+    }
+  }
+  const db = new Database(filePath);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');

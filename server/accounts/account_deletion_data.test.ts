@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_PATHS, type WireSession } from '../../common/accounts_api';
 import { encodeDocMap } from '../../common/documents/codec';
 import { FILES_PATHS, type UploadResult } from '../../common/files_api';
+import { ANALYTICS_PATH } from '../../common/analytics_api';
+import { CRASH_REPORT_PATH } from '../../common/crash_report';
 import { documentServiceOf } from '../documents';
 import { startTempServer, type TempServer } from '../test/temp_server';
 
@@ -22,7 +24,7 @@ describe('account deletion with documents and files', () => {
       id: string;
     }[]).map((r) => `${r.collection}/${r.id}`);
 
-  it("removes the child's documents in every owned collection and its files, and nobody else's", async () => {
+  it("removes the child's documents in every owned collection, its files and the reports and events that name it, and nobody else's", async () => {
     const kid = await signUp('kid@example.com');
     const other = await signUp('other@example.com');
     const service = documentServiceOf(server.context);
@@ -49,6 +51,18 @@ describe('account deletion with documents and files', () => {
     expect(upload.statusCode).toBe(200);
     const { downloadUrl } = upload.json<UploadResult>();
     expect((await server.app.inject({ url: downloadUrl })).statusCode).toBe(200);
+    // Signed out, so kept with no user: still they name the child, and go with its account.
+    for (const who of [kid, other]) {
+      const named = `failed for ${who.user.uid} (${who.user.email.toUpperCase()})`;
+      await server.app.inject({ method: 'POST', url: CRASH_REPORT_PATH, payload: { message: named, source: 'window', fatal: false } });
+      await server.app.inject({ method: 'POST', url: ANALYTICS_PATH, payload: { events: [{ name: 'sign_in', params: { user: who.user.uid }, at: 1 }] } });
+    }
+    const telemetry = () =>
+      [
+        ...server.context.db.prepare('SELECT message AS text FROM crash_reports').all(),
+        ...server.context.db.prepare('SELECT params AS text FROM analytics_events').all(),
+      ].map((r) => (r as { text: string }).text);
+    expect(telemetry().filter((t) => t.includes(kid.user.uid))).toHaveLength(2);
     const before = storedIds();
 
     const res = await server.app.inject({
@@ -63,5 +77,7 @@ describe('account deletion with documents and files', () => {
     expect(after).toEqual(before.filter((id) => !id.includes(kid.user.uid)));
     expect(after.filter((id) => id.includes(other.user.uid))).toHaveLength(8);
     expect((await server.app.inject({ url: downloadUrl })).statusCode).toBe(404);
+    expect(telemetry().filter((t) => t.includes(kid.user.uid))).toEqual([]);
+    expect(telemetry().filter((t) => t.includes(other.user.uid))).toHaveLength(2);
   });
 });

@@ -14,6 +14,17 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest()
 
 export type FileStore = ReturnType<typeof openFileStore>;
 
+/** The storage path, or a folder on its way, is taken by a folder or a file already. */
+export class StoragePathTaken extends Error {
+  constructor() {
+    super('Another file or folder is stored at this path');
+  }
+}
+
+function isNodeError(error: unknown): error is NodeJS.ErrnoException {
+  return error instanceof Error && 'code' in error;
+}
+
 /** Uploaded bytes under DATA_DIR/files/<storage path>, with one row per file holding its download token's hash. */
 export function openFileStore(db: SqliteDatabase, dataDir: string) {
   const root = path.join(dataDir, 'files');
@@ -47,10 +58,17 @@ export function openFileStore(db: SqliteDatabase, dataDir: string) {
     /** Writes the bytes (replacing an earlier file at the path) and gives its new download token. */
     async save(storagePath: string, uid: string, contentType: string, bytes: Buffer): Promise<string> {
       const file = diskPath(storagePath);
-      await mkdir(path.dirname(file), { recursive: true });
       const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
-      await writeFile(partial, bytes, { mode: 0o600 });
-      await rename(partial, file);
+      try {
+        await mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
+        await writeFile(partial, bytes, { mode: 0o600 });
+        await rename(partial, file);
+      } catch (error) {
+        await rm(partial, { force: true }).catch(() => undefined);
+        // A folder where the file would go, or a file where a folder on its path would.
+        if (isNodeError(error) && ['EISDIR', 'ENOTDIR', 'EEXIST', 'ENOTEMPTY'].includes(error.code ?? '')) throw new StoragePathTaken();
+        throw error;
+      }
       const token = randomBytes(24).toString('base64url');
       upsert.run(storagePath, uid, contentType, bytes.length, hashToken(token), Date.now());
       return token;

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -120,5 +120,21 @@ describe('file storage', () => {
     expect(server.context.db.prepare('SELECT uid FROM files').all()).toEqual([{ uid: other.user.uid }]);
     expect((await server.app.inject({ method: 'GET', url: downloadUrl })).statusCode).toBe(404);
     expect((await server.app.inject({ method: 'GET', url: kept.downloadUrl })).statusCode).toBe(200);
+  });
+  it.each([
+    ['a folder', 'a', 'a/b.png'],
+    ['a file on the way to it', 'c.png/d.png', 'c.png'],
+  ])('answers 400 for a path taken by %s and leaves nothing behind', async (_case, second, first) => {
+    expect((await upload(own(first), png, 'image/png')).statusCode).toBe(200);
+    const res = await upload(own(second), png, 'image/png');
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ error: 'invalid-argument' });
+    const folder = path.join(server.dataDir, 'files', 'users', session.user.uid, 'uploads');
+    const all = (dir: string): string[] => readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? all(path.join(dir, e.name)) : [e.name]));
+    expect(all(folder).filter((name) => name.endsWith('.partial'))).toEqual([]);
+  });
+
+  it('keeps the database readable by the server only', () => {
+    expect(statSync(path.join(server.dataDir, 'quillo.sqlite')).mode & 0o777).toBe(0o600);
   });
 });

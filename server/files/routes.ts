@@ -11,7 +11,7 @@ import {
 import { callerOf } from '../accounts/tokens';
 import { registerUserDataEraser } from '../accounts/user_data_erasers';
 import type { ServerContext } from '../context';
-import { openFileStore } from './file_store';
+import { openFileStore, StoragePathTaken } from './file_store';
 import { sniffType } from '../../common/file_signatures';
 import { ownUploadPath } from './storage_path';
 
@@ -89,7 +89,13 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
         if (sniffType(bytes) !== target.type) {
           return refuse(reply, 'invalid-argument', `The file's content is not ${target.type}.`);
         }
-        const token = await store.save(target.storagePath, target.uid, target.type, bytes);
+        let token: string;
+        try {
+          token = await store.save(target.storagePath, target.uid, target.type, bytes);
+        } catch (error) {
+          if (error instanceof StoragePathTaken) return refuse(reply, 'invalid-argument', 'A folder or another file is already stored at this path.');
+          throw error;
+        }
         const query = new URLSearchParams({ path: target.storagePath, token });
         const result: UploadResult = { downloadUrl: `${FILES_PATHS.download}?${query.toString()}` };
         return reply.code(200).send(result);

@@ -62,9 +62,10 @@ export function registerAnalytics(app: FastifyInstance, ctx: ServerContext): voi
     const receivedAt = new Date().toISOString();
     for (const e of batch.events) insert.run(receivedAt, Math.round(e.at), userId, e.name, JSON.stringify(e.params));
   });
-  const dropOf = db.prepare('DELETE FROM analytics_events WHERE user_id = ?');
+  // A deleted child's events go: those sent signed in as the child, and signed-out ones whose parameters name it.
+  const dropOf = db.prepare('DELETE FROM analytics_events WHERE user_id = @uid OR instr(params, @uid) > 0 OR instr(lower(params), @email) > 0');
   registerUserDataEraser(ctx, (user) => {
-    dropOf.run(user.uid);
+    dropOf.run({ uid: user.uid, email: user.email });
   });
   const limiter = createRateLimiter(config.analytics.batchesPerMinutePerClient, 60_000);
 

@@ -38,9 +38,14 @@ export function registerCrashReports(app: FastifyInstance, ctx: ServerContext): 
     `INSERT INTO crash_reports (received_at, client, user_id, source, message, stack, location, fatal)
      VALUES (@receivedAt, @client, @userId, @source, @message, @stack, @location, @fatal)`,
   );
-  const eraseReports = db.prepare('UPDATE crash_reports SET user_id = NULL WHERE user_id = ?');
+  // A deleted child's reports go: those sent as the child, and any whose text names its uid or e-mail.
+  const eraseReports = db.prepare(
+    `DELETE FROM crash_reports WHERE user_id = @uid
+       OR instr(message, @uid) > 0 OR instr(coalesce(stack, ''), @uid) > 0 OR instr(coalesce(location, ''), @uid) > 0
+       OR instr(lower(message), @email) > 0 OR instr(lower(coalesce(stack, '')), @email) > 0 OR instr(lower(coalesce(location, '')), @email) > 0`,
+  );
   registerUserDataEraser(ctx, (user) => {
-    eraseReports.run(user.uid);
+    eraseReports.run({ uid: user.uid, email: user.email });
   });
   const limiter = createRateLimiter(config.crashReports.perMinutePerClient, 60_000);
 
