@@ -16,6 +16,12 @@ import {
   queryWordDataRecord,
 } from './backend';
 import { BookRecord } from './schema/book_record';
+import { showErrorDialog, TOO_MUCH_MESSAGE } from '../pageloom/error_dialog';
+
+vi.mock('../pageloom/error_dialog', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  showErrorDialog: vi.fn(async () => undefined),
+}));
 
 const ownBooks = (q: Query) => q.where('reader_email_address', '==', 'a@b.c');
 
@@ -113,6 +119,15 @@ describe('live lists', () => {
     expect(log).toHaveBeenCalledWith(
       'Error querying CollectionReference(book): DocumentsError: Missing or insufficient permissions.',
     );
+  });
+});
+
+describe('lists the database refuses as too large', () => {
+  it('are told to the person once, however many fail together', async () => {
+    const docs = fakeDocuments();
+    for (let i = 0; i < 2; i++) queryCollection(BookRecord.collection, BookRecord.fromSnapshot, { queryBuilder: ownBooks }).subscribe();
+    docs.live.error(new DocumentsError('resource-exhausted', 'The result is larger than 8 MiB'));
+    expect(vi.mocked(showErrorDialog).mock.calls).toEqual([[TOO_MUCH_MESSAGE]]);
   });
 });
 

@@ -4,6 +4,7 @@ import { declaredShapeOf } from '../../common/documents/query_shapes';
 import type { DocumentReference } from '../../common/documents/values';
 import { DocumentsError, type DocumentSnapshot } from '../platform/documents/documents_port';
 import { platform } from '../platform/platform';
+import { showErrorDialog, TOO_MUCH_MESSAGE } from '../pageloom/error_dialog';
 import { AiSuggestionRecord } from './schema/ai_suggestion_record';
 import { BookRecord } from './schema/book_record';
 import { KeysRecord } from './schema/keys_record';
@@ -65,9 +66,20 @@ function toRecords<T>(snapshots: readonly DocumentSnapshot[], recordBuilder: Rec
   return records;
 }
 
+/** One dialog at a time, however many lists the database refuses together. */
+let tellingTooMuch = false;
+
+/** Tells the person once when the database refuses a list as too large to send. */
+function tellWhenTooMuch(error: unknown): void {
+  if (!(error instanceof DocumentsError) || error.code !== 'resource-exhausted' || tellingTooMuch) return;
+  tellingTooMuch = true;
+  void showErrorDialog(TOO_MUCH_MESSAGE).finally(() => (tellingTooMuch = false));
+}
+
 /**
  * A live list: a new list of records on every change. A failing query is reported and the stream ends
- * without an error, so the list shown keeps its last state.
+ * without an error, so the list shown keeps its last state; one the database refuses as too large is
+ * also told to the person.
  */
 export function queryCollection<T>(
   collection: CollectionReference,
@@ -78,6 +90,7 @@ export function queryCollection<T>(
     map((snapshots) => toRecords(snapshots, recordBuilder)),
     catchError((error: unknown) => {
       console.log(`Error querying ${collection.toString()}: ${String(error)}`);
+      tellWhenTooMuch(error);
       return EMPTY;
     }),
   );
