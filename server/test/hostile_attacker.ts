@@ -34,6 +34,8 @@ async function blast(ws: WebSocket, frame: (n: number) => string, count: number)
     ws.send(frame(n));
     report.sent++;
     if (ws.bufferedAmount > 1024 * 1024) await new Promise((r) => setTimeout(r, 5));
+    // Now and then, so that what the server answers is taken in.
+    else if (n % 500 === 0) await new Promise((r) => setImmediate(r));
   }
 }
 
@@ -104,5 +106,6 @@ async function vision(): Promise<void> {
 
 const attacks = { subs: subscriptions, flood, vision };
 await attacks[order.attack]();
+await wait(Math.max(0, until - Date.now()) + 200);
 process.send?.(report);
 process.exit(0);

@@ -59,7 +59,7 @@ export async function timeVictimWrites(server: ChildServer, token: string, email
   for (let n = 0; !finished; n++) {
     const started = performance.now();
     const id = 10 + n;
-    socket.send({ t: 'write', id, op: 'set', path: `word_data/victim${n % 50}`, data: encodeDocMap({ email, word: `word ${n}`, forget_count: -1 }) });
+    socket.send({ t: 'write', id, op: 'set', path: `word_data/${email}-${n % 50}`, data: encodeDocMap({ email, word: `word ${n}`, forget_count: -1 }) });
     // Without fairness an answer may take many seconds; it is timed, not given up on.
     const answer = await socket.next((m) => (m.t === 'ok' || m.t === 'err') && m.id === id, 120_000);
     if (answer.t !== 'ok') throw new Error(`the victim's write failed: ${JSON.stringify(answer)}`);

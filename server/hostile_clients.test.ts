@@ -1,0 +1,164 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACCOUNTS_PATHS, type WireSession } from '../common/accounts_api';
+import { encodeDocMap } from '../common/documents/codec';
+import { RELAY_PATHS } from '../common/relay';
+import { startChildServer, type ChildServer } from './test/child_server';
+import { percentile, runAttack, startFakeVision, timeVictimWrites, uploadLargePicture, type AttackOrder } from './test/hostile_clients';
+import { openRawSocket } from './test/raw_socket';
+
+// Hostile clients against the real server in its own process, while an ordinary child goes on writing.
+const folder = mkdtempSync(path.join(os.tmpdir(), 'quillo-hostile-'));
+// A data folder the server makes itself.
+const dataDir = path.join(folder, 'data');
+let server: ChildServer;
+beforeAll(async () => {
+  server = await startChildServer(dataDir);
+}, 30_000);
+afterAll(async () => {
+  await server?.stop();
+  rmSync(folder, { recursive: true, force: true });
+}, 30_000);
+
+let accounts = 0;
+async function signUp(): Promise<WireSession> {
+  const email = `child${accounts++}@example.test`;
+  const res = await fetch(server.baseUrl + ACCOUNTS_PATHS.signUp, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'hostile-password' }),
+  });
+  return (await res.json()) as WireSession;
+}
+
+/** Runs the attack for three seconds while another child adds words; gives the attack's report and the child's acknowledgement times. */
+async function underAttack(order: Partial<AttackOrder> & Pick<AttackOrder, 'attack'>) {
+  const [victim, attacker] = [await signUp(), await signUp()];
+  const attack = runAttack({ seconds: 3, socketUrl: server.socketUrl, baseUrl: server.baseUrl, connections: 12, token: attacker.idToken, email: attacker.user.email, ...order });
+  const [acks, report] = await Promise.all([timeVictimWrites(server, victim.idToken, victim.user.email, attack), attack]);
+  return { acks, report };
+}
+
+describe('a hostile client', () => {
+  it.each([
+    ['alike but for a key the server has no use for', 'extraKeys'],
+    ['distinct by their limits', 'limits'],
+  ] as const)(
+    'holding a thousand live queries per socket on the collection another child writes, %s, leaves that child answered at once',
+    async (_case, queries) => {
+      const { acks, report } = await underAttack({ attack: 'subs', queries });
+      expect(acks.length).toBeGreaterThan(20);
+      expect(percentile(acks, 95)).toBeLessThan(50);
+      // The unknown keys close the sockets; the distinct queries are taken at the pace of the attacker's share of the server's time.
+      if (queries === 'extraKeys') expect(report.closed).toBeGreaterThan(0);
+    },
+    30_000,
+  );
+
+  it('flooding the server with frames from signed-out sockets leaves another child answered at once', async () => {
+    const { acks, report } = await underAttack({ attack: 'flood', connections: 30 });
+    expect(acks.length).toBeGreaterThan(20);
+    expect(percentile(acks, 95)).toBeLessThan(50);
+    // The sockets sending junk are closed.
+    expect(report.closed).toBeGreaterThan(0);
+  }, 30_000);
+});
+
+/** The relay's answer to a request with the token: 401 once the token no longer works. */
+async function relayStatus(token: string): Promise<number> {
+  const res = await fetch(server.baseUrl + RELAY_PATHS.chat, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ model: 'gpt-3.5-turbo', messages: [{ role: 'user', content: 'hi' }] }),
+  });
+  return res.status;
+}
+
+const post = (url: string, body: object, headers: Record<string, string> = {}) =>
+  fetch(server.baseUrl + url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+
+describe('a session that ends', () => {
+  const resetPassword = async (session: WireSession) => {
+    await post(ACCOUNTS_PATHS.passwordReset, { email: session.user.email });
+    const mails = readFileSync(path.join(dataDir, 'mail-outbox.jsonl'), 'utf8').trim().split('\n').map((l) => JSON.parse(l) as { to: string; link: string });
+    const token = new URL(mails.filter((m) => m.to === session.user.email).at(-1)?.link as string).searchParams.get('token') as string;
+    const res = await fetch(server.baseUrl + ACCOUNTS_PATHS.resetPage, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Sec-Fetch-Site': 'same-origin' },
+      body: new URLSearchParams({ token, password: 'a-new-password' }).toString(),
+    });
+    expect(res.status).toBe(200);
+  };
+  const deleteAccount = async (session: WireSession) => {
+    const res = await fetch(server.baseUrl + ACCOUNTS_PATHS.me, { method: 'DELETE', headers: { Authorization: `Bearer ${session.idToken}` } });
+    expect(res.status).toBe(204);
+  };
+
+  it.each([
+    ['signing out', (s: WireSession) => post(ACCOUNTS_PATHS.signOut, { refreshToken: s.refreshToken }), 'signed out'],
+    ['a password reset', resetPassword, 'signed out'],
+    ['deleting the account', deleteAccount, 'closed'],
+  ] as const)('by %s ends its sockets and its access token at once', async (_case, end, after) => {
+    const session = await signUp();
+    const email = session.user.email;
+    const socket = await openRawSocket(server.socketUrl, session.idToken);
+    const closed = new Promise<void>((resolve) => socket.ws.once('close', () => resolve()));
+    socket.send({ t: 'watchQuery', id: 1, query: { collection: 'word_data', filters: [{ field: 'email', op: '==', value: email }], orderBy: [] } });
+    await socket.next((m) => m.t === 'docs' && m.id === 1);
+    expect(await relayStatus(session.idToken)).not.toBe(401);
+
+    await end(session);
+
+    expect(await relayStatus(session.idToken)).toBe(401);
+    if (after === 'closed') {
+      await closed;
+    } else {
+      await socket.next((m) => m.t === 'end' && m.id === 1);
+      const write = await socket.call({ t: 'write', id: 2, op: 'set', path: `word_data/after-${accounts}`, data: encodeDocMap({ email, word: 'after' }) });
+      expect(write).toMatchObject({ t: 'err', code: 'permission-denied' });
+      // Signing in again with the old token does not bring the session back.
+      expect(await socket.call({ t: 'auth', id: 3, token: session.idToken })).toMatchObject({ t: 'err', code: 'unauthenticated' });
+      socket.close();
+    }
+  }, 30_000);
+});
+
+describe('the data folder', () => {
+  it('and the database are readable by the server only', () => {
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+    expect(statSync(path.join(dataDir, 'quillo.sqlite')).mode & 0o777).toBe(0o600);
+  });
+});
+
+describe('text detection', () => {
+  it('reads at most three pictures and one upload of bytes a request, and a few requests of one user at once', async () => {
+    const vision = await startFakeVision();
+    const own = await startChildServer(path.join(folder, 'vision'), { VISION_BASE_URL: vision.url, VISION_API_KEY: 'fake-vision-key' });
+    try {
+      const res = await fetch(own.baseUrl + ACCOUNTS_PATHS.signUp, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'reader@example.test', password: 'hostile-password' }),
+      });
+      const session = (await res.json()) as WireSession;
+      const address = await uploadLargePicture(own, session.idToken, session.user.uid);
+      const detect = (count: number) =>
+        fetch(own.baseUrl + RELAY_PATHS.vision, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.idToken}` },
+          body: JSON.stringify({ requests: Array.from({ length: count }, () => ({ image: { source: { imageUri: address } }, features: [{ type: 'TEXT_DETECTION' }] })) }),
+        });
+      expect((await detect(16)).status).toBe(400);
+      const three = (await (await detect(3)).json()) as { responses: { error?: { message: string } }[] };
+      expect(three.responses.map((r) => r.error?.message ?? 'read')).toEqual(['read', 'The picture is too large to read.', 'The picture is too large to read.']);
+      const statuses = await Promise.all(Array.from({ length: 8 }, async () => (await detect(1)).status));
+      expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(0);
+      expect(statuses.filter((s) => s === 200).length).toBeGreaterThan(0);
+    } finally {
+      await own.stop();
+      await vision.close();
+    }
+  }, 60_000);
+});
