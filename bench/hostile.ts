@@ -45,6 +45,7 @@ async function measure(attack: AttackName, server: ChildServer, extra: Partial<A
   return (
     `hostile victim_ack_p99_ms=${percentile(acks, 99).toFixed(1)} attacker=${attack} peak_rss_mb=${peak.toFixed(0)} ` +
     (extra.queries ? `queries=${extra.queries} ` : '') +
+    (extra.images ? `images=${extra.images} ` : '') +
     `victim_ack_p50_ms=${percentile(acks, 50).toFixed(1)} victim_ack_max_ms=${Math.max(...acks).toFixed(1)} victim_writes=${acks.length} ` +
     `attacker_sent=${report.sent} attacker_refused=${report.refused} attacker_closed=${report.closed} load=${loadavg()[0]?.toFixed(1)}/${cpus().length}`
   );
@@ -54,7 +55,8 @@ async function measure(attack: AttackName, server: ChildServer, extra: Partial<A
  * Three attacks, one after another, each on a fresh server for a few seconds: a thousand live queries
  * on each socket of one signed-in client (alike but for an unknown key, distinct by their limits, or
  * distinct and read by scanning 5,000 words), a flood of frames from signed-out sockets, and text
- * detection on many copies of one large upload. Meanwhile another child adds words one by one: its acknowledgements show whether
+ * detection on copies of one upload as large as an upload may be, from twelve requests at once (three
+ * copies, as many pictures as a request may name, and sixteen). Meanwhile another child adds words one by one: its acknowledgements show whether
  * the server stays fair, and the server's peak memory whether it stays bounded.
  */
 export async function run(): Promise<void> {
@@ -63,7 +65,7 @@ export async function run(): Promise<void> {
   const vision = await startFakeVision();
   try {
     const env = { VISION_BASE_URL: vision.url, VISION_API_KEY: 'fake-vision-key' };
-    console.log(await withChildServer((server) => measure('vision', server, {}), undefined, env));
+    for (const images of [3, 16]) console.log(await withChildServer((server) => measure('vision', server, { images }), undefined, env));
   } finally {
     await vision.close();
   }

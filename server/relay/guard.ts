@@ -27,6 +27,7 @@ export function createRelayGuard({ tokens, config }: ServerContext): RelayGuard 
       return relayError(reply, 429, 'too-many-requests', 'Too many requests. Please wait a minute and try again.');
     }
     underWay.set(caller.uid, running + 1);
+    request.relayCaller = caller.uid;
     // Until the answer is sent, or the caller goes away.
     reply.raw.once('close', () => {
       const left = (underWay.get(caller.uid) ?? 1) - 1;
@@ -35,4 +36,11 @@ export function createRelayGuard({ tokens, config }: ServerContext): RelayGuard 
     });
     return undefined;
   };
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The uid of the signed-in caller the relay guard let through. */
+    relayCaller?: string;
+  }
 }

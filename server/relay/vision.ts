@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { RELAY_PATHS, type VisionReply, type VisionRequest, type VisionResponse } from '../../common/relay';
 import type { ServerContext } from '../context';
 import type { TextDetector } from '../engines/text_detector';
@@ -129,56 +129,73 @@ export function registerVisionRelay(app: FastifyInstance, { config }: ServerCont
     }
   };
 
+  // Each detection holds a full-size photo and its encoded form in memory: one at a time per user, as the app sends them.
+  const detecting = new Set<string>();
+
   app.post<{ Body: VisionRequest }>(
     VISION_PATH,
     { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: visionSchema } },
     async (request, reply) => {
-      const requests = request.body.requests;
-      const resolved = await resolveAll(requests.map((r) => r.image.source.imageUri));
-
-      if (!vision.apiKey) {
-        const responses: VisionResponse[] = [];
-        // One at a time: the local detector reads one picture at a time anyway.
-        for (const r of resolved) responses.push(await detectLocally(r));
-        const answer: VisionReply = { responses };
-        return reply.code(200).send(answer);
+      const uid = request.relayCaller as string;
+      if (detecting.has(uid)) {
+        reply.header('Retry-After', '5');
+        return relayError(reply, 429, 'too-many-requests', 'A text detection is under way. Please wait for it to finish.');
       }
-
-      const readable = resolved.flatMap((r, index) => ('image' in r ? [{ index, image: r.image }] : []));
-      if (readable.length === 0) {
-        const answer: VisionReply = { responses: resolved.map((r) => ('refused' in r ? r.refused : {})) };
-        return reply.code(200).send(answer);
-      }
-      const upstreamBody = {
-        requests: readable.map(({ index, image }) => ({
-          image: { content: Buffer.from(image.bytes).toString('base64') },
-          features: requests[index]?.features ?? [],
-        })),
-      };
-      let upstream;
+      detecting.add(uid);
       try {
-        upstream = await callUpstream({
-          method: 'POST',
-          url: `${vision.baseUrl}/v1/images:annotate?key=${encodeURIComponent(vision.apiKey)}`,
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(upstreamBody),
-          timeoutMs,
-        });
-      } catch (error) {
-        if (error instanceof UpstreamError) return relayError(reply, error.status, 'upstream-unavailable', error.message);
-        throw error;
+        return await detect(request.body, reply);
+      } finally {
+        detecting.delete(uid);
       }
-      // With every address readable the service's answer is the whole answer.
-      if (readable.length === resolved.length || upstream.status < 200 || upstream.status > 299) {
-        return sendUpstreamReply(reply, upstream);
-      }
-      const answered = parseResponses(upstream.body);
-      if (!answered) return sendUpstreamReply(reply, upstream);
-      let next = 0;
-      const responses = resolved.map((r) => ('refused' in r ? r.refused : (answered[next++] ?? {})));
-      return reply.code(upstream.status).send({ responses });
     },
   );
+
+  const detect = async (body: VisionRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const requests = body.requests;
+    const resolved = await resolveAll(requests.map((r) => r.image.source.imageUri));
+
+    if (!vision.apiKey) {
+      const responses: VisionResponse[] = [];
+      // One at a time: the local detector reads one picture at a time anyway.
+      for (const r of resolved) responses.push(await detectLocally(r));
+      const answer: VisionReply = { responses };
+      return reply.code(200).send(answer);
+    }
+
+    const readable = resolved.flatMap((r, index) => ('image' in r ? [{ index, image: r.image }] : []));
+    if (readable.length === 0) {
+      const answer: VisionReply = { responses: resolved.map((r) => ('refused' in r ? r.refused : {})) };
+      return reply.code(200).send(answer);
+    }
+    const upstreamBody = {
+      requests: readable.map(({ index, image }) => ({
+        image: { content: Buffer.from(image.bytes).toString('base64') },
+        features: requests[index]?.features ?? [],
+      })),
+    };
+    let upstream;
+    try {
+      upstream = await callUpstream({
+        method: 'POST',
+        url: `${vision.baseUrl}/v1/images:annotate?key=${encodeURIComponent(vision.apiKey)}`,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(upstreamBody),
+        timeoutMs,
+      });
+    } catch (error) {
+      if (error instanceof UpstreamError) return relayError(reply, error.status, 'upstream-unavailable', error.message);
+      throw error;
+    }
+    // With every address readable the service's answer is the whole answer.
+    if (readable.length === resolved.length || upstream.status < 200 || upstream.status > 299) {
+      return sendUpstreamReply(reply, upstream);
+    }
+    const answered = parseResponses(upstream.body);
+    if (!answered) return sendUpstreamReply(reply, upstream);
+    let next = 0;
+    const responses = resolved.map((r) => ('refused' in r ? r.refused : (answered[next++] ?? {})));
+    return reply.code(upstream.status).send({ responses });
+  };
 }
 
 function parseResponses(body: Buffer): unknown[] | null {

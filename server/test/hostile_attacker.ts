@@ -88,7 +88,8 @@ async function flood(): Promise<void> {
 
 async function vision(): Promise<void> {
   const image = { image: { source: { imageUri: order.imageUri } }, features: [{ type: 'TEXT_DETECTION' }] };
-  const body = JSON.stringify({ requests: Array.from({ length: 16 }, () => image) });
+  // Before the server took at most three pictures a request, sixteen copies of one upload went in one.
+  const body = JSON.stringify({ requests: Array.from({ length: order.images ?? 3 }, () => image) });
   const one = async () => {
     while (Date.now() < until) {
       const response = await fetch(`${order.baseUrl}/relay/vision/v1/images:annotate`, {
@@ -97,7 +98,8 @@ async function vision(): Promise<void> {
         body,
       }).catch(() => undefined);
       report.sent++;
-      if (response && response.status !== 200) report.refused++;
+      if (response?.status === 200) report.answered++;
+      else report.refused++;
       await response?.arrayBuffer().catch(() => undefined);
     }
   };

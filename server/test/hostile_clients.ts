@@ -22,6 +22,8 @@ export interface AttackOrder {
   token?: string;
   email?: string;
   imageUri?: string;
+  /** How many copies of the upload each text detection names. */
+  images?: number;
   /** The subscription attack's queries: alike but for an unknown key, distinct limits, or distinct full scans. */
   queries?: 'extraKeys' | 'limits' | 'scans';
 }
