@@ -141,6 +141,28 @@ describe('Review tab', () => {
     await page.context().close();
   });
 
+  it('after the list has emptied, deals the next list from its start, never an answered word', async () => {
+    const kim = await child();
+    const [last] = await storeWords(kim, [ripe('last')]);
+    const page = await openAs(kim, '/mainReview');
+    await nextWord(page, 'last');
+
+    // "last" becomes long-term: nothing is left to deal.
+    await answer(page, 'Remember');
+    await page.getByRole('region', { name: 'Review cards' }).getByText('Seems you don\u2019t have data').waitFor();
+    await expect.poll(async () => (await stored(kim, last!))?.review_status).toBe(2);
+
+    // A word searched meanwhile (on another tab or device) is dealt; the long-term word never comes back.
+    await storeWord(kim, { word: 'new', explanation: 'Searched after the list emptied.' });
+    expect(await nextWord(page, 'new')).toBe('new');
+    await answer(page, 'Forgot');
+    await topCard(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await topCard(page).count()).toBe(0);
+    expect((await stored(kim, last!))?.review_status).toBe(2);
+    await page.context().close();
+  });
+
   it('tells the child when an answer was not saved, and adds no point for it', async () => {
     const kim = await child();
     const [gone] = await storeWords(kim, [{ word: 'gone', explanation: 'Deleted under the card.' }]);

@@ -7,4 +7,9 @@ import { ReviewDeck } from './review_deck';
 export class MainReviewModel extends PageloomModel {
   swipeableStackController = new CardSwiperController();
   deck = new ReviewDeck<WordDataRecord>();
+
+  /** Deals afresh, as a card stack built again starts at the first card of the list it is given. */
+  restartDeck(): void {
+    this.deck = new ReviewDeck<WordDataRecord>();
+  }
 }

@@ -54,7 +54,12 @@ export function MainReviewWidget() {
 
   let cardArea;
   if (live === undefined) cardArea = <CenteredSpinner />;
-  else if (live.length === 0) cardArea = <EmptyListWidget />;
+  else if (live.length === 0) {
+    // The stack goes while the list is empty, and its position with it: the deck must start over too, or a
+    // stack shown again for later words would deal the words answered before.
+    if (model.deck.position > 0) model.restartDeck();
+    cardArea = <EmptyListWidget />;
+  }
   else {
     const { deck, swipeableStackController: controller } = model;
     const cards = deck.cards(live);
