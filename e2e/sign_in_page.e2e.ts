@@ -51,6 +51,14 @@ describe('the sign-in page', () => {
     await card.getByRole('button', { name: 'Hide password' }).click();
     await expect(password.getAttribute('type')).resolves.toBe('password');
     await expect(password.inputValue()).resolves.toBe('not-the-pass');
+
+    // The refused sign-in left no sign-in of its own under way: one in another tab of the app shows here.
+    const other = await page.context().newPage();
+    await other.goto(`${app.server.url}/subPrivacyPolicy`);
+    await other.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    const session = await signUp(app.server.url, 'wrong-pass-other-tab@example.com');
+    await other.evaluate(([key, value]) => localStorage.setItem(key, value), [SESSION_KEY, JSON.stringify(session)] as const);
+    await readingTab(page).waitFor();
     await page.context().close();
   });
 

@@ -1,7 +1,7 @@
 import { authManager } from '../auth/firebase_auth_manager';
 import { showErrorSnackBar } from '../auth/error_notice';
+import { withPreparedSignIn } from '../auth/prepared_sign_in';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { prepareAuthEvent } from '../pageloom/nav/app_state_notifier';
 import type { Nav } from '../pageloom/nav/nav_context';
 import type { SigninModel } from './signin_model';
 import { SIGNIN_EVENTS } from './signin_events';
@@ -14,10 +14,9 @@ import { SIGNIN_EVENTS } from './signin_events';
 export async function signIn(model: SigninModel, nav: Nav, mounted: () => boolean): Promise<void> {
   logFirebaseEvent(SIGNIN_EVENTS.signInTap);
   logFirebaseEvent(SIGNIN_EVENTS.buttonAuth);
-  prepareAuthEvent();
   let user;
   try {
-    user = await authManager.signInWithEmail(model.emailField.text, model.passwordField.text);
+    user = await withPreparedSignIn(() => authManager.signInWithEmail(model.emailField.text, model.passwordField.text));
   } catch (error) {
     showErrorSnackBar(error);
     return;
