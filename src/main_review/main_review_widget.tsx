@@ -53,14 +53,12 @@ export function MainReviewWidget() {
   };
 
   let cardArea;
-  if (live === undefined) cardArea = <CenteredSpinner />;
-  else if (live.length === 0) {
-    // The stack goes while the list is empty, and its position with it: the deck must start over too, or a
-    // stack shown again for later words would deal the words answered before.
+  if (live === undefined || live.length === 0) {
+    // No stack stands here (the list is loading again or empty), so none keeps a position: the deck starts
+    // over too, or a stack shown again for later words would deal the words answered before.
     if (model.deck.position > 0) model.restartDeck();
-    cardArea = <EmptyListWidget />;
-  }
-  else {
+    cardArea = live === undefined ? <CenteredSpinner /> : <EmptyListWidget />;
+  } else {
     const { deck, swipeableStackController: controller } = model;
     const cards = deck.cards(live);
     // The answer takes its card before the swipe, so the writes it starts cannot move another word under the stack.
