@@ -1,4 +1,5 @@
 import { authManager } from '../auth/firebase_auth_manager';
+import { showErrorSnackBar } from '../auth/error_notice';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { cancelAuthEvent, clearRedirectLocation, prepareAuthEvent } from '../pageloom/nav/app_state_notifier';
 import type { Nav } from '../pageloom/nav/nav_context';
@@ -6,7 +7,8 @@ import { MENU_EVENTS } from './sub_profile_events';
 
 /**
  * Signs out and shows the sign-in page in place of every page, so nothing of the child is left to go
- * back to and every live query of the pages ends with them. A failed sign-out leaves the page as it was.
+ * back to and every live query of the pages ends with them. A failed sign-out is said and leaves the
+ * page as it was.
  */
 export async function logout(nav: Nav, mounted: () => boolean): Promise<void> {
   logFirebaseEvent(MENU_EVENTS.logoutRowTap);
@@ -16,7 +18,8 @@ export async function logout(nav: Nav, mounted: () => boolean): Promise<void> {
     await authManager.signOut();
   } catch (error) {
     cancelAuthEvent();
-    throw error;
+    showErrorSnackBar(error);
+    return;
   }
   clearRedirectLocation();
   nav.goNamedAuth('Signin', mounted());

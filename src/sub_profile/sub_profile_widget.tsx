@@ -80,9 +80,7 @@ export function SubProfileWidget() {
     logFirebaseEvent(MENU_EVENTS.contentViewLaunchUrl);
     launchURL(platform().config.storeListingUrl).catch((error: unknown) => showSnackBar(error instanceof Error ? error.message : String(error)));
   };
-  const signOut = () => {
-    logout(nav, mounted).catch((error: unknown) => console.warn('The sign-out failed:', error));
-  };
+  const signOut = () => void logout(nav, mounted);
   const icon = (Glyph: typeof ShieldOutlined) => <Glyph style={{ fontSize: ICON_SIZE }} />;
 
   return (
