@@ -76,6 +76,18 @@ describe('the sign-in page', () => {
     await page.context().close();
   });
 
+  it('says what went wrong when the code that signs in cannot be fetched', async () => {
+    const context = await app.browser.newContext();
+    await context.route('**/sign_in_action-*.js', (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await signInHeading(page).waitFor();
+    await signInThroughPage(page, 'anyone@example.com', 'whatever');
+    await expect(snackBar(page).textContent()).resolves.toMatch(/^Error: .*sign_in_action/);
+    await expect(signInCard(page).getByRole('button', { name: 'Sign In' }).getAttribute('aria-busy')).resolves.toBe('false');
+    await context.close();
+  });
+
   it('pushes the reset and sign-up pages, and from sign-up a second sign-in page, and comes back to the same card', async () => {
     const page = await openSignIn(app.browser, app.server.url);
     const events = recordEvents(page);

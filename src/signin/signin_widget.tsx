@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { usePLAppState } from '../app_state';
+import { showErrorSnackBar } from '../auth/error_notice';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { AccountCard, accountButtonOptions, LIGHT_MINT, PasswordField } from '../components/account_card';
@@ -30,6 +31,17 @@ export function SigninWidget() {
     signInCode.load().catch(() => undefined);
   }, []);
 
+  const tapSignIn = async () => {
+    let action;
+    try {
+      action = await signInCode.load();
+    } catch (error) {
+      // The page was drawn, but the code that signs in could not be fetched (the network went away).
+      showErrorSnackBar(error);
+      return;
+    }
+    await action.signIn(model, nav, mounted);
+  };
   const openPasswordReset = () => {
     logFirebaseEvent(SIGNIN_EVENTS.forgetPasswordTap);
     logFirebaseEvent(SIGNIN_EVENTS.textNavigateTo);
@@ -73,7 +85,7 @@ export function SigninWidget() {
         />
         <PLButtonWidget
           text="Sign In"
-          onPressed={async () => (await signInCode.load()).signIn(model, nav, mounted)}
+          onPressed={tapSignIn}
           options={accountButtonOptions(theme)}
         />
         <p style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
