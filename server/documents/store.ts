@@ -230,6 +230,8 @@ export class DocumentTable {
   private remember(key: string, entry: { encoded: string; data: DocMap }): void {
     this.decoded.set(key, entry);
     this.decodedBytes += entry.encoded.length;
+    // Looked at only when over: the map's first entries may be many deleted ones, which iterating walks.
+    if (this.decodedBytes <= DECODED_CACHE_BYTES) return;
     for (const [oldest] of this.decoded) {
       if (this.decodedBytes <= DECODED_CACHE_BYTES) break;
       this.forgetDecoded(oldest);
