@@ -50,8 +50,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /**
  * One client's socket: its identity, its subscriptions and its messages, handled strictly in order, one
  * at a time and in turns with every other connection, at a pace the connection may not exceed.
@@ -61,8 +59,12 @@ class Connection implements RegisteredConnection, TurnTaker {
   private expiryTimer: NodeJS.Timeout | undefined;
   private readonly subs = new Map<number, Subscription>();
   private readonly inbox: (string | null)[] = [];
-  /** While a message is still being handled, or the connection waits for its pace. */
+  /** While a message is still being handled. */
   private busy = false;
+  /** While the connection waits for its pace or its share of the server's time. */
+  private waiting = false;
+  /** Set while a message waits for this connection's subscriptions to be brought up to date; called once they are. */
+  private caughtUpWaiter: (() => void) | undefined;
   private closed = false;
   private protocolErrors = 0;
   private tokens: number;
@@ -126,34 +128,43 @@ class Connection implements RegisteredConnection, TurnTaker {
     if (this.closed) return;
     this.closed = true;
     this.inbox.length = 0;
+    this.finishCatchingUp();
     clearTimeout(this.expiryTimer);
     for (const sub of this.subs.values()) this.service.hub.remove(sub);
     this.subs.clear();
     this.registry.remove(this);
   }
 
-  /** Asks for a turn once the connection may go on: within its pace and its share of the server's time. */
+  /**
+   * Asks for a turn once the connection may go on: within its share of the server's time, and for a
+   * new message also within its pace. Catching up is done in turns too, so that however many
+   * connections catch up at once, others' messages still come in between.
+   */
   private wantTurn(): void {
-    if (this.closed || this.busy || this.inbox.length === 0) return;
-    const wait = this.budget().waitMs() || (this.takeToken() ? 0 : Math.ceil(1000 / this.limits.messagesPerSecond));
+    if (this.closed || this.waiting) return;
+    const catchingUp = this.caughtUpWaiter !== undefined;
+    if (!catchingUp && (this.busy || this.inbox.length === 0)) return;
+    const wait = this.budget().waitMs() || (catchingUp || this.takeToken() ? 0 : Math.ceil(1000 / this.limits.messagesPerSecond));
     if (wait === 0) return this.turns.want(this);
-    // The socket is read no further until then.
-    this.ws.pause();
-    this.busy = true;
+    // The socket is read no further until then; taking the next message reads it again.
+    if (this.inbox.length > 0) this.ws.pause();
+    this.waiting = true;
     setTimeout(() => {
-      this.busy = false;
-      this.tokens = Math.max(this.tokens, 1);
+      this.waiting = false;
+      if (!catchingUp) this.tokens = Math.max(this.tokens, 1);
       this.wantTurn();
     }, wait).unref();
   }
 
   /**
-   * Handles the next message, once this connection's own results are up to date. What cannot be done at
-   * once (checking a token, a long catching up) goes on while other connections take their turns, and
-   * the next message waits for it.
+   * Brings this connection's subscriptions up to date for a slice, then, once they are, handles the next
+   * message. What cannot be done at once (checking a token, a long catching up) goes on while other
+   * connections take their turns, and the next message waits for it.
    */
   takeTurn(): void {
-    if (this.closed || this.busy || this.inbox.length === 0) return;
+    if (this.closed) return;
+    if (this.caughtUpWaiter) return this.catchUpTurn();
+    if (this.busy || this.inbox.length === 0) return;
     const started = performance.now();
     let pending: Promise<void> | undefined;
     if (!this.catchUp(started)) {
@@ -191,15 +202,26 @@ class Connection implements RegisteredConnection, TurnTaker {
     return this.closed || this.service.hub.catchUp(this.subs.values(), from + CATCH_UP_SLICE_MS);
   }
 
-  /** Brings this connection's subscriptions up to date, in slices that let other connections run. */
-  private async caughtUp(): Promise<void> {
-    for (;;) {
-      await nextTurn();
-      const started = performance.now();
-      const done = this.catchUp(started);
-      this.budget().charge(performance.now() - started);
-      if (done) return;
-    }
+  /** Brings this connection's subscriptions up to date, in turns with other connections. */
+  private caughtUp(): Promise<void> {
+    return new Promise((resolve) => {
+      this.caughtUpWaiter = resolve;
+      this.wantTurn();
+    });
+  }
+
+  private catchUpTurn(): void {
+    const started = performance.now();
+    const done = this.catchUp(started);
+    this.budget().charge(performance.now() - started);
+    if (done) this.finishCatchingUp();
+    else this.wantTurn();
+  }
+
+  private finishCatchingUp(): void {
+    const waiter = this.caughtUpWaiter;
+    this.caughtUpWaiter = undefined;
+    waiter?.();
   }
 
   private send(message: ServerMessage): undefined {
