@@ -26,17 +26,22 @@ function compareNumbers(a: number, b: number): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/**
+ * Where a UTF-16 code unit sorts in code point order: a surrogate starts a code point above U+FFFF, so
+ * it sorts after U+E000 to U+FFFF, which code unit order puts above it.
+ */
+const codeUnitRank = (c: number) => (c < 0xd800 ? c : c < 0xe000 ? c + 0x2000 : c - 0x800);
+
 export function compareStrings(a: string, b: string): number {
-  // Texts order by their UTF-8 bytes, which is code point order.
+  // Texts order by their UTF-8 bytes, which is code point order: at the first code unit that differs.
   if (a === b) return 0;
-  const ia = [...a];
-  const ib = [...b];
-  for (let i = 0; i < Math.min(ia.length, ib.length); i++) {
-    const ca = (ia[i] as string).codePointAt(0) as number;
-    const cb = (ib[i] as string).codePointAt(0) as number;
-    if (ca !== cb) return ca - cb;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const ca = a.charCodeAt(i);
+    const cb = b.charCodeAt(i);
+    if (ca !== cb) return codeUnitRank(ca) - codeUnitRank(cb);
   }
-  return ia.length - ib.length;
+  return a.length - b.length;
 }
 
 /** Total order over values: kind first, then value within the kind. */
@@ -83,8 +88,18 @@ export function valuesEqual(a: DocValue, b: DocValue): boolean {
 
 /** The value at a dotted path, or undefined when any step is missing or not a map. */
 export function fieldValue(data: DocMap, path: string): DocValue | undefined {
+  return valueAt(data, path.split('.'));
+}
+
+/** A reader of the value at a dotted path, for reading it from many documents. */
+function fieldReader(path: string): (data: DocMap) => DocValue | undefined {
+  const segments = path.split('.');
+  return (data) => valueAt(data, segments);
+}
+
+function valueAt(data: DocMap, segments: readonly string[]): DocValue | undefined {
   let current: DocValue | undefined = data;
-  for (const seg of path.split('.')) {
+  for (const seg of segments) {
     if (current === null || typeof current !== 'object' || Array.isArray(current) || !isMap(current)) return undefined;
     if (!Object.prototype.hasOwnProperty.call(current, seg)) return undefined;
     current = current[seg];
@@ -101,7 +116,10 @@ export function isMap(v: DocValue): v is DocMap {
  * only compares values of one kind.
  */
 export function matchesFilter(data: DocMap, f: QueryFilter): boolean {
-  const v = fieldValue(data, f.field);
+  return matchesValue(fieldValue(data, f.field), f);
+}
+
+function matchesValue(v: DocValue | undefined, f: QueryFilter): boolean {
   if (v === undefined) return false;
   switch (f.op) {
     case '==':
@@ -124,17 +142,23 @@ export function effectiveOrder(shape: QuerySpec): { field: string; direction: 'a
 }
 
 export function matchesQuery(shape: QuerySpec, doc: StoredDocument): boolean {
-  if (!shape.filters.every((f) => matchesFilter(doc.data, f))) return false;
+  return queryMatcher(shape)(doc);
+}
+
+/** Whether a document matches the query, for judging many documents. */
+export function queryMatcher(shape: QuerySpec): (doc: StoredDocument) => boolean {
+  const filters = shape.filters.map((f) => ({ read: fieldReader(f.field), filter: f }));
   // An ordering, like a filter, leaves out documents without the field.
-  return effectiveOrder(shape).every((o) => fieldValue(doc.data, o.field) !== undefined);
+  const ordered = effectiveOrder(shape).map((o) => fieldReader(o.field));
+  return (doc) => filters.every(({ read, filter }) => matchesValue(read(doc.data), filter)) && ordered.every((read) => read(doc.data) !== undefined);
 }
 
 export function documentComparator(shape: QuerySpec): (a: StoredDocument, b: StoredDocument) => number {
-  const order = effectiveOrder(shape);
+  const order = effectiveOrder(shape).map((o) => ({ read: fieldReader(o.field), direction: o.direction }));
   const idDirection = order.length > 0 ? (order[order.length - 1] as { direction: 'asc' | 'desc' }).direction : 'asc';
   return (a, b) => {
     for (const o of order) {
-      const c = compareValues(fieldValue(a.data, o.field) as DocValue, fieldValue(b.data, o.field) as DocValue);
+      const c = compareValues(o.read(a.data) as DocValue, o.read(b.data) as DocValue);
       if (c !== 0) return o.direction === 'asc' ? c : -c;
     }
     const c = compareStrings(a.id, b.id);
@@ -144,8 +168,41 @@ export function documentComparator(shape: QuerySpec): (a: StoredDocument, b: Sto
 
 /** Runs a query over candidate documents: filter, order, limit. */
 export function runQuery<T extends StoredDocument>(shape: QuerySpec, candidates: Iterable<T>): T[] {
+  const matches = queryMatcher(shape);
+  const compare = documentComparator(shape);
   const out: T[] = [];
-  for (const d of candidates) if (matchesQuery(shape, d)) out.push(d);
-  out.sort(documentComparator(shape));
-  return shape.limit === undefined ? out : out.slice(0, shape.limit);
+  for (const d of candidates) if (matches(d)) out.push(d);
+  // Of a limited result only the first are sorted: those the limit keeps are found first.
+  if (shape.limit !== undefined && out.length > shape.limit) {
+    selectFirst(out, shape.limit, compare);
+    out.length = shape.limit;
+  }
+  return out.sort(compare);
+}
+
+/**
+ * Moves the `count` members that sort first to the front of the list, in no particular order (a
+ * quickselect: a random pivot keeps it linear on average, whatever order the documents come in).
+ */
+function selectFirst<T>(list: T[], count: number, compare: (a: T, b: T) => number): void {
+  let lo = 0;
+  let hi = list.length - 1;
+  while (lo < hi) {
+    const pivot = list[lo + Math.floor(Math.random() * (hi - lo + 1))] as T;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (compare(list[i] as T, pivot) < 0) i++;
+      while (compare(list[j] as T, pivot) > 0) j--;
+      if (i <= j) {
+        [list[i], list[j]] = [list[j] as T, list[i] as T];
+        i++;
+        j--;
+      }
+    }
+    // Now everything up to j sorts no later than the pivot, everything from i no earlier.
+    if (count - 1 <= j) hi = j;
+    else if (count - 1 >= i) lo = i;
+    else return;
+  }
 }
