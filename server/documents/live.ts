@@ -8,6 +8,7 @@ import { fieldValue, type StoredDocument } from './evaluate';
 import { DocumentsFailure } from './failure';
 import { LiveResult, type ChangedDocument, type ResultEntry } from './live_result';
 import { ResultTooLarge, type DocumentChange, type DocumentTable, type QueriedDocument } from './store';
+import { Turns, type TurnTaker } from './turns';
 import type { WorkBudget } from './work_budget';
 
 export function wireDocument(collection: string, id: string, data: StoredDocument['data'] | undefined): WireDocument {
@@ -93,16 +94,17 @@ class CollectionWatch {
   }
 }
 
-/** How long the live layer works on others' results at a stretch before it lets the event loop run. */
-const SLICE_MS = 4;
 /** How often work that waits for its connections' time is looked at again. */
 const WAITING_MS = 20;
 
-/** Whether any of the subscribers' connections may have work done for it now. */
-function mayWorkFor(subs: Iterable<SubscriptionBase>): boolean {
-  for (const sub of subs) if (!sub.budget || sub.budget().waitMs() === 0) return true;
-  return false;
+/** The most time left of the subscribers' connections: work may be done for them while it is not below zero. */
+function mostTimeLeft(subs: Iterable<SubscriptionBase>): number {
+  let most = -Infinity;
+  for (const sub of subs) most = Math.max(most, sub.budget ? sub.budget().balance() : Infinity);
+  return most;
 }
+
+const subscribersOf = (unit: Unit): Iterable<Subscription> => ('kind' in unit ? [unit] : unit.subscribers);
 
 /**
  * Live documents and queries. A commit only marks the results and documents it may change; the work of
@@ -110,17 +112,20 @@ function mayWorkFor(subs: Iterable<SubscriptionBase>): boolean {
  * connection brings its own subscriptions up to date (`catchUp`) before each answer it sends, so a
  * writer sees its snapshots before its write's answer (read-your-writes) and every client sees the
  * snapshots of a commit before answers to what it asked after it; the rest is done in the background,
- * in turns with everything else the server does.
+ * in turns with the connections' messages: first for whoever has the most of its time left.
  */
-export class LiveHub {
+export class LiveHub implements TurnTaker {
   private readonly collections = new Map<string, CollectionWatch>();
   private readonly results = new Map<string, Watched>();
   private readonly watchedOf = new WeakMap<QuerySubscription, Watched>();
   /** Units with work to do, oldest first. */
   private readonly dirty = new Set<Unit>();
-  private pumpScheduled = false;
+  private waitingTimer: NodeJS.Timeout | undefined;
 
-  constructor(private readonly table: DocumentTable) {}
+  constructor(
+    private readonly table: DocumentTable,
+    private readonly turns = new Turns(),
+  ) {}
 
   /**
    * Starts a subscription and sends its first snapshot. A first result larger than `MAX_RESULT_BYTES`
@@ -258,23 +263,33 @@ export class LiveHub {
   private mark(unit: Unit): void {
     this.dirty.delete(unit);
     this.dirty.add(unit);
-    if (this.pumpScheduled) return;
-    this.pumpScheduled = true;
-    setImmediate(() => this.pump());
+    this.turns.want(this);
+  }
+
+  /** The time left of those the oldest unit that may be worked on is for; below zero when none may. */
+  balance(): number {
+    for (const unit of this.dirty) {
+      const left = mostTimeLeft(subscribersOf(unit));
+      if (left >= 0) return left;
+    }
+    return -Infinity;
   }
 
   /**
-   * Works off the oldest marked units for one slice, then lets the event loop run before the next. A unit
-   * whose subscribers' connections have all used up their time waits: it is brought up to date once one
-   * of them may work again, or before that connection's next answer.
+   * Works off the oldest marked units until `deadline`. A unit whose subscribers' connections have all
+   * used up their time waits: it is brought up to date once one of them may work again, or before that
+   * connection's next answer.
    */
-  private pump(): void {
-    this.pumpScheduled = false;
-    const deadline = performance.now() + SLICE_MS;
+  takeTurn(deadline: number): void {
     let waiting = 0;
+    let done = true;
     for (const unit of this.dirty) {
-      const subs = 'kind' in unit ? [unit] : unit.subscribers;
-      if (!mayWorkFor(subs)) {
+      if (performance.now() >= deadline) {
+        done = false;
+        break;
+      }
+      const subs = subscribersOf(unit);
+      if (mostTimeLeft(subs) < 0) {
         waiting++;
         continue;
       }
@@ -282,13 +297,14 @@ export class LiveHub {
       this.runUnit(unit);
       const took = performance.now() - started;
       for (const sub of subs) sub.budget?.().charge(took);
-      if (performance.now() >= deadline) break;
     }
-    if (this.dirty.size === 0 || this.pumpScheduled) return;
-    this.pumpScheduled = true;
+    if (this.dirty.size === 0) return;
+    if (!done || waiting < this.dirty.size) return this.turns.want(this);
     // When every unit left waits for its connections, look again only once they may have time.
-    if (waiting === this.dirty.size) setTimeout(() => this.pump(), WAITING_MS);
-    else setImmediate(() => this.pump());
+    this.waitingTimer ??= setTimeout(() => {
+      this.waitingTimer = undefined;
+      this.turns.want(this);
+    }, WAITING_MS);
   }
 
   /**

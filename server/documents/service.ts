@@ -13,6 +13,7 @@ import { applyMerge, applySet, applyUpdate, commitTime } from './apply_write';
 import { DocumentsFailure } from './failure';
 import { LiveHub, MAX_RESULT_BYTES, resultTooLarge, visibleJson, wireDocument } from './live';
 import { DocumentTable, DocumentTooLarge, ResultTooLarge, type DocumentChange } from './store';
+import { Turns } from './turns';
 
 export interface DocumentTarget {
   collection: CollectionName;
@@ -127,12 +128,14 @@ const HOUR_MS = 60 * 60 * 1000;
 export class DocumentService {
   readonly table: DocumentTable;
   readonly hub: LiveHub;
+  /** Whose work is done next, of every connection's messages and the live results' background work. */
+  readonly turns = new Turns();
   /** New contact messages per user and hour: the people who answer them read each one. */
   private readonly contactMessages: RateLimiter;
 
   constructor(db: SqliteDatabase, private readonly limits: Pick<DocumentsLimits, 'contactMessagesPerHour'>) {
     this.table = new DocumentTable(db);
-    this.hub = new LiveHub(this.table);
+    this.hub = new LiveHub(this.table, this.turns);
     this.contactMessages = createRateLimiter(limits.contactMessagesPerHour, HOUR_MS);
   }
 

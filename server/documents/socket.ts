@@ -9,7 +9,7 @@ import { mayQuery } from '../rules/document_rules';
 import { ConnectionRegistry, type ConnectionLimits, type RegisteredConnection } from './connections';
 import { DocumentsFailure } from './failure';
 import type { Subscription } from './live';
-import { Turns, type TurnTaker } from './turns';
+import type { TurnTaker, Turns } from './turns';
 import type { WorkBudget } from './work_budget';
 import { checkedQuery, parseTarget, type DocumentService } from './service';
 
@@ -105,6 +105,10 @@ class Connection implements RegisteredConnection, TurnTaker {
 
   budget(): WorkBudget {
     return this.caller ? this.registry.budgetOf(this.caller.uid) : this.ownBudget;
+  }
+
+  balance(): number {
+    return this.budget().balance();
   }
 
   ping(): boolean {
@@ -408,7 +412,7 @@ export function registerDocumentSocket(
   limits: SocketLimits,
 ): void {
   const registry = new ConnectionRegistry(limits);
-  const turns = new Turns();
+  const turns = service.turns;
   sessionEnds.listeners.push((end) => registry.end(end));
   const pings = setInterval(() => registry.pingAll(), PING_MS);
   pings.unref();

@@ -1,19 +1,18 @@
-import type { WorkBudget } from './work_budget';
-
-/** A connection with messages waiting: its next turn handles one of them. */
+/** Work waiting for its turn: a connection's next message, or bringing live results up to date. */
 export interface TurnTaker {
-  budget(): WorkBudget;
-  /** Handles one message; what has to wait goes on after the turn. */
-  takeTurn(): void;
+  /** Milliseconds left of the share of the server's time of those the work is for. */
+  balance(): number;
+  /** Does the next piece of the work, and stops by `deadline` (a `performance.now()` time) when it can; what has to wait goes on after the turn. */
+  takeTurn(deadline: number): void;
 }
 
 /** How long connections' turns run one after another before the event loop gets to read sockets again. */
 const SLICE_MS = 4;
 
 /**
- * Whose message is handled next: of the connections waiting, the one with the most of its share of the
- * server's time left, so that a client that has asked little is answered before one that has asked
- * much; every few milliseconds the event loop runs, so new messages and other requests get in.
+ * Whose work is done next: of those waiting, the one for whom the most of its share of the server's
+ * time is left, so that a client that has asked little is answered before one that has asked much;
+ * every few milliseconds the event loop runs, so new messages and other requests get in.
  */
 export class Turns {
   private readonly waiting = new Set<TurnTaker>();
@@ -37,12 +36,13 @@ export class Turns {
       let next: TurnTaker | undefined;
       let most = -Infinity;
       for (const taker of this.waiting) {
-        const left = taker.budget().balance();
-        if (left > most) [next, most] = [taker, left];
+        const left = taker.balance();
+        // Work that may not be done yet is still let to see so, and wait off the list.
+        if (!next || left > most) [next, most] = [taker, left];
       }
       if (!next) break;
       this.waiting.delete(next);
-      next.takeTurn();
+      next.takeTurn(deadline);
     }
     if (this.waiting.size > 0) this.schedule();
   }
