@@ -25,6 +25,13 @@ interface Row {
   data: string;
 }
 
+interface DecodedDocument {
+  encoded: string;
+  data: DocMap;
+  /** Read again since it was stored or last passed over. */
+  readAgain: boolean;
+}
+
 /** A document as a query reads it: decoded, and its data still in the codec's JSON form as stored. */
 export interface QueriedDocument extends StoredDocument {
   encoded: string;
@@ -46,9 +53,14 @@ export class DocumentTable {
   private readonly indexIds = new Map<IndexDefinition, number>();
   private readonly indexesByCollection = new Map<string, IndexDefinition[]>();
   private readonly statements = new Map<string, Statement<unknown[], Row | { n: number }>>();
-  /** Documents queries read lately, by collection and id: their stored text and its decoded data, least recently read first. */
-  private readonly decoded = new Map<string, { encoded: string; data: DocMap }>();
+  /**
+   * Documents queries read lately, by collection and id: their stored text and its decoded data. When
+   * they are too many, a hand goes round them and forgets those not read again since it last passed, so
+   * that reading one changes nothing in the map.
+   */
+  private readonly decoded = new Map<string, DecodedDocument>();
   private decodedBytes = 0;
+  private hand: Iterator<[string, DecodedDocument]> | undefined;
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -215,26 +227,26 @@ export class DocumentTable {
   private decode(collection: string, row: Row): DocMap {
     const key = `${collection}/${row.id}`;
     const cached = this.decoded.get(key);
-    if (cached) {
-      this.forgetDecoded(key);
-      if (cached.encoded === row.data) {
-        this.remember(key, cached);
-        return cached.data;
-      }
+    if (cached?.encoded === row.data) {
+      cached.readAgain = true;
+      return cached.data;
     }
+    if (cached) this.forgetDecoded(key);
     const data = decodeDocMap(JSON.parse(row.data));
-    this.remember(key, { encoded: row.data, data });
+    this.remember(key, { encoded: row.data, data, readAgain: false });
     return data;
   }
 
-  private remember(key: string, entry: { encoded: string; data: DocMap }): void {
+  private remember(key: string, entry: DecodedDocument): void {
     this.decoded.set(key, entry);
     this.decodedBytes += entry.encoded.length;
-    // Looked at only when over: the map's first entries may be many deleted ones, which iterating walks.
-    if (this.decodedBytes <= DECODED_CACHE_BYTES) return;
-    for (const [oldest] of this.decoded) {
-      if (this.decodedBytes <= DECODED_CACHE_BYTES) break;
-      this.forgetDecoded(oldest);
+    while (this.decodedBytes > DECODED_CACHE_BYTES) {
+      let next = this.hand?.next();
+      if (!next || next.done) next = (this.hand = this.decoded.entries()).next();
+      if (next.done) return;
+      const [passed, held] = next.value;
+      if (held.readAgain) held.readAgain = false;
+      else this.forgetDecoded(passed);
     }
   }
 
