@@ -17,6 +17,8 @@ const SLICE_MS = 4;
 export class Turns {
   private readonly waiting = new Set<TurnTaker>();
   private scheduled = false;
+  /** Whether the last turns ran to the end of their time, while messages may have come in. */
+  private overran = false;
 
   want(taker: TurnTaker): void {
     this.waiting.add(taker);
@@ -31,6 +33,12 @@ export class Turns {
 
   private run(): void {
     this.scheduled = false;
+    // Messages read while the last turns ran are handed over in this round of the event loop, after
+    // this: they come in before the next turn is given.
+    if (this.overran) {
+      this.overran = false;
+      return this.schedule();
+    }
     const deadline = performance.now() + SLICE_MS;
     while (this.waiting.size > 0 && performance.now() < deadline) {
       let next: TurnTaker | undefined;
@@ -44,6 +52,7 @@ export class Turns {
       this.waiting.delete(next);
       next.takeTurn(deadline);
     }
+    this.overran = performance.now() >= deadline;
     if (this.waiting.size > 0) this.schedule();
   }
 }
