@@ -6,7 +6,7 @@ export interface TurnTaker {
   takeTurn(deadline: number): void;
 }
 
-/** How long connections' turns run one after another before the event loop gets to read sockets again. */
+/** How long turns run one after another before the event loop gets to read sockets again. */
 const SLICE_MS = 4;
 
 /**
@@ -45,7 +45,7 @@ export class Turns {
       let most = -Infinity;
       for (const taker of this.waiting) {
         const left = taker.balance();
-        // Work that may not be done yet is still let to see so, and wait off the list.
+        // Work that may not be done yet is still given a turn, in which it finds so and waits off the list.
         if (!next || left > most) [next, most] = [taker, left];
       }
       if (!next) break;
