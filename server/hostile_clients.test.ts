@@ -6,7 +6,7 @@ import { ACCOUNTS_PATHS, type WireSession } from '../common/accounts_api';
 import { encodeDocMap } from '../common/documents/codec';
 import { RELAY_PATHS } from '../common/relay';
 import { startChildServer, type ChildServer } from './test/child_server';
-import { percentile, runAttack, startFakeVision, timeVictimWrites, uploadLargePicture, type AttackOrder } from './test/hostile_clients';
+import { percentile, plantWords, runAttack, startFakeVision, timeVictimWrites, uploadLargePicture, type AttackOrder } from './test/hostile_clients';
 import { openRawSocket } from './test/raw_socket';
 
 // Hostile clients against the real server in its own process, while an ordinary child goes on writing.
@@ -36,6 +36,7 @@ async function signUp(): Promise<WireSession> {
 /** Runs the attack for three seconds while another child adds words; gives the attack's report and the child's acknowledgement times. */
 async function underAttack(order: Partial<AttackOrder> & Pick<AttackOrder, 'attack'>) {
   const [victim, attacker] = [await signUp(), await signUp()];
+  if (order.queries === 'scans') await plantWords(server, attacker.idToken, attacker.user.email, 5000);
   const attack = runAttack({ seconds: 3, socketUrl: server.socketUrl, baseUrl: server.baseUrl, connections: 12, token: attacker.idToken, email: attacker.user.email, ...order });
   const [acks, report] = await Promise.all([timeVictimWrites(server, victim.idToken, victim.user.email, attack), attack]);
   return { acks, report };
@@ -45,12 +46,13 @@ describe('a hostile client', () => {
   it.each([
     ['alike but for a key the server has no use for', 'extraKeys'],
     ['distinct by their limits', 'limits'],
+    ['distinct and read by scanning 5,000 words', 'scans'],
   ] as const)(
     'holding a thousand live queries per socket on the collection another child writes, %s, leaves that child answered at once',
     async (_case, queries) => {
       const { acks, report } = await underAttack({ attack: 'subs', queries });
       expect(acks.length).toBeGreaterThan(20);
-      expect(percentile(acks, 95)).toBeLessThan(50);
+      expect(percentile(acks, 99)).toBeLessThan(50);
       // The unknown keys close the sockets; the distinct queries are taken at the pace of the attacker's share of the server's time.
       if (queries === 'extraKeys') expect(report.closed).toBeGreaterThan(0);
     },
