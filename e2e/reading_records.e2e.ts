@@ -153,6 +153,10 @@ describe('the Record tab, the book form and the reading-record form', () => {
     expect(await tiles(page).getByTestId('record-adder').allTextContents()).toEqual(['Grandpa', "Amy's Mum"]);
     expect(await panel.getByTestId('current-book-progress').textContent()).toBe('(120/120)');
     expect(await panel.getByTestId('current-book-status').textContent()).toBe('Finished');
+    // At a phone's width the name gives way, so the status and the progress stay inside the panel.
+    const header = (await panel.locator('header').boundingBox())!;
+    const progress = (await panel.getByTestId('current-book-progress').boundingBox())!;
+    expect(progress.x + progress.width).toBeLessThanOrEqual(header.x + header.width - 12);
     expect(await tiles(page).first().getByText('Read to Page: 120').count()).toBe(1);
     expect(await tiles(page).first().getByTestId('record-date').textContent()).toMatch(/^\d{2}:\d{2} [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
     // Both tiles show the adder's photo, the default one here.

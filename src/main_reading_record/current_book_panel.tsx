@@ -25,12 +25,13 @@ export function CurrentBookPanel({ email, adderPhotos, onViewDetail }: CurrentBo
   if (!book) return null;
   return (
     <section aria-label="Current book" style={{ backgroundColor: theme.secondaryBackground, borderRadius: 5, margin: '12px 8px 88px', padding: '8px 0' }}>
+      {/* The name gives up width before the status and the progress do, so the header never runs past the panel. */}
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px 8px', borderBottom: `1px solid ${theme.accent4}` }}>
-        <span data-testid="current-book-name" style={{ ...theme.titleMedium, color: theme.primaryText, width: '60vw', flex: 'none', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', userSelect: 'text' }}>
+        <span data-testid="current-book-name" style={{ ...theme.titleMedium, color: theme.primaryText, flex: '0 1 60vw', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', userSelect: 'text' }}>
           {book.bookName}
         </span>
-        <span data-testid="current-book-status" style={{ ...theme.bodySmall, color: theme.secondaryText, whiteSpace: 'nowrap' }}>{book.status}</span>
-        <span data-testid="current-book-progress" style={{ ...theme.bodySmall, color: theme.secondaryText, whiteSpace: 'nowrap' }}>
+        <span data-testid="current-book-status" style={{ ...theme.bodySmall, color: theme.secondaryText, whiteSpace: 'nowrap', flex: 'none' }}>{book.status}</span>
+        <span data-testid="current-book-progress" style={{ ...theme.bodySmall, color: theme.secondaryText, whiteSpace: 'nowrap', flex: 'none' }}>
           ({book.readingProgressPage}/{book.totalPageNumber})
         </span>
       </header>
