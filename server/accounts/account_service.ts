@@ -168,9 +168,12 @@ export function createAccountService({ store, issuer, settings, erasers, session
      */
     isLive(caller: Caller): boolean {
       const account = store.byUid(caller.uid);
-      // Sign-in times are whole seconds, so a sign-in in the very second of a reset counts as before it.
-      if (account === undefined || caller.authTime * 1000 < account.tokens_valid_after) return false;
-      return caller.sessionId === undefined || store.isSessionHeld(caller.sessionId, now());
+      if (account === undefined) return false;
+      // A reset ends every session, so a session's token is judged by its session: a sign-in in the very
+      // second after a reset starts a live one, though its whole-second sign-in time is not after the reset.
+      if (caller.sessionId !== undefined) return store.isSessionHeld(caller.sessionId, now());
+      // A token of no session has only its sign-in time; one from the second of a reset counts as before it.
+      return caller.authTime * 1000 >= account.tokens_valid_after;
     },
 
     /**

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS_PATHS, type WireSession } from '../../common/accounts_api';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import { OUTBOX_FILE } from './reset_mail';
@@ -172,6 +172,19 @@ describe('embedded accounts', () => {
       expect((await post(ACCOUNTS_PATHS.signIn, { email: 'kid@example.com', password: 'brand-new' })).statusCode).toBe(200);
       expect((await post(ACCOUNTS_PATHS.refresh, { refreshToken: session.refreshToken })).statusCode).toBe(401);
       await expect(server.context.tokens.verify(session.idToken)).rejects.toThrow();
+    });
+
+    it('keeps the sign-in made in the very second of the reset', async () => {
+      await signUp();
+      await post(ACCOUNTS_PATHS.passwordReset, { email: 'kid@example.com' });
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-12-31T12:00:00.500Z') });
+      try {
+        expect((await submit(outbox()[0].link, 'brand-new', { 'sec-fetch-site': 'same-origin' })).statusCode).toBe(200);
+        const res = await post(ACCOUNTS_PATHS.signIn, { email: 'kid@example.com', password: 'brand-new' });
+        await expect(server.context.tokens.verify(res.json<WireSession>().idToken)).resolves.toMatchObject({ email: 'kid@example.com' });
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('refuses a link older than an hour', async () => {
