@@ -30,7 +30,9 @@ export class AppStateNotifier {
   pendingRedirect: string | null = null;
   refreshOnAuthChange = true;
   private readonly listeners = new Set<Listener>();
+  private readonly signInListeners = new Set<Listener>();
   private refreshes = 0;
+  private signIns = 0;
 
   get loggedIn(): boolean {
     return this.currentUser?.loggedIn ?? false;
@@ -50,13 +52,23 @@ export class AppStateNotifier {
     return this.refreshes;
   }
 
+  /** How many reports signed somebody in after nobody was, whether or not they refreshed the pages. */
+  get signInCount(): number {
+    return this.signIns;
+  }
+
   update(report: SignInReport): void {
     const previousUid = this.currentUser?.uid;
     const changesUser =
       this.currentUser === null || previousUid === undefined || report.uid === undefined || previousUid !== report.uid;
+    const signsIn = report.loggedIn && !this.loggedIn;
     this.currentUser = report;
     if (this.refreshOnAuthChange && changesUser) this.notify();
     this.refreshOnAuthChange = true;
+    if (signsIn) {
+      this.signIns++;
+      for (const listener of [...this.signInListeners]) listener();
+    }
   }
 
   stopShowingSplashImage(): void {
@@ -72,6 +84,15 @@ export class AppStateNotifier {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Subscribes to sign-ins, also those kept from refreshing the pages: a page the signing-in page went
+   * to before the report came was drawn signed out and must be drawn again. Gives the unsubscribe.
+   */
+  subscribeToSignIns(listener: Listener): () => void {
+    this.signInListeners.add(listener);
+    return () => this.signInListeners.delete(listener);
   }
 
   private notify(): void {

@@ -314,19 +314,33 @@ describe('page stack', () => {
     expect(reads).toEqual(['users/u1']);
   });
 
-  it('shows the page a sign-in goes to, though the sign-in report was kept from refreshing the pages', async () => {
-    const guarded: PLRoute = { ...testRoute('Main_Chart'), requiresSignIn: true };
-    const signedOutRoute = testRoute('Signin');
-    window.history.replaceState(null, '', '/signin');
-    app = createRouter(AppStateNotifier.instance, { routes: [guarded, signedOutRoute], errorRoute, signedOutRoute });
-    render(<RouterProvider router={app.router} />);
-    await screen.findByRole('heading', { name: 'Signin' });
+  describe('a sign-in kept from refreshing the pages, whose page goes on to a page that requires sign-in', () => {
+    async function startAtSignIn(): Promise<void> {
+      const guarded: PLRoute = { ...testRoute('Main_Chart'), requiresSignIn: true };
+      const signedOutRoute = testRoute('Signin');
+      window.history.replaceState(null, '', '/signin');
+      app = createRouter(AppStateNotifier.instance, { routes: [guarded, signedOutRoute], errorRoute, signedOutRoute });
+      render(<RouterProvider router={app.router} />);
+      await screen.findByRole('heading', { name: 'Signin' });
+      act(() => prepareAuthEvent());
+    }
 
-    act(() => {
-      prepareAuthEvent();
-      AppStateNotifier.instance.update({ uid: 'u1', loggedIn: true });
-      app.stack.goNamed('Main_Chart');
+    it('shows that page when the report came first', async () => {
+      await startAtSignIn();
+      act(() => {
+        AppStateNotifier.instance.update({ uid: 'u1', loggedIn: true });
+        app.stack.goNamed('Main_Chart');
+      });
+      await screen.findByRole('heading', { name: 'Main_Chart' });
     });
-    await screen.findByRole('heading', { name: 'Main_Chart' });
+
+    it('shows that page once the report comes, when it comes only after the page was drawn', async () => {
+      await startAtSignIn();
+      act(() => app.stack.goNamed('Main_Chart'));
+      await waitFor(() => expect(window.location.pathname).toBe(ROUTE_PATHS.Main_Chart));
+      expect(shownHeading()).toEqual(['Signin']);
+      act(() => AppStateNotifier.instance.update({ uid: 'u1', loggedIn: true }));
+      await screen.findByRole('heading', { name: 'Main_Chart' });
+    });
   });
 });

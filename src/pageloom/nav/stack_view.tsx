@@ -87,13 +87,18 @@ export function StackHost({ stack, notifier, pagePlaceholderUrl, signedOutRoute 
   }, [blocker]);
 
   // Read at every drawing of the stack, not only at a refresh: a page that signs in keeps its own sign-in
-  // report from refreshing the pages and then goes to the next page itself, which must be built signed in.
+  // report from refreshing the pages and goes to the next page itself, which must be built signed in,
+  // also when it went there before the report came (the sign-in count draws the stack again then).
+  const signIns = useSyncExternalStore(
+    (listener) => notifier.subscribeToSignIns(listener),
+    () => notifier.signInCount,
+  );
   const loggedIn = notifier.loggedIn;
   const context: RouteBuildContext = useMemo(
     () => ({ loggedIn, pagePlaceholderUrl: pagePlaceholderUrl() }),
-    // The notifier's other fields change in place; the refresh count says when.
+    // The notifier's other fields change in place; the refresh and sign-in counts say when.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [loggedIn, refresh, pagePlaceholderUrl],
+    [loggedIn, refresh, signIns, pagePlaceholderUrl],
   );
   const splashUp = notifier.splashUp;
   // A signed-out visitor at a signed-in address meets the sign-in page; the page itself never starts.
