@@ -258,6 +258,35 @@ describe('the Record tab, the book form and the reading-record form', () => {
     await page.context().close();
   });
 
+  it('keeps the record form open on a tap in the free space above its panel, and closes it on a tap above that', async () => {
+    const child = await amy();
+    await child.store.add('book', {
+      book_id: '20240101000000hijklmn', book_name: 'Stays Open', reader_email_address: child.email, added_by_email: child.email, total_page_number: 50,
+      status: 'On-going', sequence_date: serverTimestamp(),
+    });
+    const page = await openAs(child);
+    await page.getByRole('button', { name: 'New record' }).click();
+    const form = sheet(page, 'record-form');
+    await form.getByRole('heading', { name: 'Add reading record' }).waitFor();
+    const comments = form.getByLabel('Reading record');
+    await comments.fill('Chapter two.');
+    const focused = () => comments.evaluate((field) => field === document.activeElement);
+    expect(await focused()).toBe(true);
+    const top = (await form.boundingBox())!.y;
+    expect(top).toBeGreaterThan(20);
+
+    // The 50 above the white panel are the sheet's own: a tap there takes the focus away and closes nothing.
+    await page.mouse.click(195, top + 25);
+    expect(await focused()).toBe(false);
+    await page.waitForTimeout(300);
+    expect(await form.isVisible()).toBe(true);
+    expect(await comments.inputValue()).toBe('Chapter two.');
+
+    await page.mouse.click(195, top - 10);
+    await form.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
   it('writes nothing of a record whose book went meanwhile, and says so', async () => {
     const child = await amy();
     const book = await child.store.add('book', {

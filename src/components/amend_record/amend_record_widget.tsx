@@ -79,8 +79,8 @@ export function AmendRecordWidget({ bookInfo, readingRecord, close }: AmendRecor
 
   return (
     <div onPointerDown={unfocusOnTap} data-testid="record-form">
-      {/* The free space above the panel is outside the form: a tap there closes the sheet, as a tap outside does. */}
-      <div aria-hidden="true" onClick={close} style={{ height: 50 }} />
+      {/* The free space above the panel belongs to the sheet: a tap there only takes the keyboard focus away. */}
+      <div aria-hidden="true" style={{ height: 50 }} />
       <div style={{ backgroundColor: theme.secondaryBackground, borderRadius: '16px 16px 0 0', maxHeight: 'calc(100dvh - 50px)', overflowY: 'auto', padding: '8px 16px 24px', boxSizing: 'border-box' }}>
         <FormSheetHeader title={mode === 'add' ? 'Add reading record' : 'Reading record'} backEvents={{ tap: AMEND_RECORD_EVENTS.backArrow, bottomSheet: AMEND_RECORD_EVENTS.iconButtonBottomSheet }} close={close} />
 
