@@ -334,6 +334,19 @@ describe('page stack', () => {
       await screen.findByRole('heading', { name: 'Main_Chart' });
     });
 
+    it('keeps the signing-in entry page drawn when the report comes before it goes on, so it can go on', async () => {
+      const guarded: PLRoute = { ...testRoute('Main_Chart'), requiresSignIn: true };
+      window.history.replaceState(null, '', '/');
+      app = createRouter(AppStateNotifier.instance, { routes: [testRoute('_initialize'), guarded], errorRoute, signedOutRoute: testRoute('Signin') });
+      render(<RouterProvider router={app.router} />);
+      await screen.findByRole('heading', { name: 'Signin' });
+      act(() => prepareAuthEvent());
+      act(() => AppStateNotifier.instance.update({ uid: 'u1', loggedIn: true }));
+      expect(shownHeading()).toEqual(['Signin']);
+      act(() => app.stack.goNamed('Main_Chart'));
+      await screen.findByRole('heading', { name: 'Main_Chart' });
+    });
+
     it('shows that page once the report comes, when it comes only after the page was drawn', async () => {
       await startAtSignIn();
       act(() => app.stack.goNamed('Main_Chart'));

@@ -11,11 +11,28 @@ import type { PLRoute, RouteBuildContext } from './pl_route';
 import { KeepLeaving, usePresence } from './presence';
 import { Splash } from './splash';
 
+interface RouteContentProps {
+  route: PLRoute;
+  entry: StackEntry;
+  context: RouteBuildContext;
+  refresh: number;
+}
+
+/**
+ * A page already drawn is built again by a refresh, or when another route is shown for it; a sign-in
+ * report kept from refreshing the pages leaves it as it is, so the page that signed in stays to go on.
+ */
+const sameDrawing = (before: RouteContentProps, after: RouteContentProps): boolean =>
+  before.route === after.route &&
+  before.entry === after.entry &&
+  before.refresh === after.refresh &&
+  before.context.pagePlaceholderUrl === after.context.pagePlaceholderUrl;
+
 /**
  * Builds one page from its parameters; document parameters that came as text are loaded, then it builds
  * again. Pages below are not built again by a push or a pop above them, only by a refresh.
  */
-const RouteContent = memo(function RouteContent(props: { route: PLRoute; entry: StackEntry; context: RouteBuildContext; refresh: number }) {
+const RouteContent = memo(function RouteContent(props: RouteContentProps) {
   const { route, entry, context, refresh } = props;
   // A refresh makes a new parameter set, so its loads run again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -32,7 +49,7 @@ const RouteContent = memo(function RouteContent(props: { route: PLRoute; entry: 
     };
   }, [params]);
   return <>{route.builder(params, context)}</>;
-});
+}, sameDrawing);
 
 function PageLayer(props: {
   entry: StackEntry;
