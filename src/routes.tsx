@@ -51,9 +51,13 @@ const SubAISuggestionDeailWidget = lazyPage(() =>
 
 type Builder = (params: PLParameters, context: RouteBuildContext) => ReactNode;
 
-/** Starts fetching the tab bar page and the page of its selected tab together. */
-function preloadNavBar(tab: TabRouteName): void {
+/**
+ * Starts fetching the tab bar page and the page of its selected tab together: the tab's code is asked for
+ * at once (the same module the tab bar page loads), not only once the tab bar page's code has come.
+ */
+function preloadNavBar(tab: TabRouteName, tabPage: LazyPage<object>): void {
   NavBarPage.preload();
+  tabPage.preload();
   import('./nav_bar_page').then((m) => m.preloadTab(tab)).catch(() => undefined);
 }
 
@@ -86,7 +90,7 @@ const entryRoute = (name: RouteName) =>
   route(
     name,
     (_params, { loggedIn }) => (loggedIn ? <NavBarPage /> : <SigninWidget />),
-    (_params, { loggedIn }) => (loggedIn ? preloadNavBar('Main_Reading') : SigninWidget.preload()),
+    (_params, { loggedIn }) => (loggedIn ? preloadNavBar('Main_Reading', MainReadingWidget) : SigninWidget.preload()),
   );
 
 /** A tab route reached without parameters shows the tab bar page on that tab; with any, the page alone. */
@@ -94,7 +98,7 @@ function tabRoute(name: TabRouteName, Alone: LazyPage<object>): PLRoute {
   return route(
     name,
     (params) => (params.isEmpty ? <NavBarPage startTab={name} /> : <Alone />),
-    (params) => (params.isEmpty ? preloadNavBar(name) : Alone.preload()),
+    (params) => (params.isEmpty ? preloadNavBar(name, Alone) : Alone.preload()),
   );
 }
 

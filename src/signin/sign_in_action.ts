@@ -16,7 +16,7 @@ export async function signIn(model: SigninModel, nav: Nav, mounted: () => boolea
   logFirebaseEvent(SIGNIN_EVENTS.buttonAuth);
   let user;
   try {
-    user = await withPreparedSignIn(() => authManager.signInWithEmail(model.emailField.text, model.passwordField.text));
+    user = await withPreparedSignIn(nav, 'Main_Reading', () => authManager.signInWithEmail(model.emailField.text, model.passwordField.text));
   } catch (error) {
     showErrorSnackBar(error);
     return;

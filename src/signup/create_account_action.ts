@@ -38,11 +38,11 @@ function signUpFields(model: SignupModel): WriteMap {
  * The account to write the record of: the one this page created before, while it is still signed in
  * (its record could not be written then), else a new one. None when the sign-in service refused.
  */
-async function accountToComplete(model: SignupModel): Promise<string | undefined> {
+async function accountToComplete(model: SignupModel, nav: Nav): Promise<string | undefined> {
   const earlier = model.createdAccountUid;
   if (earlier !== undefined && currentUserUid() === earlier) return earlier;
   model.createdAccountUid = undefined;
-  const user = await withPreparedSignIn(() => authManager.createAccountWithEmail(model.emailField.text, model.passwordField.text));
+  const user = await withPreparedSignIn(nav, 'Main_Reading', () => authManager.createAccountWithEmail(model.emailField.text, model.passwordField.text));
   if (!user?.uid) return undefined;
   model.createdAccountUid = user.uid;
   return user.uid;
@@ -67,7 +67,7 @@ export async function createAccount(model: SignupModel, nav: Nav, mounted: () =>
   }
   logFirebaseEvent(SIGNUP_EVENTS.buttonAuth);
   try {
-    const uid = await accountToComplete(model);
+    const uid = await accountToComplete(model, nav);
     if (uid === undefined) return;
     await writeSignUpFields(uid, signUpFields(model));
   } catch (error) {

@@ -35,7 +35,7 @@ const noPlaceholder = () => '';
 export function createRouter(notifier: AppStateNotifier, options: RouterOptions): AppRouter {
   const { routes, errorRoute, signedOutRoute, pagePlaceholderUrl = noPlaceholder } = options;
   const children = matchTable(routes);
-  const stack = new PageStack(routes, errorRoute, children);
+  const stack = new PageStack(routes, errorRoute, children, () => ({ loggedIn: notifier.loggedIn, pagePlaceholderUrl: pagePlaceholderUrl() }));
   if (options.closeTopOverlay) stack.setOverlayBackHandler(options.closeTopOverlay);
   const router = createBrowserRouter([
     {

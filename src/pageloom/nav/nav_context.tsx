@@ -29,6 +29,8 @@ export interface Nav {
   goNamedAuth(name: RouteName, mounted: boolean, queryParameters?: Readonly<Record<string, string>>): void;
   /** Pushes the named route without parameters, dropped when the calling page is gone. */
   pushNamedAuth(name: RouteName, mounted: boolean): void;
+  /** Starts fetching the code of the page that a navigation to the named route would show, without going there. */
+  preloadNamed(name: RouteName, options?: NavOptions): void;
 }
 
 export function useNav(): Nav {
@@ -47,6 +49,7 @@ export function useNav(): Nav {
       pushNamedAuth: (name, mounted) => {
         if (mounted) stack.pushNamed(name);
       },
+      preloadNamed: (name, options) => stack.preloadNamed(name, options),
     }),
     [stack],
   );

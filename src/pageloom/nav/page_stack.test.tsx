@@ -299,6 +299,26 @@ describe('page stack', () => {
     await screen.findByRole('heading', { name: 'Sub_contactUs' });
   });
 
+  it('fetches the code of a named page on request, with the parameters a navigation would give it, and stays where it is', async () => {
+    const preload = vi.fn<NonNullable<PLRoute['preload']>>();
+    const shown = testRoute('Signin');
+    window.history.replaceState(null, '', '/signin');
+    app = createRouter(AppStateNotifier.instance, { routes: [shown, { ...testRoute('Main_Reading'), preload }], errorRoute });
+    render(<RouterProvider router={app.router} />);
+    await screen.findByRole('heading', { name: 'Signin' });
+
+    app.stack.preloadNamed('Main_Reading');
+    app.stack.preloadNamed('Main_Reading', { queryParameters: { tab: 'x' } });
+    expect(preload.mock.calls.map(([params, context]) => [params.isEmpty, params.getParam('tab', 'String') ?? null, context.loggedIn])).toEqual([
+      [true, null, false],
+      [false, 'x', false],
+    ]);
+    await timerTurn();
+    expect(window.location.pathname).toBe('/signin');
+    expect(app.stack.top?.route.name).toBe('Signin');
+    expect(() => app.stack.preloadNamed('Sub_contactUs')).toThrow('There is no route named "Sub_contactUs"');
+  });
+
   it('shows a signed-out visitor the sign-in page at an address that requires sign-in, without loading its documents', async () => {
     const guarded: PLRoute = { ...testRoute('Sub_Progress'), requiresSignIn: true };
     const signedOutRoute = testRoute('Signin');

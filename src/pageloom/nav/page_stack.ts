@@ -1,8 +1,8 @@
 import { matchRoutes, type Location, type RouteObject } from 'react-router';
 import { v4 as uuidv4 } from 'uuid';
-import type { PLRoute } from './pl_route';
+import type { PLRoute, RouteBuildContext } from './pl_route';
 import type { RouteName } from './route_paths';
-import type { RouteLocationParams } from './pl_parameters';
+import { PLParameters, type RouteLocationParams } from './pl_parameters';
 import { transitionInfoOf, type ExtraMap, type TransitionInfo } from './transition_info';
 
 /** One page of the stack, built from its location and the extra value of the navigation that opened it. */
@@ -69,6 +69,11 @@ export interface NavOptions {
 /** What the overlay host did with a Back: closed a dialog or sheet, kept a loading sheet, or had nothing open. */
 export type OverlayBackHandler = () => 'closed' | 'blocked' | 'none';
 
+/** The location a navigation by route name gives its page. */
+function locationOf({ queryParameters = {}, extra = {} }: NavOptions): RouteLocationParams {
+  return { pathParameters: {}, queryParameters: { ...queryParameters }, extra };
+}
+
 // crypto.randomUUID exists only in a secure context; a phone on plain http has none.
 const newId = (): string => uuidv4();
 
@@ -94,6 +99,8 @@ export class PageStack {
     private readonly routes: readonly PLRoute[],
     private readonly errorRoute: PLRoute,
     private readonly matchTable: RouteObject[],
+    /** What a page builder would be given now; a preload is made with it. */
+    private readonly buildContext: () => RouteBuildContext,
   ) {
     this.snapshot = { stackId: newId(), entries: [] };
   }
@@ -179,6 +186,15 @@ export class PageStack {
     // Entries of the old stack only ever lead back to the new one.
     this.forgetExtras(old);
     this.write(entry, 0, true);
+  }
+
+  /**
+   * Starts fetching the code of the page that a navigation to the named route would show, without going
+   * there, so that a page about to navigate there (once a sign-in has come, say) is not left waiting.
+   */
+  preloadNamed(name: RouteName, options: NavOptions = {}): void {
+    const route = this.namedRoute(name);
+    route.preload?.(new PLParameters(locationOf(options)), this.buildContext());
   }
 
   /** Removes the top page; history steps back with it. Nothing happens on the last page. */
@@ -289,17 +305,23 @@ export class PageStack {
     void this.router.navigate(entry.url, { replace, state });
   }
 
-  private entryForNavigation(name: RouteName, { queryParameters = {}, extra = {} }: NavOptions): StackEntry {
+  private namedRoute(name: RouteName): PLRoute {
     const route = this.routes.find((r) => r.name === name);
     if (!route) throw new Error(`There is no route named "${name}"`);
-    const search = new URLSearchParams(queryParameters).toString();
+    return route;
+  }
+
+  private entryForNavigation(name: RouteName, options: NavOptions): StackEntry {
+    const route = this.namedRoute(name);
+    const location = locationOf(options);
+    const search = new URLSearchParams(location.queryParameters).toString();
     const id = newId();
-    if (Object.keys(extra).length > 0) this.extras.set(id, extra);
+    if (Object.keys(location.extra).length > 0) this.extras.set(id, location.extra);
     return {
       id,
       route,
-      location: { pathParameters: {}, queryParameters: { ...queryParameters }, extra },
-      transition: transitionInfoOf(extra),
+      location,
+      transition: transitionInfoOf(location.extra),
       url: search ? `${route.path}?${search}` : route.path,
     };
   }
