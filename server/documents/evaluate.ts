@@ -141,10 +141,6 @@ export function effectiveOrder(shape: QuerySpec): { field: string; direction: 'a
   return order;
 }
 
-export function matchesQuery(shape: QuerySpec, doc: StoredDocument): boolean {
-  return queryMatcher(shape)(doc);
-}
-
 /** Whether a document matches the query, for judging many documents. */
 export function queryMatcher(shape: QuerySpec): (doc: StoredDocument) => boolean {
   const filters = shape.filters.map((f) => ({ read: fieldReader(f.field), filter: f }));

@@ -1,6 +1,6 @@
 import type { QuerySpec } from '../../common/documents/query';
 import type { DocMap } from '../../common/documents/values';
-import { documentComparator, matchesQuery, type StoredDocument } from './evaluate';
+import { documentComparator, queryMatcher, type StoredDocument } from './evaluate';
 
 /**
  * A member of a live result: the document and its wire form as JSON text, encoded once for every
@@ -52,6 +52,7 @@ export class LiveResult {
   private entries: ResultEntry[];
   private readonly members = new Set<string>();
   private readonly compare;
+  private readonly matches;
 
   private publicList: string | undefined;
 
@@ -62,6 +63,7 @@ export class LiveResult {
     private readonly inPart = false,
   ) {
     this.compare = documentComparator(shape);
+    this.matches = queryMatcher(shape);
     this.entries = read();
     for (const e of this.entries) this.members.add(e.id);
   }
@@ -86,7 +88,7 @@ export class LiveResult {
 
   /** Whether the change can alter the result: it changes a member, or a document that now matches. */
   concerns(change: ChangedDocument): boolean {
-    return this.members.has(change.id) || (change.after !== undefined && matchesQuery(this.shape, { id: change.id, data: change.after }));
+    return this.members.has(change.id) || (change.after !== undefined && this.matches({ id: change.id, data: change.after }));
   }
 
   /** Takes in a commit's changed documents (each at most once) and gives what changed for each subscriber, or undefined when nothing did. */
@@ -99,7 +101,7 @@ export class LiveResult {
     for (const change of changes) {
       const at = entries.findIndex((e) => e.id === change.id);
       if (at >= 0) entries.splice(at, 1);
-      if (change.after === undefined || !matchesQuery(this.shape, { id: change.id, data: change.after })) continue;
+      if (change.after === undefined || !this.matches({ id: change.id, data: change.after })) continue;
       const entry: ResultEntry = { id: change.id, data: change.after, json: change.json(), ...(this.inPart ? { publicJson: change.publicJson() } : {}) };
       const to = insertionPoint(entries, entry, this.compare);
       // At the end of a result with matches beyond it, the document's place is not known: one of those may come first.

@@ -4,7 +4,7 @@ import type { SqliteDatabase } from '../db';
 import { decodeDocMap, encodeDocMap } from '../../common/documents/codec';
 import type { QuerySpec } from '../../common/documents/query';
 import type { DocMap } from '../../common/documents/values';
-import { matchesQuery, runQuery, type StoredDocument } from './evaluate';
+import { queryMatcher, runQuery, type StoredDocument } from './evaluate';
 import { APP_INDEXES, entryKey, type IndexDefinition } from './indexes';
 import { planQuery, type KeyRange, type QueryPlan } from './query_plan';
 
@@ -171,9 +171,10 @@ export class DocumentTable {
     const plan = this.plan(shape);
     const docs = this.rows(shape.collection, plan, plan.exact ? shape.limit : undefined, maxBytes);
     if (!plan.ordered) return runQuery(shape, docs);
+    const matches = queryMatcher(shape);
     const out: QueriedDocument[] = [];
     for (const doc of docs) {
-      if (!matchesQuery(shape, doc)) continue;
+      if (!matches(doc)) continue;
       out.push(doc);
       if (out.length === shape.limit) break;
     }
