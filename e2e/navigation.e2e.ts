@@ -115,7 +115,8 @@ describe('page stack and tab bar', () => {
 
     await openHistory(page);
     expect(path(page)).toBe('/subReadingHistory');
-    await expect(page.getByTestId('main-reading').isVisible()).resolves.toBe(false);
+    // The page below stays in view while the pushed page slides over it, then is hidden.
+    await page.getByTestId('main-reading').waitFor({ state: 'hidden' });
     await page.waitForTimeout(400);
     await expect(marked(page)).resolves.toBe(1);
 
