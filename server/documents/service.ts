@@ -78,19 +78,19 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The keys of each kind of write, besides the message's own `t` and `id`. */
-const WRITE_KEYS: Record<string, readonly string[]> = {
-  add: ['op', 'collection', 'data'],
-  set: ['op', 'path', 'data', 'merge'],
-  update: ['op', 'path', 'data'],
-  delete: ['op', 'path'],
-};
+/** The keys of each kind of write, besides the message's own `t` and `id`; a map, so that only the protocol's own kinds are found. */
+const WRITE_KEYS: ReadonlyMap<unknown, readonly string[]> = new Map([
+  ['add', ['op', 'collection', 'data']],
+  ['set', ['op', 'path', 'data', 'merge']],
+  ['update', ['op', 'path', 'data']],
+  ['delete', ['op', 'path']],
+]);
 
 /** Checks a write from outside: its target, its kind and its data against the collection's keys. */
 function planWrite(request: unknown): PlannedWrite {
   if (!isRecord(request)) throw new DocumentsFailure('invalid-argument', 'Malformed write');
   const { op } = request;
-  refuseUnknownKeys(request, WRITE_KEYS[String(op)] ?? ['op'], 'a write');
+  refuseUnknownKeys(request, WRITE_KEYS.get(op) ?? ['op'], 'a write');
   if (op === 'add') {
     const collection = collectionOf(String(request.collection));
     return { kind: 'set', collection, id: newDocumentId(), data: writeData(collection, request.data, false) };

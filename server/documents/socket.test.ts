@@ -64,6 +64,7 @@ describe('the document socket', () => {
     ['an unknown key in a message', JSON.stringify({ t: 'get', id: 14, path: 'terms/current', extra: 1 }), 'invalid-argument'],
     ['an unknown key in a query', JSON.stringify({ t: 'query', id: 15, query: { collection: 'terms', filters: [], orderBy: [], x: 1 } }), 'invalid-argument'],
     ['an unknown key in a write', JSON.stringify({ t: 'write', id: 16, op: 'delete', path: 'word_data/w', extra: 1 }), 'invalid-argument'],
+    ['a write operation named like a name every object has', JSON.stringify({ t: 'write', id: 19, op: 'constructor', path: 'word_data/w' }), 'invalid-argument'],
     ['a "__proto__" path segment', JSON.stringify({ t: 'write', id: 8, op: 'update', path: 'word_data/w', data: { 'school_class_connect_code.__proto__': 1 } }), 'invalid-argument'],
   ])('answers %s with a clear error, writes nothing and keeps the connection', async (_name, raw, code) => {
     const before = countAll();
@@ -73,6 +74,20 @@ describe('the document socket', () => {
     expect(answer).toMatchObject({ t: 'err', code });
     expect(countAll()).toBe(before);
     expect(await socket.call({ t: 'get', id: nextId++, path: 'terms/current' })).toMatchObject({ t: 'ok' });
+  });
+
+  it('counts names an object has of its own, and a token that is not a text, as malformed: ten close the socket', async () => {
+    const probe = await openRawSocket(url, null);
+    const closed = new Promise<number>((resolve) => probe.ws.once('close', (code) => resolve(code)));
+    const messages = [
+      ...['toString', 'valueOf', '__proto__', 'constructor', 'hasOwnProperty'].map((t, i) => ({ t, id: 1 + i })),
+      ...[{}, 1, ['a.b.c'], true, undefined].map((token, i) => ({ t: 'auth', id: 6 + i, token })),
+    ];
+    for (const m of messages) {
+      probe.send(JSON.stringify(m));
+      expect(await probe.next((answer) => answer.id === m.id)).toMatchObject({ t: 'err', code: 'invalid-argument' });
+    }
+    expect(await closed).toBe(1008);
   });
 
   it('stores injection attempts in values as plain text', async () => {

@@ -32,19 +32,19 @@ export interface SocketLimits extends ConnectionLimits {
   messageBurst: number;
 }
 
-/** The keys each message may have. */
-const MESSAGE_KEYS: Record<string, readonly string[]> = {
-  auth: ['t', 'id', 'token'],
-  watchDoc: ['t', 'id', 'path'],
-  watchQuery: ['t', 'id', 'query'],
-  unwatch: ['t', 'id'],
-  get: ['t', 'id', 'path'],
-  query: ['t', 'id', 'query'],
-  count: ['t', 'id', 'query'],
+/** The keys each message may have, by type; a map, so that a type is only ever one of the protocol's own. */
+const MESSAGE_KEYS: ReadonlyMap<string, readonly string[]> = new Map<ClientMessage['t'], readonly string[]>([
+  ['auth', ['t', 'id', 'token']],
+  ['watchDoc', ['t', 'id', 'path']],
+  ['watchQuery', ['t', 'id', 'query']],
+  ['unwatch', ['t', 'id']],
+  ['get', ['t', 'id', 'path']],
+  ['query', ['t', 'id', 'query']],
+  ['count', ['t', 'id', 'query']],
   // A write's own keys are checked with the write.
-  write: [],
-  commit: ['t', 'id', 'writes', 'reads'],
-};
+  ['write', []],
+  ['commit', ['t', 'id', 'writes', 'reads']],
+]);
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -260,7 +260,7 @@ class Connection implements RegisteredConnection, TurnTaker {
     }
     const id = isRecord(message) && typeof message.id === 'number' && Number.isSafeInteger(message.id) ? message.id : -1;
     if (!isRecord(message) || typeof message.t !== 'string' || id < 0) return this.protocolError(id, 'Malformed message');
-    const keys = MESSAGE_KEYS[message.t];
+    const keys = MESSAGE_KEYS.get(message.t);
     if (!keys) return this.protocolError(id, 'Unknown message type');
     const refuse = (e: unknown) => {
       if (e instanceof CodecError) this.protocolError(id, e.message);
@@ -269,6 +269,8 @@ class Connection implements RegisteredConnection, TurnTaker {
     };
     try {
       if (keys.length > 0) refuseUnknownKeys(message, keys, `a ${message.t} message`);
+      // A token is a text, or null to sign out.
+      if (message.t === 'auth' && typeof message.token !== 'string' && message.token !== null) return this.protocolError(id, 'Malformed token');
       return this.dispatch(message as unknown as ClientMessage)?.catch(refuse);
     } catch (e) {
       refuse(e);
@@ -348,11 +350,11 @@ class Connection implements RegisteredConnection, TurnTaker {
     return this.caller && this.caller.expiresAt * 1000 > Date.now() ? this.caller : null;
   }
 
-  private async authenticate(id: number, token: unknown): Promise<void> {
+  private async authenticate(id: number, token: string | null): Promise<void> {
     let caller: Caller | null = null;
     let failed = false;
     const ends = this.ends;
-    if (typeof token === 'string' && token.length > 0) {
+    if (token) {
       try {
         caller = await this.verifier.verify(token);
       } catch {
