@@ -11,7 +11,7 @@ const NO_SERVER = { group: ['**/server/**', '../server/*'], message: 'The app ne
  */
 const LAYERS = [
   { name: 'the app', folders: [], files: ['main', 'my_app', 'routes'] },
-  { name: 'pages', folders: ['main_*', 'sub_*', 'signin', 'signup', 'password_reset'], files: ['nav_bar_page'] },
+  { name: 'pages', folders: ['main_*', 'sub_*', 'signin', 'signup', 'password_reset'], files: ['nav_bar_page', 'tab_pages'] },
   { name: 'components', folders: ['components'], files: [] },
   { name: 'custom_code', folders: ['custom_code'], files: [] },
   { name: 'backend and auth', folders: ['backend', 'auth'], files: ['app_state'] },

@@ -6,7 +6,8 @@ import { authenticatedUserStream, jwtTokenStream, quilloFirebaseUserStream } fro
 import type { AppStreams } from './pageloom/nav/app_streams';
 import { closeTopOverlay, OverlayHost, preloadOverlays } from './pageloom/overlays';
 import { hasPlatform, platform } from './platform/platform';
-import { errorRoute, routeTable, signedOutRoute } from './routes';
+import { loadWhenIdle } from './pageloom/idle_loads';
+import { errorRoute, routeTable, signedOutRoute, SIGNED_IN_CODE } from './routes';
 
 const appStreams: AppStreams = {
   signInReports: quilloFirebaseUserStream,
@@ -62,6 +63,21 @@ export function MyApp({ router, streams = appStreams, notifier = AppStateNotifie
   useEffect(() => {
     if (!splashUp) void preloadOverlays();
   }, [splashUp]);
+  const loggedIn = useSyncExternalStore(
+    (listener) => {
+      const refreshes = notifier.subscribe(listener);
+      const signIns = notifier.subscribeToSignIns(listener);
+      return () => {
+        refreshes();
+        signIns();
+      };
+    },
+    () => notifier.loggedIn,
+  );
+  // Once a signed-in child's first page is drawn, the code of the others comes while the app is idle.
+  useEffect(() => {
+    if (!splashUp && loggedIn) return loadWhenIdle(SIGNED_IN_CODE);
+  }, [splashUp, loggedIn]);
 
   return (
     <>

@@ -1,4 +1,4 @@
-import { Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import AutoStories from '@mui/icons-material/AutoStories';
 import FindInPage from '@mui/icons-material/FindInPage';
@@ -6,14 +6,15 @@ import MenuOutlined from '@mui/icons-material/MenuOutlined';
 import { faBookOpenReader, faCheckDouble } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from './pageloom/icons/font_awesome_icon';
 import { ROUTE_PATHS, useReplaceAddress, type TabRouteName } from './pageloom/nav';
-import { lazyPage, type LazyPage } from './pageloom/nav/lazy_page';
+import type { LazyPage } from './pageloom/nav/lazy_page';
 import { PageloomTheme } from './pageloom/theme';
+import { TAB_PAGES } from './tab_pages';
 
 interface Tab {
   route: TabRouteName;
   label: string;
   icon: ReactNode;
-  /** Fetched when the tab is first selected. */
+  /** Fetched when the tab is first selected, unless it came earlier. */
   page: LazyPage<object>;
 }
 
@@ -22,38 +23,33 @@ const TABS: readonly Tab[] = [
     route: 'Main_Reading',
     label: 'Reading',
     icon: <FontAwesomeIcon icon={faBookOpenReader} size={30} />,
-    page: lazyPage(() => import('./main_reading/main_reading_widget').then((m) => m.MainReadingWidget)),
+    page: TAB_PAGES.Main_Reading,
   },
   {
     route: 'Main_Search',
     label: 'Words',
     icon: <FindInPage sx={{ fontSize: 33 }} />,
-    page: lazyPage(() => import('./main_search/main_search_widget').then((m) => m.MainSearchWidget)),
+    page: TAB_PAGES.Main_Search,
   },
   {
     route: 'Main_Review',
     label: 'Review',
     icon: <FontAwesomeIcon icon={faCheckDouble} size={30} />,
-    page: lazyPage(() => import('./main_review/main_review_widget').then((m) => m.MainReviewWidget)),
+    page: TAB_PAGES.Main_Review,
   },
   {
     route: 'Main_Reading_record',
     label: 'Record',
     icon: <AutoStories sx={{ fontSize: 32 }} />,
-    page: lazyPage(() => import('./main_reading_record/main_reading_record_widget').then((m) => m.MainReadingRecordWidget)),
+    page: TAB_PAGES.Main_Reading_record,
   },
   {
     route: 'Sub_profile',
     label: 'Menu',
     icon: <MenuOutlined sx={{ fontSize: 30 }} />,
-    page: lazyPage(() => import('./sub_profile/sub_profile_widget').then((m) => m.SubProfileWidget)),
+    page: TAB_PAGES.Sub_profile,
   },
 ];
-
-/** Starts fetching a tab's page before the tab bar page is drawn (during the splash). */
-export function preloadTab(route: TabRouteName): void {
-  TABS.find((tab) => tab.route === route)?.page.preload();
-}
 
 /** Unselected tabs: black at 54 % opacity. */
 const UNSELECTED = 'rgba(0, 0, 0, 0.54)';
@@ -85,9 +81,7 @@ export function NavBarPage({ startTab }: NavBarPageProps) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       {/* Keyed by the tab, so a switch discards the old page with its model and state. */}
       <div key={current.route} style={{ flex: 1, overflow: 'auto' }}>
-        <Suspense fallback={null}>
-          <current.page />
-        </Suspense>
+        <current.page />
       </div>
       <BottomNavigation
         component="nav"

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { isAiSuggestionRecord, isUsersRecord, loadAiSuggestionRecord, loadUsersRecord } from './backend/document_loaders';
-import { ParamType, ROUTE_PATHS, type DocumentLoader, type PLParameters, type RouteName, type TabRouteName } from './pageloom/nav';
+import { ParamType, ROUTE_PATHS, TAB_ROUTES, type DocumentLoader, type PLParameters, type RouteName, type TabRouteName } from './pageloom/nav';
 import { lazyPage, type LazyPage } from './pageloom/nav/lazy_page';
 import type { PLRoute, RouteBuildContext } from './pageloom/nav/pl_route';
+import type { IdleLoad } from './pageloom/idle_loads';
+import { TAB_PAGES } from './tab_pages';
 
 // Every page is fetched when its route is first shown (or during the splash, for the first page), so
 // the first route loads its own page only.
@@ -11,13 +13,6 @@ const NavBarPage = lazyPage(() => import('./nav_bar_page').then((m) => m.NavBarP
 const SigninWidget = lazyPage(() => import('./signin/signin_widget').then((m) => m.SigninWidget), { themed: false });
 const SignupWidget = lazyPage(() => import('./signup/signup_widget').then((m) => m.SignupWidget));
 const PasswordResetWidget = lazyPage(() => import('./password_reset/password_reset_widget').then((m) => m.PasswordResetWidget));
-const MainReadingWidget = lazyPage(() => import('./main_reading/main_reading_widget').then((m) => m.MainReadingWidget));
-const MainSearchWidget = lazyPage(() => import('./main_search/main_search_widget').then((m) => m.MainSearchWidget));
-const MainReviewWidget = lazyPage(() => import('./main_review/main_review_widget').then((m) => m.MainReviewWidget));
-const MainReadingRecordWidget = lazyPage(() =>
-  import('./main_reading_record/main_reading_record_widget').then((m) => m.MainReadingRecordWidget),
-);
-const SubProfileWidget = lazyPage(() => import('./sub_profile/sub_profile_widget').then((m) => m.SubProfileWidget));
 const MainChartWidget = lazyPage(() => import('./main_chart/main_chart_widget').then((m) => m.MainChartWidget));
 const MainRankingWidget = lazyPage(() => import('./main_ranking/main_ranking_widget').then((m) => m.MainRankingWidget));
 const SubMyWordBookWidget = lazyPage(() => import('./sub_my_word_book/sub_my_word_book_widget').then((m) => m.SubMyWordBookWidget));
@@ -51,14 +46,10 @@ const SubAISuggestionDeailWidget = lazyPage(() =>
 
 type Builder = (params: PLParameters, context: RouteBuildContext) => ReactNode;
 
-/**
- * Starts fetching the tab bar page and the page of its selected tab together: the tab's code is asked for
- * at once (the same module the tab bar page loads), not only once the tab bar page's code has come.
- */
-function preloadNavBar(tab: TabRouteName, tabPage: LazyPage<object>): void {
+/** Starts fetching the tab bar page and the page of its selected tab together, not one after the other. */
+function preloadNavBar(tab: TabRouteName): void {
   NavBarPage.preload();
-  tabPage.preload();
-  import('./nav_bar_page').then((m) => m.preloadTab(tab)).catch(() => undefined);
+  TAB_PAGES[tab].preload();
 }
 
 /** The pages open to a signed-out visitor; every other page is for a signed-in user only. */
@@ -90,15 +81,16 @@ const entryRoute = (name: RouteName) =>
   route(
     name,
     (_params, { loggedIn }) => (loggedIn ? <NavBarPage /> : <SigninWidget />),
-    (_params, { loggedIn }) => (loggedIn ? preloadNavBar('Main_Reading', MainReadingWidget) : SigninWidget.preload()),
+    (_params, { loggedIn }) => (loggedIn ? preloadNavBar('Main_Reading') : SigninWidget.preload()),
   );
 
 /** A tab route reached without parameters shows the tab bar page on that tab; with any, the page alone. */
-function tabRoute(name: TabRouteName, Alone: LazyPage<object>): PLRoute {
+function tabRoute(name: TabRouteName): PLRoute {
+  const Alone = TAB_PAGES[name];
   return route(
     name,
     (params) => (params.isEmpty ? <NavBarPage startTab={name} /> : <Alone />),
-    (params) => (params.isEmpty ? preloadNavBar(name, Alone) : Alone.preload()),
+    (params) => (params.isEmpty ? preloadNavBar(name) : Alone.preload()),
   );
 }
 
@@ -115,9 +107,9 @@ export const routeTable: readonly PLRoute[] = [
   pageRoute('Signup', SignupWidget, noProps),
   pageRoute('Main_Chart', MainChartWidget, noProps),
   pageRoute('Sub_MyWordBook', SubMyWordBookWidget, noProps),
-  tabRoute('Main_Review', MainReviewWidget),
-  tabRoute('Main_Search', MainSearchWidget),
-  tabRoute('Main_Reading', MainReadingWidget),
+  tabRoute('Main_Review'),
+  tabRoute('Main_Search'),
+  tabRoute('Main_Reading'),
   pageRoute('Sub_SearchResult', SubSearchResultWidget, (p) => ({ searchResult: text(p, 'searchResult'), searchWord: text(p, 'searchWord') })),
   pageRoute('Sub_ReadingCheckResult', SubReadingCheckResultWidget, (p, c) => ({
     ocr: text(p, 'ocr'),
@@ -127,7 +119,7 @@ export const routeTable: readonly PLRoute[] = [
     imageURL3: image(p, 'imageURL3', c),
   })),
   pageRoute('Main_Ranking', MainRankingWidget, noProps),
-  tabRoute('Sub_profile', SubProfileWidget),
+  tabRoute('Sub_profile'),
   pageRoute('Sub_PrivacyPolicy', SubPrivacyPolicyWidget, noProps),
   pageRoute('Sub_TermsAndcoditions', SubTermsAndcoditionsWidget, noProps),
   pageRoute('Sub_MyWordBookDetail', SubMyWordBookDetailWidget, (p) => ({
@@ -163,7 +155,7 @@ export const routeTable: readonly PLRoute[] = [
     imageURL2: image(p, 'imageURL2', c),
     imageURL3: image(p, 'imageURL3', c),
   })),
-  tabRoute('Main_Reading_record', MainReadingRecordWidget),
+  tabRoute('Main_Reading_record'),
   pageRoute('Sub_AI_Suggestion', SubAISuggestionWidget, noProps),
   pageRoute(
     'Sub_AI_SuggestionDeail',
@@ -175,6 +167,32 @@ export const routeTable: readonly PLRoute[] = [
     { aiSuggestionDetail: loadAiSuggestionRecord },
   ),
 ];
+
+/**
+ * The code a signed-in child may open next, fetched while the tab bar is idle so that a first visit to a tab
+ * or a page needs nothing more from the network: the tab bar page and the tabs in their order, then the
+ * pages behind them, the most used first.
+ */
+export const SIGNED_IN_CODE: readonly IdleLoad[] = [
+  NavBarPage,
+  ...TAB_ROUTES.map((tab) => TAB_PAGES[tab]),
+  SubMyWordBookWidget,
+  SubMyWordBookDetailWidget,
+  SubSearchResultWidget,
+  SubReadingHistoryWidget,
+  SubReadingHistoryDetailWidget,
+  SubReadingCheckResultWidget,
+  MainChartWidget,
+  SubAISuggestionWidget,
+  SubAISuggestionDeailWidget,
+  MainRankingWidget,
+  SubProgressWidget,
+  SubEditProfileWidget,
+  SubContactUsWidget,
+  SubTermsAndcoditionsWidget,
+  SubPrivacyPolicyWidget,
+  SubReadingCheckResultMutipleQuestionWidget,
+].map((page) => () => page.load());
 
 /** Shown for an address that no route has: the entry page. */
 export const errorRoute: PLRoute = { ...entryRoute('_initialize'), path: '*' };

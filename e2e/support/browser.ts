@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import { launchChromium } from './chromium';
 
 /**
@@ -23,7 +23,8 @@ export interface TestBrowser {
   browser: Browser;
   /** Every request the pages made that left loopback (each was aborted). */
   blocked: string[];
-  newContext(): Promise<BrowserContext>;
+  /** A phone-sized context; `options` adds to it (touch, say). */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -34,8 +35,8 @@ export async function openBrowser(): Promise<TestBrowser> {
   return {
     browser,
     blocked,
-    async newContext() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    async newContext(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', ...options });
       await context.route('**/*', async (route) => {
         const url = route.request().url();
         if (isLoopback(url)) return route.continue();

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TextStyle } from '../theme';
 import { insetsStyle, radiiStyle, type BorderSide, type CornerRadii, type EdgeInsets } from '../geometry';
+import { SpinningArc } from '../spinning_arc';
 import { tapHandler, useBusyGuard, type AsyncAction } from './busy_guard';
 
 /** A text style whose colour may be left unset (the busy ring is then white). */
@@ -52,17 +53,9 @@ function useShrinkToFit(text: string, fontSize: number, width: number | undefine
   return ref;
 }
 
-/** A spinning arc in the label's colour, drawn without a component library so the first page stays small. */
+/** A spinning arc in the label's colour. */
 function BusyRing({ color }: { color: string }) {
-  return (
-    <span role="progressbar" aria-label="Busy" style={{ width: RING_SIZE, height: RING_SIZE, color, display: 'inline-flex' }}>
-      <svg width={RING_SIZE} height={RING_SIZE} viewBox="0 0 24 24" aria-hidden>
-        <circle cx={12} cy={12} r={9.5} fill="none" stroke="currentColor" strokeWidth={3} strokeLinecap="round" strokeDasharray="42 60">
-          <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="1s" repeatCount="indefinite" />
-        </circle>
-      </svg>
-    </span>
-  );
+  return <SpinningArc size={RING_SIZE} color={color} label="Busy" />;
 }
 
 /** A raised look of the given depth, as the toolkit's elevated buttons cast it. */

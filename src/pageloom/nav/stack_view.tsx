@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
 import { PageloomTheme } from '../theme';
 import { ErrorBoundary } from '../errors/error_boundary';
@@ -150,9 +150,7 @@ export function StackHost({ stack, notifier, pagePlaceholderUrl, signedOutRoute 
                   {splashUp ? (
                     <Splash />
                   ) : (
-                    <Suspense fallback={null}>
-                      <RouteContent route={shownRoute(entry)} entry={entry} context={context} refresh={refresh} />
-                    </Suspense>
+                    <RouteContent route={shownRoute(entry)} entry={entry} context={context} refresh={refresh} />
                   )}
                 </ErrorBoundary>
               </StackEntryContext.Provider>
