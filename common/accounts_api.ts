@@ -1,3 +1,5 @@
+import { isWellFormedText } from './documents/well_formed';
+
 /** What the app and the embedded server speak about accounts. */
 export const ACCOUNTS_PATHS = {
   signUp: '/api/accounts/sign-up',
@@ -53,7 +55,13 @@ export interface EmailPasswordBody {
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-/** An address the sign-in service takes: one "@", something either side, no white space anywhere. */
+/** A control character (NUL among them): no address holds one, and it would cut or bend the text where it is stored or shown. */
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
+/**
+ * An address the sign-in service takes: well-formed text without control characters, one "@", something
+ * either side, no white space anywhere. An address with a lone surrogate could never own a document.
+ */
 export function isValidEmail(email: string): boolean {
-  return email.length <= 254 && /^[^\s@]+@[^\s@]+$/.test(email);
+  return email.length <= 254 && isWellFormedText(email) && !CONTROL_CHARACTER.test(email) && /^[^\s@]+@[^\s@]+$/.test(email);
 }

@@ -1,6 +1,7 @@
 import { CodecError, decodeValue, encodeValue, refuseUnknownKeys, type EncodedValue } from './codec';
 import type { FilterOp, QuerySpec } from './query';
 import { fieldPathProblem, isCollectionName } from './schema';
+import { timestampOutOfRangeIn, TIMESTAMP_OUT_OF_RANGE } from './time_range';
 import { malformedTextIn, MALFORMED_TEXT } from './well_formed';
 
 export const MAX_QUERY_LIMIT = 10_000;
@@ -26,6 +27,7 @@ export function queryProblem(shape: QuerySpec): string | null {
     if (p) return p;
     if (!OPS.includes(f.op)) return `Unsupported filter operator "${String(f.op)}"`;
     if (malformedTextIn(f.value)) return MALFORMED_TEXT;
+    if (timestampOutOfRangeIn(f.value)) return TIMESTAMP_OUT_OF_RANGE;
   }
   for (const o of shape.orderBy) {
     const p = fieldPathProblem(shape.collection, o.field);

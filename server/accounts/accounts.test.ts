@@ -49,6 +49,11 @@ describe('embedded accounts', () => {
     ['sign-in', 'an unknown address', ACCOUNTS_PATHS.signIn, { email: 'who@example.com', password: 'secret1' }, 401, 'invalid-credential'],
     ['sign-in', 'an empty address', ACCOUNTS_PATHS.signIn, { email: '', password: 'secret1' }, 400, 'invalid-email'],
     ['sign-in', 'an address with a trailing space', ACCOUNTS_PATHS.signIn, { email: 'kid@example.com ', password: 'secret1' }, 400, 'invalid-email'],
+    ['sign-up', 'an address with a lone surrogate', ACCOUNTS_PATHS.signUp, { email: 'kid\ud800@example.com', password: 'secret1' }, 400, 'invalid-email'],
+    ['sign-up', 'an address with a NUL', ACCOUNTS_PATHS.signUp, { email: 'kid\u0000@example.com', password: 'secret1' }, 400, 'invalid-email'],
+    ['sign-in', 'an address with a control character', ACCOUNTS_PATHS.signIn, { email: 'kid@example.com\u001b', password: 'secret1' }, 400, 'invalid-email'],
+    ['reset', 'an address with a lone surrogate', ACCOUNTS_PATHS.passwordReset, { email: '\udc00kid@example.com' }, 400, 'invalid-email'],
+    ['reset', 'an address with a NUL', ACCOUNTS_PATHS.passwordReset, { email: 'kid@example.com\u0000' }, 400, 'invalid-email'],
   ])('%s refuses %s with its code and an "auth/" message', async (_op, _case, url, body, status, code) => {
     await signUp();
     const res = await post(url, body);

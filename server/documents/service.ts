@@ -4,6 +4,7 @@ import { MAX_WRITES_PER_COMMIT, type WireDocument, type WriteRequest } from '../
 import type { QuerySpec } from '../../common/documents/query';
 import { queryProblem } from '../../common/documents/query_validation';
 import { fieldNameProblem, fieldPathProblem, isCollectionName, type CollectionName } from '../../common/documents/schema';
+import { timestampOutOfRangeIn, TIMESTAMP_OUT_OF_RANGE } from '../../common/documents/time_range';
 import { DocumentReference, type DocMap, type Timestamp, type WriteMap } from '../../common/documents/values';
 import type { DocumentsLimits } from '../config';
 import type { SqliteDatabase } from '../db';
@@ -54,6 +55,8 @@ function writeData(collection: CollectionName, encoded: unknown, asPaths: boolea
   } catch (e) {
     throw new DocumentsFailure('invalid-argument', e instanceof CodecError ? e.message : 'Malformed document data');
   }
+  // Checked on the way in only: a document stored before this check stays readable.
+  if (timestampOutOfRangeIn(data)) throw new DocumentsFailure('invalid-argument', TIMESTAMP_OUT_OF_RANGE);
   const keys = Object.keys(data);
   for (const key of keys) {
     const problem = asPaths ? fieldPathProblem(collection, key) : fieldNameProblem(collection, key);

@@ -66,6 +66,10 @@ export function describeAccountsContract(name: string, harness: AccountsContract
       ['an unknown address', (a) => a.signIn(uniqueEmail(), 'secret1'), 'invalid-credential'],
       ['a malformed address', (a) => a.signIn('not an address', 'secret1'), 'invalid-email'],
       ['a reset for a malformed address', (a) => a.sendPasswordResetEmail('no-at-sign'), 'invalid-email'],
+      ['an address with a lone surrogate', (a) => a.createAccount(`\ud800${uniqueEmail()}`, 'secret1'), 'invalid-email'],
+      ['an address with a NUL', (a) => a.createAccount(`${uniqueEmail()}\u0000`, 'secret1'), 'invalid-email'],
+      ['a sign-in with a control character', (a) => a.signIn(`${existing}\u0007`, 'secret1'), 'invalid-email'],
+      ['a reset for an address with a NUL', (a) => a.sendPasswordResetEmail(`${existing}\u0000`), 'invalid-email'],
     ])('refuses %s with its code, named in the message', async (_case, act, code) => {
       const setup = open();
       await setup.createAccount(existing, 'secret1').catch(() => undefined);

@@ -163,6 +163,22 @@ export function registerDocumentsContract(name: string, env: DocumentsContractEn
       port.close();
     });
 
+    it('refuses timestamps outside the years 1 to 9999 as invalid-argument, in values, lists and queries, and takes both ends', async () => {
+      const { user, port } = await signedIn();
+      const ref = port.newDocument('word_data');
+      const first = new Timestamp(-62_135_596_800, 0);
+      const last = new Timestamp(253_402_300_799, 999_999_000);
+      for (const outside of [new Timestamp(-62_135_596_801, 999_999_000), new Timestamp(253_402_300_800, 0), new Timestamp(1e20, 0)]) {
+        expect(await codeOf(port.set(ref, word(user.email, { create_date: outside })))).toBe('invalid-argument');
+        expect(await codeOf(port.set(ref, word(user.email, { school_class_connect_code: [{ at: outside }] })))).toBe('invalid-argument');
+        expect(await codeOf(port.getQuery(Query.of('word_data').where('email', '==', user.email).where('create_date', '==', outside)))).toBe('invalid-argument');
+      }
+      expect((await port.getDocument(ref)).exists).toBe(false);
+      await port.set(ref, word(user.email, { create_date: first, last_review_date: last }));
+      expect((await port.getDocument(ref)).data()).toMatchObject({ create_date: first, last_review_date: last });
+      port.close();
+    });
+
     it('sends a live query in full at once and after each change, before the write is acknowledged', async () => {
       const { user, port } = await signedIn();
       const q = Query.of('word_data').where('email', '==', user.email).orderBy('create_date', 'desc');
