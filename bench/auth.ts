@@ -1,11 +1,11 @@
 import { ACCOUNTS_PATHS } from '../common/accounts_api';
 import { startTempServer } from '../server/test/temp_server';
-
-const SIGNINS = 1000;
-const CLIENTS = 50;
+import type { BenchOptions } from './bench_options';
 
 /** Successful e-mail sign-ins against the real server over loopback: throughput and 99th-percentile latency. */
-export async function run(): Promise<void> {
+export async function run({ quick }: BenchOptions): Promise<void> {
+  const SIGNINS = quick ? 40 : 1000;
+  const CLIENTS = quick ? 10 : 50;
   const server = await startTempServer();
   try {
     await server.app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,11 +1,8 @@
 import { encodeDocMap } from '../common/documents/codec';
 import type { ClientMessage, ServerMessage } from '../common/documents/protocol';
 import { openRawSocket, type RawSocket } from '../server/test/raw_socket';
+import type { BenchOptions } from './bench_options';
 import { percentile, withChildServer } from './child_data';
-
-const CLIENTS = 20;
-const PER_CLIENT = 10;
-const SEQUENTIAL = 200;
 
 async function timed(socket: RawSocket, message: ClientMessage, latencies: number[]): Promise<ServerMessage> {
   const started = performance.now();
@@ -19,7 +16,10 @@ async function timed(socket: RawSocket, message: ClientMessage, latencies: numbe
  * client, each sent after the last was acknowledged. Every acknowledgement waits for the commit to be
  * on disk, so the figures show what durability costs.
  */
-export async function run(): Promise<void> {
+export async function run({ quick }: BenchOptions): Promise<void> {
+  const CLIENTS = quick ? 5 : 20;
+  const PER_CLIENT = quick ? 4 : 10;
+  const SEQUENTIAL = quick ? 20 : 200;
   await withChildServer(async (server) => {
     const user = { uid: 'bench-uid', email: 'bench@example.test' };
     const token = await server.token(user);
@@ -42,10 +42,12 @@ export async function run(): Promise<void> {
     for (const c of [owner, ...clients]) c.close();
     if (failed) console.log(`failed writes: ${failed}`);
     const f = (v: number) => v.toFixed(2);
-    console.log(`increments expected=${CLIENTS * PER_CLIENT + SEQUENTIAL} actual=${actual}`);
+    const expected = CLIENTS * PER_CLIENT + SEQUENTIAL;
+    console.log(`increments expected=${expected} actual=${actual}`);
     console.log(
       `increments concurrent_writes_per_s=${Math.round((CLIENTS * PER_CLIENT) / seconds)} concurrent_p50_ms=${f(percentile(concurrent, 50))} ` +
         `concurrent_p99_ms=${f(percentile(concurrent, 99))} sequential_p50_ms=${f(percentile(sequential, 50))} sequential_p99_ms=${f(percentile(sequential, 99))}`,
     );
+    if (failed || actual !== expected) throw new Error('The increments did not all count');
   });
 }

@@ -1,46 +1,61 @@
-import { encodeDocMap } from '../common/documents/codec';
-import { encodeQuery } from '../common/documents/query_validation';
-import { openRawSocket } from '../server/test/raw_socket';
+import { openRawSocket, type RawSocket } from '../server/test/raw_socket';
+import { RANKING_QUERY, scoreRaise, signUpChildren, usersRecordWrite } from './app_child';
+import type { BenchOptions } from './bench_options';
 import { percentile, withChildServer } from './child_data';
 import { FanOutEcho } from './fanout_echo';
-import { benchClock, marker, SocketPool } from './socket_pool';
+import { benchClock, SocketPool } from './socket_pool';
 
-const SUBSCRIBERS = 100;
-const WRITES = 200;
 const PROCESSES = 4;
+/** Above the ranking list's 5, so that every child is on it: three raises of 2 from a new account's none. */
+const RAISES_TO_THE_LIST = 3;
+
+async function answered(socket: RawSocket, write: Parameters<RawSocket['call']>[0]): Promise<void> {
+  const answer = await socket.call(write);
+  if (answer.t !== 'ok') throw new Error(`write ${write.id} failed: ${JSON.stringify(answer)}`);
+}
 
 /**
- * From sending a write to its snapshot at each of 100 sockets subscribed to the same live query (readers
- * in several processes, the server in its own), beside a bare fan-out of one message to as many sockets
- * after each write.
+ * From sending a write to its snapshot at each of 100 children's sockets on the Ranking tab, which all
+ * share its one live query (readers in several processes, the server in its own), beside a bare fan-out
+ * of one message to as many sockets after each write. Each write is a child's score rising by one, as a
+ * "Remember" in Review raises it, the children taking turns, each on its own socket. The quick form has
+ * 10 children and 10 writes.
  */
-export async function run(): Promise<void> {
+export async function run({ quick }: BenchOptions): Promise<void> {
+  const SUBSCRIBERS = quick ? 10 : 100;
+  const WRITES = quick ? 10 : 200;
   await withChildServer(async (server) => {
-    const user = { uid: 'bench-uid', email: 'bench@example.test' };
-    const token = await server.token(user);
-    const query = encodeQuery({ collection: 'word_data', filters: [{ field: 'email', op: '==', value: user.email }], orderBy: [{ field: 'forget_count', direction: 'desc' }], limit: 5 });
-    const subscriber = {
+    const children = await signUpChildren(server, SUBSCRIBERS);
+    const writers = await Promise.all(children.map((child) => openRawSocket(server.socketUrl, child.token)));
+    await Promise.all(
+      children.map(async (child, i) => {
+        const writer = writers[i] as RawSocket;
+        await answered(writer, { t: 'write', id: 1, ...usersRecordWrite(child.uid, child.email) });
+        for (let raise = 0; raise < RAISES_TO_THE_LIST; raise++) await answered(writer, { t: 'write', id: 2 + raise, ...scoreRaise(child.uid, 2) });
+      }),
+    );
+    const subscribers = children.map((child) => ({
       url: server.socketUrl,
-      messages: [JSON.stringify({ t: 'auth', id: 0, token }), JSON.stringify({ t: 'watchQuery', id: 1, query })],
+      messages: [JSON.stringify({ t: 'auth', id: 0, token: child.token }), JSON.stringify({ t: 'watchQuery', id: 1, query: RANKING_QUERY })],
       readyWhen: '"id":1',
-    };
-    const pool = await SocketPool.open(Array.from({ length: SUBSCRIBERS }, () => subscriber), PROCESSES);
+      // A score carries no text of the bench's: each change of the ranking after the first result is the next write.
+      countWhen: '"t":"changes"',
+    }));
+    const pool = await SocketPool.open(subscribers, PROCESSES);
     const echo = await FanOutEcho.open([SUBSCRIBERS], PROCESSES);
-    const writer = await openRawSocket(server.socketUrl, token);
     const latencies: number[] = [];
     const acks: number[] = [];
     try {
       for (let seq = 1; seq <= WRITES; seq++) {
-        const data = encodeDocMap({ email: user.email, forget_count: seq, word: marker(seq) });
+        const child = (seq - 1) % SUBSCRIBERS;
         const sent = benchClock();
-        const answer = await writer.call({ t: 'write', id: seq + 1, op: 'set', path: `word_data/w${seq}`, data });
+        await answered(writers[child] as RawSocket, { t: 'write', id: 100 + seq, ...scoreRaise((children[child] as { uid: string }).uid) });
         acks.push(benchClock() - sent);
-        if (answer.t !== 'ok') throw new Error(`write ${seq} failed: ${JSON.stringify(answer)}`);
         for (const at of await pool.arrivalsOf(seq, SUBSCRIBERS)) latencies.push(at - sent);
         await echo.send(0, seq);
       }
     } finally {
-      writer.close();
+      for (const writer of writers) writer.close();
       pool.close();
       echo.close();
     }

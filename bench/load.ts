@@ -6,10 +6,10 @@ import { openBrowser } from '../e2e/support/browser';
 import { findChromium } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
 import { gzipSize } from '../server/compression';
+import type { BenchOptions } from './bench_options';
 
 /** Fetched through npx; the last release that runs on Node 20. */
 const LIGHTHOUSE = 'lighthouse@12.2.3';
-const LIGHTHOUSE_RUNS = 3;
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -112,10 +112,11 @@ function lighthouse(url: string): Promise<LighthouseResult> {
 
 /**
  * `load first_route_js_gzip_kb=… lighthouse_mobile=… lcp_ms=… server_rss_mb=…`: the production build served
- * by the real server on the embedded backend, "/" opened signed out. Lighthouse figures are medians of 3 runs;
- * the resident memory is the server's right after it has started.
+ * by the real server on the embedded backend, "/" opened signed out. Lighthouse figures are medians of 3 runs
+ * (the quick form: 1); the resident memory is the server's right after it has started.
  */
-export async function run(): Promise<void> {
+export async function run({ quick }: BenchOptions): Promise<void> {
+  const LIGHTHOUSE_RUNS = quick ? 1 : 3;
   const built = spawnSync('npm', ['run', 'build'], { stdio: 'ignore' });
   if (built.status !== 0) throw new Error('The app did not build');
   const server = await startServer();

@@ -7,8 +7,8 @@ import { chatReply, detects, openAsChild, photoJpeg, takePhoto } from '../e2e/fi
 import { openBrowser } from '../e2e/support/browser';
 import { StoredDocuments } from '../e2e/support/documents';
 import { startServer } from '../e2e/support/server';
+import type { BenchOptions } from './bench_options';
 
-const RUNS = 10;
 const CHAT_DELAY_MS = 200;
 const REPLY = 'Question 1: Who? Answer 1: Mina. Question 2: What? Answer 2: A boat. Question 3: Where? Answer 3: At the pond.';
 
@@ -44,8 +44,12 @@ function sendOnce(page: Page): Promise<{ total: number; chat: number }> {
   return page.evaluate(`(${SEND_ONCE})(${JSON.stringify(RELAY_PATHS.chat)})`);
 }
 
-/** `road send_to_result_ms=… chat_ms=…`: medians of 10 runs, with the chat service answering after 200 ms. */
-export async function run(): Promise<void> {
+/**
+ * `road send_to_result_ms=… chat_ms=…`: medians of 10 runs (the quick form: 1), with the chat service
+ * answering after 200 ms.
+ */
+export async function run({ quick }: BenchOptions): Promise<void> {
+  const RUNS = quick ? 1 : 10;
   const built = spawnSync('npm', ['run', 'build'], { stdio: 'ignore' });
   if (built.status !== 0) throw new Error('The app did not build');
   const fakes = await startFakeServices();

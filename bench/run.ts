@@ -1,16 +1,39 @@
-/** `npm run bench -- NAME` runs bench/NAME.ts, which exports `run()`. */
+import { spawnSync } from 'node:child_process';
+import type { BenchOptions } from './bench_options';
+
+/**
+ * `npm run bench -- NAME` runs bench/NAME.ts, which exports `run(options)`; `--quick` runs its quick form,
+ * a small run of the same code that shows it still works (CI runs `npm run bench -- all --quick`).
+ */
 export {};
 
-const benchName = process.argv[2] ?? '';
-if (!/^[a-z0-9_]+$/.test(benchName)) {
-  console.error('Usage: npm run bench -- NAME   (a file bench/NAME.ts)');
+/** Every benchmark that `all` runs, each in a process of its own so that none inherits another's leftovers. */
+const BENCHES = ['auth', 'increments', 'live', 'scale', 'class', 'ocr', 'road', 'load'];
+
+const [benchName = '', ...flags] = process.argv.slice(2);
+const unknown = flags.filter((f) => f !== '--quick');
+if (!/^[a-z0-9_]+$/.test(benchName) || unknown.length > 0) {
+  console.error('Usage: npm run bench -- NAME [--quick]   (a file bench/NAME.ts, or "all")');
   process.exit(2);
 }
-const bench = (await import(`./${benchName}.ts`)) as { run?: () => Promise<void> };
+const options: BenchOptions = { quick: flags.includes('--quick') };
+
+if (benchName === 'all') {
+  const failed: string[] = [];
+  for (const name of BENCHES) {
+    console.log(`== bench ${name}${options.quick ? ' --quick' : ''}`);
+    const result = spawnSync(process.execPath, [...process.execArgv, process.argv[1] as string, name, ...flags], { stdio: 'inherit' });
+    if (result.status !== 0) failed.push(name);
+  }
+  if (failed.length > 0) console.error(`Benchmarks that failed: ${failed.join(', ')}`);
+  process.exit(failed.length > 0 ? 1 : 0);
+}
+
+const bench = (await import(`./${benchName}.ts`)) as { run?: (options: BenchOptions) => Promise<void> };
 if (typeof bench.run !== 'function') {
   console.error(`bench/${benchName}.ts does not export run()`);
   process.exit(2);
 }
-await bench.run();
+await bench.run(options);
 // Benches leave sockets and timers behind; the figures are printed, so end here.
 process.exit(0);

@@ -15,6 +15,11 @@ export interface PooledSocket {
   messages: string[];
   /** The socket counts as ready once a message holding this text arrives; at once when absent. */
   readyWhen?: string;
+  /**
+   * Marks counted instead of read: once the socket is ready, the n-th message holding this text is marker
+   * n, for writes whose snapshots carry no text of the bench's own (a score that rises).
+   */
+  countWhen?: string;
 }
 
 export type WorkerCommand =

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { benchClock, MARKER, type WorkerCommand, type WorkerReport } from './socket_pool';
+import { benchClock, MARKER, type PooledSocket, type WorkerCommand, type WorkerReport } from './socket_pool';
 
 /**
  * A child process that holds WebSockets for a benchmark and tells its parent when each marked message
@@ -15,17 +15,23 @@ function highestMarker(text: string): number {
   return highest;
 }
 
-async function open(index: number, url: string, messages: string[], readyWhen: string | undefined): Promise<void> {
+async function open({ index, url, messages, readyWhen, countWhen }: PooledSocket & { index: number }): Promise<void> {
   const ws = new WebSocket(url);
   sockets.push(ws);
   const seen = new Set<number>();
   let ready: (() => void) | undefined;
+  let isReadyNow = readyWhen === undefined;
+  let counted = 0;
   const isReady = new Promise<void>((resolve) => (ready = resolve));
   ws.on('message', (raw) => {
     const at = benchClock();
     const text = raw.toString();
-    if (readyWhen !== undefined && text.includes(readyWhen)) ready?.();
-    const seq = highestMarker(text);
+    if (!isReadyNow && readyWhen !== undefined && text.includes(readyWhen)) {
+      isReadyNow = true;
+      ready?.();
+      return;
+    }
+    const seq = countWhen === undefined ? highestMarker(text) : isReadyNow && text.includes(countWhen) ? ++counted : -1;
     if (seq < 0 || seen.has(seq)) return;
     seen.add(seq);
     report({ t: 'arrived', socket: index, seq, at });
@@ -35,13 +41,13 @@ async function open(index: number, url: string, messages: string[], readyWhen: s
     ws.once('error', reject);
   });
   for (const m of messages) ws.send(m);
-  if (readyWhen === undefined) ready?.();
+  if (isReadyNow) ready?.();
   await isReady;
 }
 
 process.on('message', (command: WorkerCommand) => {
   if (command.t === 'open') {
-    void Promise.all(command.sockets.map((s) => open(s.index, s.url, s.messages, s.readyWhen))).then(
+    void Promise.all(command.sockets.map(open)).then(
       () => report({ t: 'ready' }),
       (e: unknown) => report({ t: 'failed', message: String(e) }),
     );

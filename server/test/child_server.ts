@@ -7,7 +7,9 @@ export interface ChildServer {
   child: ChildProcess;
   baseUrl: string;
   socketUrl: string;
-  /** Signs the user up (the server takes tokens of live accounts only) and gives the session's token. */
+  /** Signs the user up (the server takes tokens of live accounts only) and gives the session. */
+  signUp(user: { email: string }): Promise<WireSession>;
+  /** Signs the user up and gives the session's token. */
   token(user: { email: string }): Promise<string>;
   stop(): Promise<void>;
 }
@@ -34,20 +36,21 @@ export async function startChildServer(dataDir: string, env: Record<string, stri
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
   });
-  const token = async (user: { email: string }) => {
+  const signUp = async (user: { email: string }) => {
     const response = await fetch(url + ACCOUNTS_PATHS.signUp, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: user.email, password: 'child-server-password' }),
     });
     if (!response.ok) throw new Error(`Sign-up for ${user.email} failed: HTTP ${response.status}`);
-    return ((await response.json()) as WireSession).idToken;
+    return (await response.json()) as WireSession;
   };
   return {
     child,
     baseUrl: url,
     socketUrl: `${url.replace('http://', 'ws://')}${DOCUMENTS_SOCKET_PATH}`,
-    token,
+    signUp,
+    token: async (user) => (await signUp(user)).idToken,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) return resolve();
