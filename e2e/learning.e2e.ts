@@ -43,7 +43,7 @@ describe('the learning pages', () => {
 
   const child = (name: string, profile: DocMap = {}) =>
     signUpChild(app.server.url, `${name.split(' ')[0]?.toLowerCase()}${++accounts}@example.com`, { display_name: name, ...profile });
-  const open = (who: Child, address: string) => openAs(app.browser, app.server.url, who, address);
+  const open = (who: Child, address: string) => openAs(app.browser, app.server.url, who, address, { hasTouch: true });
   /** Gives a learner a score with the server's own authority, as the pages' many small increments would have. */
   const giveScore = (who: Child, score: number) => app.stored.put('users', who.user.id, { ...app.stored.get('users', who.user.id), score });
   /** Raises a learner's score by the steps the app itself may take (2 or 1 at a time). */
@@ -74,8 +74,13 @@ describe('the learning pages', () => {
     await page.getByRole('heading', { name: 'My Learning Data' }).waitFor();
 
     const chart = page.getByTestId('bar-chart');
-    await chart.locator('.recharts-bar-rectangle').nth(6).waitFor();
-    expect(await chart.locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value').allTextContents()).toEqual([4, 5, 6, 7, 8, 9, 10].map(dayText));
+    await chart.locator('.bar-chart-bar').nth(6).waitFor();
+    expect(await chart.locator('.bar-chart-x-label').allTextContents()).toEqual([4, 5, 6, 7, 8, 9, 10].map(dayText));
+    // A finger on the last day's bar shows its minutes; a touch elsewhere puts them away.
+    await chart.locator('.bar-chart-bar').nth(6).tap();
+    await expect.poll(() => chart.getByRole('tooltip').textContent()).toBe('100');
+    await page.getByRole('heading', { name: 'My Learning Data' }).tap();
+    await chart.getByRole('tooltip').waitFor({ state: 'detached' });
     await page.getByText('(mins)').waitFor();
 
     const ring = (name: string) => page.getByRole('progressbar', { name: `${name} share` });

@@ -286,7 +286,7 @@ describe('the app in cloud mode on the emulators', () => {
     const { page } = ava;
     await page.getByRole('button', { name: 'My learning data' }).click();
     await page.getByRole('heading', { name: 'My Learning Data' }).waitFor();
-    await page.getByTestId('bar-chart').locator('.recharts-bar-rectangle').first().waitFor();
+    await page.getByTestId('bar-chart').locator('.bar-chart-bar').first().waitFor();
     expect(await page.getByRole('region', { name: 'Total Reviewed' }).textContent()).toBe('Total Reviewed1Times');
     expect(await page.getByRole('region', { name: 'Remembered' }).textContent()).toBe('Remembered1Times');
     await page.getByRole('button', { name: 'Open brave' }).waitFor();

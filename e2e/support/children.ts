@@ -32,8 +32,8 @@ export async function signUpChild(serverUrl: string, email: string, profile: Doc
 }
 
 /** A browser page signed in as the child at the address; an error thrown in the page fails the test. */
-export async function openAs(browser: TestBrowser, serverUrl: string, child: TestChild, path: string): Promise<Page> {
-  const context = await browser.newContext();
+export async function openAs(browser: TestBrowser, serverUrl: string, child: TestChild, path: string, options: { hasTouch?: boolean } = {}): Promise<Page> {
+  const context = await browser.newContext(options);
   await startSignedIn(context, child.session);
   const page = await context.newPage();
   page.on('pageerror', (e) => {

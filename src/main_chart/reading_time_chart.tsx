@@ -11,18 +11,21 @@ export function ReadingTimeChart({ email }: { email: string }) {
   const latestFirst = useStream(() => queryReadngChartDataRecord({ queryBuilder: chartDaysLatestFirst(email) }), [email]);
   if (latestFirst === undefined) return <CenteredSpinner />;
   const days = [...latestFirst].reverse();
-  const labelStyle = { color: theme.secondaryText, fontSize: 12, fontWeight: 400, fontFamily: theme.bodySmall.fontFamily };
+  // Plain styles: the labels take the page's font.
+  const bottomLabels = { color: theme.secondaryText, fontSize: 12, fontWeight: 300 };
+  const leftLabels = { color: theme.accent1, fontSize: 11, fontWeight: 300 };
 
   return (
     <PageloomBarChart
       series={[{ values: days.map((d) => d.readingMins), color: theme.primary, borderWidth: 0, borderColor: 'transparent' }]}
       xLabels={days.map((d) => d.readingDateString)}
-      xLabelInfo={{ showLabels: true, labelStyle, labelInterval: 10 }}
-      yLabelInfo={{ showLabels: true, labelStyle, labelInterval: 30 }}
+      xLabelInfo={{ title: '', showLabels: true, labelStyle: bottomLabels, labelInterval: 10 }}
+      yLabelInfo={{ title: '', showLabels: true, labelStyle: leftLabels, labelInterval: 30 }}
       barWidth={5}
       barCornerRadius={2}
       groupSpace={5}
-      styling={{ backgroundColor: 'transparent', showGrid: true, enableTooltip: true, tooltipColor: theme.accent3, borderColor: 'transparent', borderWidth: 0, showBorder: false }}
+      groupAlignment="spaceAround"
+      styling={{ backgroundColor: 'rgba(255, 255, 255, 0)', showGrid: true, enableTooltip: true, tooltipColor: theme.accent3, borderColor: 'rgb(0, 0, 0)', borderWidth: 1, showBorder: false }}
       height={215}
     />
   );

@@ -69,16 +69,40 @@ export function seriesData(series: PLBarChartData): number[] {
   return dataToDouble(series.values).map((v) => v ?? 0);
 }
 
-/** One row per x label: the label and the k-th series' value under `s<k>`. */
-export function chartRows(series: readonly PLBarChartData[], xLabels: readonly string[]): Record<string, number | string>[] {
+/** Corner radii of a bar: one for all four, or top-left, top-right, bottom-right, bottom-left. */
+export type BarCornerRadius = number | readonly [number, number, number, number];
+
+export interface BarRod {
+  /** The bar runs from 0 to this value. */
+  toY: number;
+  color: string;
+  width: number;
+  radius: BarCornerRadius;
+  borderColor: string;
+  borderWidth: number;
+}
+
+/** One group of bars, standing side by side at group position `x`. */
+export interface BarGroup {
+  x: number;
+  rods: BarRod[];
+}
+
+/** For each x label, in order, the values of that group: the i-th value of every series, in series order. */
+export function dataMap(series: readonly PLBarChartData[], xLabels: readonly string[]): number[][] {
   const data = series.map(seriesData);
-  return xLabels.map((label, i) => {
-    const row: Record<string, number | string> = { label };
-    data.forEach((values, k) => {
-      row[`s${k}`] = values[i] ?? 0;
-    });
-    return row;
-  });
+  return xLabels.map((_label, i) => data.map((values) => values[i] ?? 0));
+}
+
+/** The groups to draw: one per x label, the k-th bar of each filled and bordered as the k-th series. */
+export function barGroups(series: readonly PLBarChartData[], xLabels: readonly string[], barWidth: number, radius: BarCornerRadius): BarGroup[] {
+  return dataMap(series, xLabels).map((values, x) => ({
+    x,
+    rods: values.map((toY, k) => {
+      const s = series[k] as PLBarChartData;
+      return { toY, color: s.color, width: barWidth, radius, borderColor: s.borderColor, borderWidth: s.borderWidth };
+    }),
+  }));
 }
 
 const twoSignificant = new Intl.NumberFormat('en', { maximumSignificantDigits: 2 });
@@ -86,12 +110,4 @@ const twoSignificant = new Intl.NumberFormat('en', { maximumSignificantDigits: 2
 /** An axis label: the number in the app's locale, rounded to 2 significant digits (1234 reads 1,200). */
 export function formatLabel(value: number): string {
   return twoSignificant.format(value);
-}
-
-/** Left-axis ticks from 0, one every `interval`, up to the first tick at or above the largest value. */
-export function leftTicks(rows: readonly Record<string, number | string>[], interval: number): number[] {
-  let max = 0;
-  for (const row of rows) for (const v of Object.values(row)) if (typeof v === 'number') max = Math.max(max, v);
-  const steps = Math.max(1, Math.ceil(max / interval));
-  return Array.from({ length: steps + 1 }, (_, i) => i * interval);
 }
