@@ -1,72 +1,120 @@
 import { cpus, loadavg } from 'node:os';
 import type { ChildServer } from '../server/test/child_server';
 import {
+  openVictim,
   peakRss,
   percentile,
   plantWords,
   runAttack,
+  signUpAttackers,
   startFakeVision,
-  timeVictimWrites,
   uploadLargePicture,
+  type AttackAccount,
   type AttackName,
   type AttackOrder,
 } from '../server/test/hostile_clients';
 import { withChildServer } from './child_data';
 
-const SECONDS = 4;
+/** The quick form, which CI runs: every attack, smaller and for a few seconds. */
+const QUICK = process.env.BENCH_QUICK === '1';
+const SECONDS = QUICK ? 3 : 20;
+/** Past this the server is stopped, so that an attack on a server without bounds does not take the machine's memory from everyone else. */
+const STOP_AT_MB = 2048;
+const VICTIM_EMAIL = 'victim@example.test';
 
-const uidOf = (token: string) => (JSON.parse(Buffer.from(token.split('.')[1] as string, 'base64url').toString()) as { sub: string }).sub;
+interface Plan {
+  accounts: number;
+  /** Attacker processes, so that the attackers' own work is not what holds them back. */
+  processes: number;
+  order?: Partial<AttackOrder>;
+  /** Settings of the server beside the bench's own. */
+  env?: () => Promise<{ env: Record<string, string>; close(): Promise<void> }>;
+  /** What the accounts store before the attack starts. */
+  prepare?: (server: ChildServer, accounts: AttackAccount[]) => Promise<void>;
+}
+
+const scale = (full: number, quick: number) => (QUICK ? quick : full);
+
+/** The vision fake answers each request only after this long, so that the server holds each detection that long. */
+const VISION_ANSWER_MS = scale(20_000, 2_000);
+
+const PLANS: Record<AttackName, Plan> = {
+  subs: { accounts: scale(100, 10), processes: 4, order: { subscriptions: 300, victimEmail: VICTIM_EMAIL } },
+  sockets: { accounts: scale(100, 10), processes: 4, order: { connections: 25 } },
+  unindexed: {
+    accounts: scale(100, 10),
+    processes: 2,
+    // 50,000 words in all, as a school's server holds, so that reading them all takes long (small
+    // words: a read of them all stays within what one query may read).
+    prepare: (server, accounts) => eachAccount(accounts, (a) => plantWords(server, a, scale(500, 200), 0, a.address)),
+  },
+  books: {
+    accounts: scale(10, 2),
+    processes: 2,
+    order: { subscriptions: scale(300, 60) },
+    // 300 words of 27 kB: a word book of 8 MB, the most one result may hold.
+    prepare: (server, accounts) => eachAccount(accounts, (a) => plantWords(server, a, scale(300, 60), 27_000, a.address)),
+  },
+  vision: {
+    accounts: scale(30, 6),
+    processes: 2,
+    env: async () => {
+      const vision = await startFakeVision(VISION_ANSWER_MS);
+      return { env: { VISION_BASE_URL: vision.url, VISION_API_KEY: 'fake-vision-key' }, close: () => vision.close() };
+    },
+    prepare: (server, accounts) =>
+      eachAccount(accounts, async (a) => {
+        a.imageUri = await uploadLargePicture(server, a.token, a.uid, a.address);
+      }),
+  },
+  signins: { accounts: scale(64, 16), processes: 2 },
+  flood: { accounts: 0, processes: 2, order: { connections: 30 } },
+};
+
+async function eachAccount(accounts: AttackAccount[], fn: (a: AttackAccount) => Promise<void>): Promise<void> {
+  for (let i = 0; i < accounts.length; i += 8) await Promise.all(accounts.slice(i, i + 8).map(fn));
+}
 
 /** One attack against a fresh server while a child writes words; the victim's acknowledgements and the server's memory. */
-async function measure(attack: AttackName, server: ChildServer, extra: Partial<AttackOrder>): Promise<string> {
-  const victim = { email: 'victim@example.test' };
-  const attacker = { email: 'attacker@example.test' };
-  const victimToken = await server.token(victim);
-  const attackerToken = await server.token(attacker);
-  if (extra.queries === 'scans') await plantWords(server, attackerToken, attacker.email, 5000);
-  const imageUri = attack === 'vision' ? await uploadLargePicture(server, attackerToken, uidOf(attackerToken)) : undefined;
-  const order: AttackOrder = {
-    attack,
-    seconds: SECONDS,
-    socketUrl: server.socketUrl,
-    baseUrl: server.baseUrl,
-    connections: attack === 'flood' ? 30 : 12,
-    token: attackerToken,
-    email: attacker.email,
-    imageUri,
-    ...extra,
-  };
-  const attackDone = runAttack(order);
-  const [acks, peak, report] = await Promise.all([
-    timeVictimWrites(server, victimToken, victim.email, attackDone),
-    peakRss(server.child.pid as number, attackDone),
-    attackDone,
-  ]);
+async function measure(attack: AttackName, plan: Plan, server: ChildServer): Promise<string> {
+  const accounts = await signUpAttackers(server.baseUrl, plan.accounts);
+  await plan.prepare?.(server, accounts);
+  const victim = await openVictim(server, VICTIM_EMAIL);
+  const order: AttackOrder = { attack, seconds: SECONDS, socketUrl: server.socketUrl, baseUrl: server.baseUrl, accounts, ...plan.order };
+  const started = performance.now();
+  const attackDone = runAttack(order, plan.processes);
+  const [run, peak, report] = await Promise.all([victim.writeUntil(attackDone), peakRss(server.child.pid as number, attackDone, STOP_AT_MB), attackDone]);
+  const answers = Object.entries(report.answers)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([k, n]) => `${k}:${n}`)
+    .join(',');
   return (
-    `hostile victim_ack_p99_ms=${percentile(acks, 99).toFixed(1)} attacker=${attack} peak_rss_mb=${peak.toFixed(0)} ` +
-    (extra.queries ? `queries=${extra.queries} ` : '') +
-    (extra.images ? `images=${extra.images} ` : '') +
-    `victim_ack_p50_ms=${percentile(acks, 50).toFixed(1)} victim_ack_max_ms=${Math.max(...acks).toFixed(1)} victim_writes=${acks.length} ` +
-    `attacker_sent=${report.sent} attacker_refused=${report.refused} attacker_closed=${report.closed} load=${loadavg()[0]?.toFixed(1)}/${cpus().length}`
+    `hostile attacker=${attack} victim_ack_p99_ms=${percentile(run.acks, 99).toFixed(1)} peak_rss_mb=${peak.toFixed(0)}${peak > STOP_AT_MB ? '(stopped)' : ''} ` +
+    `victim_ack_p50_ms=${percentile(run.acks, 50).toFixed(1)} victim_ack_max_ms=${Math.max(...run.acks).toFixed(1)} victim_writes=${run.acks.length} ` +
+    `victim_unanswered=${run.unanswered} victim_failed=${run.failed} accounts=${accounts.length} attacker_sent=${report.sent} ` +
+    `attacker_answers=${answers || '-'} attacker_closed=${report.closed} seconds=${((performance.now() - started) / 1000).toFixed(0)} ` +
+    `load=${loadavg()[0]?.toFixed(1)}/${cpus().length}`
   );
 }
 
 /**
- * Three attacks, one after another, each on a fresh server for a few seconds: a thousand live queries
- * on each socket of one signed-in client (alike but for an unknown key, distinct by their limits, or
- * distinct and read by scanning 5,000 words), a flood of frames from signed-out sockets, and text
- * detection on copies of one upload as large as an upload may be, from twelve requests at once (three
- * copies, as many pictures as a request may name, and sixteen). Meanwhile another child adds words one by one: its acknowledgements show whether
- * the server stays fair, and the server's peak memory whether it stays bounded.
+ * Each attack in turn on a fresh server, at least 20 seconds (a few in the quick form), while a child on
+ * an address of its own writes a word every 50 ms: its acknowledgements show whether the server stays
+ * fair, and the server's peak memory whether it stays bounded. The attackers connect from loopback
+ * addresses of their own; the bench's server takes any number of sign-ups from one address
+ * (SIGNUPS_PER_ADDRESS_PER_HOUR), as an operator may set, and every other limit is the default.
+ * `npm run bench -- hostile NAME…` runs only the attacks named.
  */
 export async function run(): Promise<void> {
-  for (const queries of ['extraKeys', 'limits', 'scans'] as const) console.log(await withChildServer((server) => measure('subs', server, { queries })));
-  console.log(await withChildServer((server) => measure('flood', server, {})));
-  const vision = await startFakeVision();
-  try {
-    const env = { VISION_BASE_URL: vision.url, VISION_API_KEY: 'fake-vision-key' };
-    for (const images of [3, 16]) console.log(await withChildServer((server) => measure('vision', server, { images }), undefined, env));
-  } finally {
-    await vision.close();
+  const named = process.argv.slice(3) as AttackName[];
+  for (const attack of named.length > 0 ? named : (Object.keys(PLANS) as AttackName[])) {
+    const plan = PLANS[attack];
+    if (!plan) throw new Error(`No attack "${attack}"; the attacks are ${Object.keys(PLANS).join(', ')}`);
+    const settings = await plan.env?.();
+    try {
+      console.log(await withChildServer((server) => measure(attack, plan, server), undefined, settings?.env));
+    } finally {
+      await settings?.close();
+    }
   }
 }

@@ -6,7 +6,7 @@ import { ACCOUNTS_PATHS, type WireSession } from '../common/accounts_api';
 import { encodeDocMap } from '../common/documents/codec';
 import { RELAY_PATHS } from '../common/relay';
 import { startChildServer, type ChildServer } from './test/child_server';
-import { percentile, plantWords, runAttack, startFakeVision, timeVictimWrites, uploadLargePicture, type AttackOrder } from './test/hostile_clients';
+import { openVictim, runAttack, signUpAttackers, startFakeVision, uploadLargePicture, type AttackName, type AttackOrder } from './test/hostile_clients';
 import { openRawSocket } from './test/raw_socket';
 
 // Hostile clients against the real server in its own process, while an ordinary child goes on writing.
@@ -33,37 +33,40 @@ async function signUp(): Promise<WireSession> {
   return (await res.json()) as WireSession;
 }
 
-/** Runs the attack for three seconds while another child adds words; gives the attack's report and the child's acknowledgement times. */
-async function underAttack(order: Partial<AttackOrder> & Pick<AttackOrder, 'attack'>) {
-  const [victim, attacker] = [await signUp(), await signUp()];
-  if (order.queries === 'scans') await plantWords(server, attacker.idToken, attacker.user.email, 5000);
-  const attack = runAttack({ seconds: 3, socketUrl: server.socketUrl, baseUrl: server.baseUrl, connections: 12, token: attacker.idToken, email: attacker.user.email, ...order });
-  const [acks, report] = await Promise.all([timeVictimWrites(server, victim.idToken, victim.user.email, attack), attack]);
-  return { acks, report };
+let attacks = 0;
+/** Runs the attack for two seconds while a child on its own address writes every 50 ms; gives the attack's report and the child's run. */
+async function underAttack(attack: AttackName, count: number, order: Partial<AttackOrder> = {}) {
+  const victim = await openVictim(server, `victim${attacks}@example.test`);
+  const accounts = await signUpAttackers(server.baseUrl, count, `attack${attacks++}-`);
+  const done = runAttack({ attack, seconds: 2, socketUrl: server.socketUrl, baseUrl: server.baseUrl, accounts, victimEmail: victim.email, ...order });
+  const [run, report] = await Promise.all([victim.writeUntil(done), done]);
+  // Whatever the others do, every write of the child is answered, and answered ok.
+  expect(run).toMatchObject({ unanswered: 0, failed: 0 });
+  expect(run.acks.length).toBeGreaterThan(10);
+  return report;
 }
 
-describe('a hostile client', () => {
-  it.each([
-    ['alike but for a key the server has no use for', 'extraKeys'],
-    ['distinct by their limits', 'limits'],
-    ['distinct and read by scanning 5,000 words', 'scans'],
-  ] as const)(
-    'holding a thousand live queries per socket on the collection another child writes, %s, leaves that child answered at once',
-    async (_case, queries) => {
-      const { acks, report } = await underAttack({ attack: 'subs', queries });
-      expect(acks.length).toBeGreaterThan(20);
-      expect(percentile(acks, 99)).toBeLessThan(50);
-      // The unknown keys close the sockets; the distinct queries are taken at the pace of the attacker's share of the server's time.
-      if (queries === 'extraKeys') expect(report.closed).toBeGreaterThan(0);
-    },
-    30_000,
-  );
+describe('hostile clients, while another child writes', () => {
+  it('get no more live queries on a socket than it may hold', async () => {
+    const report = await underAttack('subs', 2, { subscriptions: 301 });
+    expect(report.answers['resource-exhausted']).toBe(2);
+  }, 30_000);
 
-  it('flooding the server with frames from signed-out sockets leaves another child answered at once', async () => {
-    const { acks, report } = await underAttack({ attack: 'flood', connections: 30 });
-    expect(acks.length).toBeGreaterThan(20);
-    expect(percentile(acks, 95)).toBeLessThan(50);
-    // The sockets sending junk are closed.
+  it('making live queries look distinct by a key the server has no use for have their sockets closed', async () => {
+    const report = await underAttack('subs', 2, { extraKeys: true });
+    expect(report.answers['invalid-argument']).toBe(2 * 10);
+    expect(report.closed).toBe(2);
+  }, 30_000);
+
+  it('get no more sockets than an account may hold', async () => {
+    const report = await underAttack('sockets', 2, { connections: 26 });
+    expect(report.answers['auth refused']).toBe(2);
+    expect(report.answers.ok).toBeGreaterThan(0);
+  }, 30_000);
+
+  it('sending junk from signed-out sockets have those sockets closed', async () => {
+    const report = await underAttack('flood', 0, { connections: 30 });
+    expect(report.answers['invalid-argument']).toBeGreaterThan(0);
     expect(report.closed).toBeGreaterThan(0);
   }, 30_000);
 });

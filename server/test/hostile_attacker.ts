@@ -1,113 +1,170 @@
 import WebSocket from 'ws';
-import type { AttackOrder } from './hostile_clients';
+import { ACCOUNTS_PATHS } from '../../common/accounts_api';
+import { RELAY_PATHS } from '../../common/relay';
+import { requestFrom, type AttackAccount, type AttackOrder, type AttackReport } from './hostile_clients';
 
 /**
- * A hostile client in a process of its own, so that what it costs to send its traffic is not what the
+ * Hostile clients in a process of their own, so that what it costs to send their traffic is not what the
  * victim's timings measure. It runs one attack for the given time, then says how it went and exits.
  */
 
 const order = JSON.parse(process.argv[2] ?? '{}') as AttackOrder;
 const until = Date.now() + order.seconds * 1000;
-const report = { sent: 0, refused: 0, closed: 0, answered: 0 };
+const report: AttackReport = { sent: 0, answers: {}, closed: 0 };
+const tally = (what: string) => (report.answers[what] = (report.answers[what] ?? 0) + 1);
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const timeLeft = () => Date.now() < until;
 
-function open(token: string | null): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(order.socketUrl);
-    ws.on('error', () => undefined);
-    ws.on('close', () => report.closed++);
-    ws.on('message', (raw) => {
-      report.answered++;
-      if (raw.toString().includes('"resource-exhausted"')) report.refused++;
-    });
-    ws.once('open', () => {
-      if (token !== null) ws.send(JSON.stringify({ t: 'auth', id: 0, token }));
-      resolve(ws);
-    });
-    ws.once('unexpected-response', () => reject(new Error('refused')));
-    ws.once('close', () => reject(new Error('closed')));
-  });
+/** Tallies an answer by its kind; large snapshots are not read through. */
+function tallyMessage(raw: WebSocket.RawData): void {
+  const head = (Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer)).subarray(0, 512).toString();
+  const kind = /^\{"t":"(\w+)"/.exec(head)?.[1] ?? 'other';
+  if (kind === 'err' || kind === 'end') tally(/"code":"([a-z-]+)"/.exec(head)?.[1] ?? kind);
+  else if (kind === 'ok') tally('ok');
 }
 
-/** Sends the frames as fast as the socket takes them, in chunks, until the time is up or it closes. */
-async function blast(ws: WebSocket, frame: (n: number) => string, count: number): Promise<void> {
-  for (let n = 0; n < count && Date.now() < until && ws.readyState === WebSocket.OPEN; n++) {
+/** A socket from the address, signed in with the token (or signed out with null); undefined when the server refuses it. */
+async function open(address: string | undefined, token: string | null): Promise<WebSocket | undefined> {
+  const ws = new WebSocket(order.socketUrl, address === undefined ? {} : { localAddress: address });
+  ws.on('error', () => undefined);
+  ws.on('close', () => report.closed++);
+  const opened = await new Promise<boolean>((resolve) => {
+    ws.once('open', () => resolve(true));
+    ws.once('close', () => resolve(false));
+  });
+  if (!opened) return undefined;
+  if (token !== null) {
+    const answer = new Promise<string>((resolve) => {
+      const onMessage = (raw: WebSocket.RawData) => {
+        const text = raw.toString();
+        if (!text.includes('"id":0')) return;
+        ws.off('message', onMessage);
+        resolve(text);
+      };
+      ws.on('message', onMessage);
+      ws.once('close', () => resolve('closed'));
+    });
+    ws.send(JSON.stringify({ t: 'auth', id: 0, token }));
+    if (!(await answer).startsWith('{"t":"ok"')) {
+      tally('auth refused');
+      ws.close();
+      return undefined;
+    }
+  }
+  ws.on('message', tallyMessage);
+  return ws;
+}
+
+/** Sends the frames as fast as the socket takes them until the time is up, the count is reached or the socket closes. */
+async function blast(ws: WebSocket, frame: (n: number) => string, count = Infinity): Promise<void> {
+  for (let n = 0; n < count && timeLeft() && ws.readyState === WebSocket.OPEN; n++) {
     ws.send(frame(n));
     report.sent++;
-    if (ws.bufferedAmount > 1024 * 1024) await new Promise((r) => setTimeout(r, 5));
+    if (ws.bufferedAmount > 256 * 1024) await wait(5);
     // Now and then, so that what the server answers is taken in.
-    else if (n % 500 === 0) await new Promise((r) => setImmediate(r));
+    else if (n % 100 === 99) await new Promise((r) => setImmediate(r));
   }
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Live queries on the victim's words, all distinct over every account: three orderings and every limit there is (or alike but for an unknown key). */
+async function subscriptions(account: AttackAccount): Promise<void> {
+  const ws = await open(account.address, account.token);
+  if (!ws) return;
+  const perSocket = order.subscriptions ?? 300;
+  const equal = { field: 'email', op: '==', value: order.victimEmail };
+  const orderings = [[], [{ field: 'create_date', direction: 'desc' }], [{ field: 'forget_count', direction: 'desc' }]];
+  await blast(
+    ws,
+    (k) => {
+      const n = account.index * perSocket + k;
+      const query = { collection: 'word_data', filters: [equal], orderBy: orderings[n % 3], limit: 1 + (Math.floor(n / 3) % 10_000) };
+      if (order.extraKeys) Object.assign(query, { orderBy: [], limit: 1, x: n });
+      return JSON.stringify({ t: 'watchQuery', id: k + 1, query });
+    },
+    perSocket,
+  );
+}
+
+/** As many sockets as the account may hold, each sending cheap valid reads as fast as it can. */
+async function sockets(account: AttackAccount): Promise<void> {
+  const all: WebSocket[] = [];
+  for (let i = 0; i < (order.connections ?? 25); i++) {
+    const ws = await open(account.address, account.token);
+    if (ws) all.push(ws);
+  }
+  await Promise.all(all.map((ws) => blast(ws, (n) => `{"t":"get","id":${n + 1},"path":"terms/current"}`)));
+}
 
 /**
- * Live queries on the victim's collection that no text filter routes, so that every change of the
- * collection concerns each: the same query made to look distinct by a key the server has no use for,
- * distinct ones by their limits, or distinct ones that no index serves, which read the whole collection.
+ * A limited live query that no index narrows, distinct for each account: whenever another child's write
+ * pushes its first document out, the result is short and has to be read again.
  */
-function liveQuery(n: number): string {
-  const query =
-    order.queries === 'extraKeys'
-      ? { collection: 'word_data', filters: [], orderBy: [], limit: 1, x: n }
-      : order.queries === 'limits'
-        ? { collection: 'word_data', filters: [], orderBy: [], limit: n + 1 }
-        : { collection: 'word_data', filters: [{ field: 'forget_count', op: '>', value: -1 - n }], orderBy: [{ field: 'forget_count', direction: 'asc' }], limit: 1 };
-  return JSON.stringify({ t: 'watchQuery', id: n + 1, query });
+async function unindexed(account: AttackAccount): Promise<void> {
+  const ws = await open(account.address, account.token);
+  if (!ws) return;
+  const query = { collection: 'word_data', filters: [{ field: 'forget_count', op: '>', value: -1 - account.index }], orderBy: [{ field: 'forget_count', direction: 'asc' }], limit: 1 };
+  ws.send(JSON.stringify({ t: 'watchQuery', id: 1, query }));
+  report.sent++;
 }
 
-async function subscriptions(): Promise<void> {
-  const token = order.token as string;
-  const sockets: WebSocket[] = [];
-  for (let i = 0; i < order.connections; i++) sockets.push(await open(token).catch(() => undefined as unknown as WebSocket));
-  const live = sockets.filter((s) => s !== undefined);
-  await Promise.all(live.map((ws) => blast(ws, liveQuery, 1000)));
-  // Then the attacker's own word, the first member of every result, deleted and written again: each
-  // removal leaves every limited result short, so each one reads the store again.
-  const writer = live[0];
-  for (let n = 0; Date.now() < until && writer?.readyState === WebSocket.OPEN; n++) {
-    const path = 'word_data/attacker-first';
-    writer.send(JSON.stringify({ t: 'write', id: 100_000 + 2 * n, op: 'set', path, data: { email: order.email, forget_count: 0 } }));
-    writer.send(JSON.stringify({ t: 'write', id: 100_001 + 2 * n, op: 'delete', path }));
-    report.sent += 2;
-    await wait(20);
+/** Distinct live queries over the account's own word book, each as large as its limit makes it. */
+async function books(account: AttackAccount): Promise<void> {
+  const ws = await open(account.address, account.token);
+  if (!ws) return;
+  const query = (k: number) => ({
+    collection: 'word_data',
+    filters: [{ field: 'email', op: '==', value: account.email }],
+    orderBy: [{ field: 'create_date', direction: 'desc' }],
+    limit: k + 1,
+  });
+  await blast(ws, (k) => JSON.stringify({ t: 'watchQuery', id: k + 1, query: query(k) }), order.subscriptions ?? 300);
+}
+
+/** Text detection of the account's large picture, one request after another, as the app sends them. */
+async function vision(account: AttackAccount): Promise<void> {
+  const image = { image: { source: { imageUri: account.imageUri } }, features: [{ type: 'TEXT_DETECTION' }] };
+  const body = JSON.stringify({ requests: Array.from({ length: order.images ?? 1 }, () => image) });
+  while (timeLeft()) {
+    report.sent++;
+    const response = await requestFrom(account.address, order.baseUrl + RELAY_PATHS.vision, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.token}` },
+      body,
+    }).catch(() => undefined);
+    tally(String(response?.status ?? 'failed'));
+    // A refused request is tried again a little later, as the app's retry would.
+    if (response?.status !== 200) await wait(100);
   }
 }
 
+/** Sign-ins with the right password, one after another. */
+async function signIns(account: AttackAccount): Promise<void> {
+  const body = JSON.stringify({ email: account.email, password: account.password });
+  while (timeLeft()) {
+    report.sent++;
+    const response = await requestFrom(account.address, order.baseUrl + ACCOUNTS_PATHS.signIn, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }).catch(
+      () => undefined,
+    );
+    tally(String(response?.status ?? 'failed'));
+  }
+}
+
+/** Signed-out sockets sending junk, cheap reads and subscriptions as fast as they go. */
 async function flood(): Promise<void> {
-  const sockets: WebSocket[] = [];
-  for (let i = 0; i < order.connections; i++) {
-    const ws = await open(null).catch(() => undefined);
-    if (ws) sockets.push(ws);
+  const all: WebSocket[] = [];
+  for (let i = 0; i < (order.connections ?? 30); i++) {
+    const ws = await open(undefined, null);
+    if (ws) all.push(ws);
   }
   const junk = () => '{"t":"nope","id":1}';
   const cheap = (n: number) => `{"t":"get","id":${n},"path":"terms/current"}`;
   const subscribe = (n: number) => `{"t":"watchDoc","id":${n},"path":"terms/s${n}"}`;
-  await Promise.all(sockets.map((ws, i) => blast(ws, [junk, cheap, subscribe][i % 3] as (n: number) => string, 300_000)));
+  await Promise.all(all.map((ws, i) => blast(ws, [junk, cheap, subscribe][i % 3] as (n: number) => string)));
 }
 
-async function vision(): Promise<void> {
-  const image = { image: { source: { imageUri: order.imageUri } }, features: [{ type: 'TEXT_DETECTION' }] };
-  // Before the server took at most three pictures a request, sixteen copies of one upload went in one.
-  const body = JSON.stringify({ requests: Array.from({ length: order.images ?? 3 }, () => image) });
-  const one = async () => {
-    while (Date.now() < until) {
-      const response = await fetch(`${order.baseUrl}/relay/vision/v1/images:annotate`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${order.token}` },
-        body,
-      }).catch(() => undefined);
-      report.sent++;
-      if (response?.status === 200) report.answered++;
-      else report.refused++;
-      await response?.arrayBuffer().catch(() => undefined);
-    }
-  };
-  await Promise.all(Array.from({ length: order.connections }, one));
-}
-
-const attacks = { subs: subscriptions, flood, vision };
-await attacks[order.attack]();
+const perAccount = { subs: subscriptions, sockets, unindexed, books, vision, signins: signIns };
+if (order.attack === 'flood') await flood();
+else await Promise.all(order.accounts.map((account) => perAccount[order.attack](account)));
 await wait(Math.max(0, until - Date.now()) + 200);
 process.send?.(report);
 process.exit(0);

@@ -17,9 +17,12 @@ export interface RawSocket {
   close(): void;
 }
 
-/** A bare client of the document socket, for server tests and benchmarks that speak the protocol directly. */
-export async function openRawSocket(url: string, token?: string | null): Promise<RawSocket> {
-  const ws = new WebSocket(url);
+/**
+ * A bare client of the document socket, for server tests and benchmarks that speak the protocol directly;
+ * `localAddress` is the loopback address it connects from, which the server takes as the client's.
+ */
+export async function openRawSocket(url: string, token?: string | null, localAddress?: string): Promise<RawSocket> {
+  const ws = new WebSocket(url, localAddress === undefined ? {} : { localAddress });
   const received: ServerMessage[] = [];
   const waiters: { test: (m: ServerMessage) => boolean; resolve: (m: ServerMessage) => void }[] = [];
   ws.on('message', (data) => {
