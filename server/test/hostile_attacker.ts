@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { ACCOUNTS_PATHS } from '../../common/accounts_api';
 import { RELAY_PATHS } from '../../common/relay';
-import { requestFrom, type AttackAccount, type AttackOrder, type AttackReport } from './hostile_clients';
+import { requestFrom, type AttackAccount, type AttackName, type AttackOrder, type AttackReport } from './hostile_clients';
 
 /**
  * Hostile clients in a process of their own, so that what it costs to send their traffic is not what the
@@ -162,9 +162,10 @@ async function flood(): Promise<void> {
   await Promise.all(all.map((ws, i) => blast(ws, [junk, cheap, subscribe][i % 3] as (n: number) => string)));
 }
 
-const perAccount = { subs: subscriptions, sockets, unindexed, books, vision, signins: signIns };
-if (order.attack === 'flood') await flood();
-else await Promise.all(order.accounts.map((account) => perAccount[order.attack](account)));
+const perAccount: Record<Exclude<AttackName, 'flood'>, (account: AttackAccount) => Promise<void>> = { subs: subscriptions, sockets, unindexed, books, vision, signins: signIns };
+const attack = order.attack;
+if (attack === 'flood') await flood();
+else await Promise.all(order.accounts.map((account) => perAccount[attack](account)));
 await wait(Math.max(0, until - Date.now()) + 200);
 process.send?.(report);
 process.exit(0);
