@@ -5,6 +5,7 @@ import { DocumentReference, serverTimestamp, Timestamp, type DocMap } from '../c
 import { Query } from '../common/documents/query';
 import { photoJpeg } from './fixtures/reading_check';
 import { hasRun, openAs as openPage, recordEvents, signUpChild, type TestChild } from './support/children';
+import { scrollToRow } from './support/lists';
 import { useAppUnderTest } from './support/suite';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -255,6 +256,29 @@ describe('the Record tab, the book form and the reading-record form', () => {
     await expect.poll(() => page.getByTestId('book-strip-item').count()).toBe(1);
     expect(await stored(child, bookRef)).toBeUndefined();
     expect(await ownDocs(child, 'reading_record', 'reader_email')).toHaveLength(2);
+    await page.context().close();
+  });
+
+  it('draws the tiles of a long record list near the screen; one scrolled to later comes at rest, its entrance long played', async () => {
+    const child = await amy();
+    await child.store.add('book', { book_id: 'long', book_name: 'A Long Book', reader_email_address: child.email, status: 'On-going', total_page_number: 300, sequence_date: Timestamp.fromMillis(Date.UTC(2024, 0, 1)) });
+    const batch = child.store.batch();
+    for (let day = 1; day <= 60; day++) {
+      batch.set(new DocumentReference('reading_record', `long-record-${twoDigits(day)}`), {
+        book_id: 'long', reader_email: child.email, added_by_email: child.email, added_by_name: 'Amy',
+        added_date: Timestamp.fromMillis(Date.UTC(2024, 0, day)), comments: `Day ${day}`, read_to_page: day * 5, read_mints: 10,
+      });
+    }
+    await batch.commit();
+
+    const page = await openAs(child);
+    const records = page.getByRole('list', { name: 'Reading records' });
+    await records.getByText('Day 60', { exact: true }).waitFor();
+    expect(await tiles(page).count()).toBeLessThan(20);
+    expect(await records.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('60');
+    // The oldest is the last; drawn only once scrolled to, it shows at once as its entrance ends.
+    const oldest = await scrollToRow(records, (list) => list.getByRole('listitem').filter({ has: page.getByText('Day 1', { exact: true }) }));
+    expect(await oldest.getByTestId('page-load-animation').evaluate((box) => [box.style.opacity, box.style.transform])).toEqual(['1', expect.stringMatching(/scale\(1(, 1)?\)/)]);
     await page.context().close();
   });
 

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
-import { serverTimestamp } from '../common/documents/values';
+import { serverTimestamp, Timestamp } from '../common/documents/values';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeServices, type FakeServices } from './fixtures/fake_services';
 import { storeWord, storeWords } from './fixtures/words';
 import { openBrowser, type TestBrowser } from './support/browser';
+import { StoredDocuments } from './support/documents';
+import { scrollToRow } from './support/lists';
 import { hasRun, openAs as openPage, recordEvents, signUpChild, type TestChild } from './support/children';
 import { startServer, type RunningServer } from './support/server';
 
@@ -20,6 +22,8 @@ describe('word book and word detail page', () => {
   const openAs = (who: TestChild, path: string) => openPage(browser, server.url, who, path);
   const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
   const panel = (page: Page, name: string) => page.getByRole('list', { name: `${name} words` });
+  /** How far a tab's own box is scrolled. */
+  const scrollTopOf = (page: Page, name: string) => page.getByRole('tabpanel', { name }).getByTestId('keep-alive').evaluate((box) => box.scrollTop);
   /** The words a tab lists, once it shows the one expected first. */
   const wordsOn = async (page: Page, name: string, first: string) => {
     await tab(page, name).click();
@@ -74,6 +78,50 @@ describe('word book and word detail page', () => {
     expect(await wordsOn(page, 'Not-yet', 'short-term')).toEqual(['brave', 'short-term', 'older']);
     await tab(page, 'Remember').click();
     await expect.poll(() => panel(page, 'Remember').getByTestId('word-book-word').allTextContents()).toEqual(['long-term']);
+    await page.context().close();
+  });
+
+  it('draws a screenful of a long tab, lists the first 1000 of its order, scrolls to a card far down and keeps each tab’s place', async () => {
+    const kim = await child();
+    const stored = new StoredDocuments(server.dataDir);
+    // 1,001 words, planted before any page asks: word0 is the newest, word1000 the oldest, every third one remembered.
+    for (let i = 0; i <= 1000; i++) {
+      stored.put('word_data', `w${String(i).padStart(19, '0')}`, {
+        email: kim.email,
+        word: `word${i}`,
+        explanation: `Explanation ${i}.`,
+        age: 8,
+        review_status: i % 3 === 0 ? 1 : 0,
+        create_date: Timestamp.fromMillis(Date.UTC(2024, 0, 1) - i * 60_000),
+      });
+    }
+    stored.close();
+
+    const page = await openAs(kim, '/subMyWordBook');
+    const all = panel(page, 'ALL');
+    await all.getByText('word0', { exact: true }).waitFor();
+    const cards = await all.getByTestId('word-book-card').count();
+    expect(cards).toBeGreaterThan(3);
+    expect(cards).toBeLessThan(30);
+    expect(await all.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('1000');
+
+    const last = await scrollToRow(all, (list) => list.getByRole('button', { name: 'Open word999', exact: true }));
+    expect(await last.locator('xpath=..').getAttribute('aria-posinset')).toBe('1000');
+    // The 1,001st word is past the limit.
+    expect(await all.getByRole('button', { name: 'Open word1000', exact: true }).count()).toBe(0);
+    const allScroll = await scrollTopOf(page, 'ALL');
+
+    await tab(page, 'Not-yet').click();
+    const notYet = panel(page, 'Not-yet');
+    await notYet.getByText('word1', { exact: true }).waitFor();
+    await scrollToRow(notYet, (list) => list.getByRole('button', { name: 'Open word500', exact: true }));
+    const notYetScroll = await scrollTopOf(page, 'Not-yet');
+    await tab(page, 'ALL').click();
+    await all.getByRole('button', { name: 'Open word999', exact: true }).waitFor();
+    expect(await scrollTopOf(page, 'ALL')).toBe(allScroll);
+    await tab(page, 'Not-yet').click();
+    await notYet.getByRole('button', { name: 'Open word500', exact: true }).waitFor();
+    expect(await scrollTopOf(page, 'Not-yet')).toBe(notYetScroll);
     await page.context().close();
   });
 

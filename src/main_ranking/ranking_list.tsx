@@ -6,6 +6,7 @@ import { getFirstTen } from '../pageloom/custom_functions';
 import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
 import { useStream } from '../pageloom/use_stream';
+import { WindowedList } from '../pageloom/windowed_list';
 import { LearnerAvatar } from './learner_avatar';
 import { openProgress } from './open_progress';
 import { RANKING_LIST_LIMIT, scoredAboveFive } from './ranking_queries';
@@ -19,10 +20,18 @@ export function RankingList() {
       aria-label="Ranking"
       style={{ background: theme.secondaryBackground, borderRadius: 20, margin: '0 8px', padding: 12, minHeight: 200 }}
     >
-      {users === undefined ? <CenteredSpinner /> : users.map((user, i) => <RankingRow key={user.reference.path} user={user} index={i} />)}
+      {users === undefined ? (
+        <CenteredSpinner />
+      ) : (
+        <WindowedList items={users} rowHeight={ROW_HEIGHT + ROW_GAP} keyOf={(user) => user.reference.path} label="Learners" renderRow={(user, i) => <RankingRow user={user} index={i} />} />
+      )}
     </section>
   );
 }
+
+/** A row's own height: its rank and avatar above each other, and its padding. */
+const ROW_HEIGHT = 88;
+const ROW_GAP = 8;
 
 function RankingRow({ user, index }: { user: UsersRecord; index: number }) {
   const theme = PageloomTheme.of();
@@ -37,8 +46,9 @@ function RankingRow({ user, index }: { user: UsersRecord; index: number }) {
         alignItems: 'center',
         gap: 12,
         width: '100%',
+        height: ROW_HEIGHT,
         padding: '8px 10px',
-        margin: '0 0 8px',
+        margin: 0,
         border: 'none',
         borderRadius: 12,
         background: theme.secondaryBackground,

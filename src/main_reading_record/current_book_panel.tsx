@@ -4,9 +4,11 @@ import type { ReadingRecordRecord } from '../backend/schema/reading_record_recor
 import { EmptyListReadingRecordWidget } from '../components/empty_list_reading_record';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { PageloomTheme } from '../pageloom/theme';
+import { useEntranceTimes } from '../pageloom/animations';
 import { useStream } from '../pageloom/use_stream';
+import { WindowedList } from '../pageloom/windowed_list';
 import type { AdderPhotos } from './adder_photos';
-import { ReadingRecordTile } from './reading_record_tile';
+import { READING_RECORD_TILE_HEIGHT, ReadingRecordTile } from './reading_record_tile';
 import { bookRecordsNewestFirst, booksLatestFirst } from './record_tab_queries';
 
 export interface CurrentBookPanelProps {
@@ -42,13 +44,23 @@ export function CurrentBookPanel({ email, adderPhotos, onViewDetail }: CurrentBo
 
 function BookRecords({ email, book, adderPhotos, onViewDetail }: CurrentBookPanelProps & { book: BookRecord }) {
   const records = useStream(() => queryReadingRecordRecord({ queryBuilder: bookRecordsNewestFirst(email, book.bookId) }), [email, book.bookId]);
+  const enteredAt = useEntranceTimes(records?.map((record) => record.reference.path) ?? []);
   if (records === undefined) return <CenteredSpinner />;
   if (records.length === 0) return <EmptyListReadingRecordWidget />;
   return (
-    <div>
-      {records.map((record) => (
-        <ReadingRecordTile key={record.reference.path} record={record} adder={adderPhotos.of(record.addedByEmail)} onViewDetail={() => onViewDetail(book, record)} />
-      ))}
-    </div>
+    <WindowedList
+      items={records}
+      rowHeight={READING_RECORD_TILE_HEIGHT}
+      keyOf={(record) => record.reference.path}
+      label="Reading records"
+      renderRow={(record) => (
+        <ReadingRecordTile
+          record={record}
+          adder={adderPhotos.of(record.addedByEmail)}
+          enteredAt={enteredAt(record.reference.path)}
+          onViewDetail={() => onViewDetail(book, record)}
+        />
+      )}
+    />
   );
 }

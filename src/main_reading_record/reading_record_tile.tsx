@@ -15,11 +15,15 @@ export interface ReadingRecordTileProps {
   record: ReadingRecordRecord;
   /** The live record of the person who added it, shared with that person's other tiles. */
   adder: Observable<UsersRecord | null>;
+  /** When the record came to the list: its entrance animation started then. */
+  enteredAt?: number;
   onViewDetail: () => void;
 }
 
+export const READING_RECORD_TILE_HEIGHT = 210;
+
 /** One reading record on the timeline: who added it and when, what was read, and to which page. */
-export function ReadingRecordTile({ record, adder, onViewDetail }: ReadingRecordTileProps) {
+export function ReadingRecordTile({ record, adder, enteredAt, onViewDetail }: ReadingRecordTileProps) {
   const theme = PageloomTheme.of();
   const user = useStream(() => adder, [adder]);
   let avatar;
@@ -28,7 +32,7 @@ export function ReadingRecordTile({ record, adder, onViewDetail }: ReadingRecord
     avatar = <NetworkImageView src={user.photoUrl || platform().config.defaultAvatarUrl} width={40} height={40} borderRadius={20} alt="" />;
 
   return animateOnPageLoad(
-    <article data-testid="reading-record-tile" style={{ display: 'flex', gap: 10, height: 210, padding: '8px 12px', boxSizing: 'border-box' }}>
+    <article data-testid="reading-record-tile" style={{ display: 'flex', gap: 10, height: READING_RECORD_TILE_HEIGHT, padding: '8px 12px', boxSizing: 'border-box' }}>
       <div style={{ position: 'relative', width: 12, flex: 'none' }} aria-hidden="true">
         <div style={{ position: 'absolute', left: 5, top: 0, bottom: 0, width: 2, backgroundColor: theme.accent3 }} />
         <div style={{ position: 'absolute', left: 1, top: 14, width: 10, height: 10, borderRadius: 5, backgroundColor: theme.primary }} />
@@ -56,5 +60,6 @@ export function ReadingRecordTile({ record, adder, onViewDetail }: ReadingRecord
       </div>
     </article>,
     RECORD_TAB_ANIMATIONS.containerOnPageLoadAnimation1,
+    enteredAt,
   );
 }

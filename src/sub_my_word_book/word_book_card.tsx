@@ -11,6 +11,11 @@ export interface WordBookCardProps {
   onTap: () => void;
 }
 
+const CARD_HEIGHT = 180;
+const CARD_GAP = 12;
+/** The room each card takes in the list, with the gap below it. */
+export const WORD_BOOK_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
 const clamp = (lines: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
 
 /** One word of the word book: the word, its search date and the start of its explanation. */
@@ -27,10 +32,10 @@ export function WordBookCard({ word, wordLines, onTap }: WordBookCardProps) {
         alignItems: 'center',
         gap: 8,
         width: '100%',
-        height: 180,
+        height: CARD_HEIGHT,
         boxSizing: 'border-box',
         padding: 16,
-        margin: '0 0 12px',
+        margin: `0 0 ${CARD_GAP}px`,
         border: 'none',
         borderRadius: 12,
         background: theme.secondaryBackground,

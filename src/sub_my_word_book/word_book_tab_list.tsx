@@ -4,7 +4,8 @@ import type { WordDataRecord } from '../backend/schema/word_data_record';
 import { EmptyListWidget } from '../components/empty_list';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { useStream } from '../pageloom/use_stream';
-import { WordBookCard } from './word_book_card';
+import { WindowedList } from '../pageloom/windowed_list';
+import { WORD_BOOK_ROW_HEIGHT, WordBookCard } from './word_book_card';
 import { WORD_BOOK_LIMIT, WORD_BOOK_TAB_LISTINGS, type WordBookTab } from './word_book_tabs';
 
 export interface WordBookTabListProps {
@@ -21,12 +22,14 @@ export function WordBookTabList({ tab, onOpen }: WordBookTabListProps) {
   if (words === undefined) return <CenteredSpinner />;
   if (words.length === 0) return <EmptyListWidget />;
   return (
-    <div style={{ padding: '12px 16px' }} aria-label={`${tab} words`} role="list">
-      {words.map((word) => (
-        <div key={word.reference.path} role="listitem">
-          <WordBookCard word={word} wordLines={listing.wordLines} onTap={() => onOpen(word)} />
-        </div>
-      ))}
+    <div style={{ padding: '12px 16px' }}>
+      <WindowedList
+        items={words}
+        rowHeight={WORD_BOOK_ROW_HEIGHT}
+        keyOf={(word) => word.reference.path}
+        label={`${tab} words`}
+        renderRow={(word) => <WordBookCard word={word} wordLines={listing.wordLines} onTap={() => onOpen(word)} />}
+      />
     </div>
   );
 }

@@ -13,6 +13,12 @@ export interface ReadingHistoryRowProps {
   onTap: (check: ReadingDataRecord) => void;
 }
 
+const PHOTO_HEIGHT = 150;
+const ROW_PADDING = 8;
+const ROW_GAP = 8;
+/** The room each row takes in the list, with the gap below it: its photo's height and its padding. */
+export const READING_HISTORY_ROW_HEIGHT = PHOTO_HEIGHT + 2 * ROW_PADDING + ROW_GAP;
+
 /** One stored check: its first photo, its date and the start of its questions. */
 export function ReadingHistoryRow({ check, onTap }: ReadingHistoryRowProps) {
   const theme = PageloomTheme.of();
@@ -27,8 +33,9 @@ export function ReadingHistoryRow({ check, onTap }: ReadingHistoryRowProps) {
       style={{
         display: 'block',
         width: '100%',
-        padding: 8,
-        margin: '0 0 8px',
+        height: READING_HISTORY_ROW_HEIGHT - ROW_GAP,
+        padding: ROW_PADDING,
+        margin: 0,
         border: 'none',
         borderRadius: 12,
         background: theme.secondaryBackground,
@@ -41,7 +48,7 @@ export function ReadingHistoryRow({ check, onTap }: ReadingHistoryRowProps) {
         <CenteredSpinner />
       ) : (
         <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <NetworkImageView src={check.imageURL1} width={120} height={150} borderRadius={8} style={{ flex: 'none' }} />
+          <NetworkImageView src={check.imageURL1} width={120} height={PHOTO_HEIGHT} borderRadius={8} style={{ flex: 'none' }} />
           <span style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 1, minWidth: 0 }}>
             {/* A check stored a moment ago may not have its server time yet. */}
             <span style={{ ...theme.labelMedium }} data-testid="reading-check-date">

@@ -13,9 +13,10 @@ import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
 import { useStream } from '../pageloom/use_stream';
+import { WindowedList } from '../pageloom/windowed_list';
 import { openReadingCheck } from './open_reading_check';
 import { readingHistoryQuery } from './reading_history_query';
-import { ReadingHistoryRow } from './reading_history_row';
+import { READING_HISTORY_ROW_HEIGHT, ReadingHistoryRow } from './reading_history_row';
 import { SubReadingHistoryModel } from './sub_reading_history_model';
 import { SUB_READING_HISTORY_EVENTS } from './sub_reading_history_events';
 
@@ -34,9 +35,15 @@ export function SubReadingHistoryWidget() {
   if (checks === undefined) list = <CenteredSpinner />;
   else if (checks.length === 0) list = <EmptyListCopyWidget />;
   else
-    list = checks.map((check) => (
-      <ReadingHistoryRow key={check.reference.path} check={check} onTap={(latest) => void openReadingCheck(nav, latest, () => safeSetState())} />
-    ));
+    list = (
+      <WindowedList
+        items={checks}
+        rowHeight={READING_HISTORY_ROW_HEIGHT}
+        keyOf={(check) => check.reference.path}
+        label="Reading check list"
+        renderRow={(check) => <ReadingHistoryRow check={check} onTap={(latest) => void openReadingCheck(nav, latest, () => safeSetState())} />}
+      />
+    );
 
   return (
     <div onPointerDown={unfocusOnTap} style={{ minHeight: '100dvh', background: theme.primaryBackground }}>

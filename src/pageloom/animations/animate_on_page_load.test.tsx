@@ -24,4 +24,19 @@ describe('AnimateOnPageLoad', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(box.style.opacity).toBe('1');
   });
+
+  it.each([
+    ['shown as it starts', 0, (opacity: number) => opacity < 0.1],
+    ['shown half-way through it', 500, (opacity: number) => opacity > 0.45 && opacity < 0.75],
+    ['shown after it has ended', 10_000, (opacity: number) => opacity === 1],
+  ])('begun before its view was %s, it shows the view as far on as it has come', (_name, agoMs, first) => {
+    const startedAt = performance.now() - agoMs;
+    const linear = (): AnimationInfo => ({ effects: [{ kind: 'fade', delay: 0, duration: 1000, begin: 0, end: 1 }], loop: false });
+    render(
+      <AnimateOnPageLoad info={linear()} startedAt={startedAt}>
+        <p>tile</p>
+      </AnimateOnPageLoad>,
+    );
+    expect(first(Number(screen.getByTestId('page-load-animation').style.opacity))).toBe(true);
+  });
 });
