@@ -6,7 +6,9 @@ import type { BenchOptions } from './bench_options';
 export async function run({ quick }: BenchOptions): Promise<void> {
   const SIGNINS = quick ? 40 : 1000;
   const CLIENTS = quick ? 10 : 50;
-  const server = await startTempServer();
+  // Every client signs in from loopback, many times a minute: the limits of one account and one address
+  // would refuse them, and what is measured is the hashing.
+  const server = await startTempServer({ SIGNINS_PER_ACCOUNT_PER_MINUTE: '100000', SIGNINS_PER_ADDRESS_PER_MINUTE: '100000' });
   try {
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     const address = server.app.server.address();

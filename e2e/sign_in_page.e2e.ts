@@ -62,6 +62,25 @@ describe('the sign-in page', () => {
     await page.context().close();
   });
 
+  it('tells the child to wait a minute after the sign-ins one account may make in a minute', async () => {
+    await signUp(app.server.url, 'many-sign-ins@example.com', 'right-pass');
+    for (let i = 0; i < 10; i++) {
+      const response = await fetch(`${app.server.url}${ACCOUNTS_PATHS.signIn}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'many-sign-ins@example.com', password: 'right-pass' }),
+      });
+      expect(response.status).toBe(200);
+    }
+    const page = await openSignIn(app.browser, app.server.url);
+    await signInThroughPage(page, 'many-sign-ins@example.com', 'right-pass');
+    await expect(snackBar(page).textContent()).resolves.toBe(
+      'Error: Too many sign-ins in a short time. Please wait a minute and try again (auth/too-many-requests).',
+    );
+    await expect(signInHeading(page).isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
   it('says what went wrong when the answer is not one of the sign-in service', async () => {
     const page = await openSignIn(app.browser, app.server.url);
     // As behind a network that answers every request with its own login page.

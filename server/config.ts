@@ -84,6 +84,12 @@ export interface AccountsSettings {
   /** Sign-ups and password-reset requests taken from one client address per hour. */
   signUpsPerAddressPerHour: number;
   resetsPerAddressPerHour: number;
+  /** Successful sign-ins of one account, and sign-in attempts from one client address, per minute. */
+  signInsPerAccountPerMinute: number;
+  signInsPerAddressPerMinute: number;
+  /** Password hashes the whole server makes or checks at once (16 MiB each), and how long a request waits for one. */
+  passwordHashesAtOnce: number;
+  passwordHashWaitMs: number;
   /** Start of the reset links in mails, e.g. "https://reading.example"; PUBLIC_SERVER_URL or the server's own address when empty. */
   resetLinkBase: string;
   /** Reset mail goes by SMTP when set, otherwise to the outbox file in the data folder. */
@@ -119,6 +125,13 @@ function integer(env: Env, key: string, fallback: number): number {
   if (v === undefined || v === '') return fallback;
   const n = Number(v);
   if (!Number.isInteger(n) || n < 0) throw new Error(`Setting ${key} must be a whole number, got "${v}"`);
+  return n;
+}
+
+/** A whole number that must not be 0, where 0 would stop the work altogether. */
+function atLeastOne(env: Env, key: string, fallback: number): number {
+  const n = integer(env, key, fallback);
+  if (n < 1) throw new Error(`Setting ${key} must be at least 1, got "${env[key]}"`);
   return n;
 }
 
@@ -243,6 +256,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       resetsPerEmailPerHour: integer(env, 'PASSWORD_RESETS_PER_HOUR', 5),
       signUpsPerAddressPerHour: integer(env, 'SIGNUPS_PER_ADDRESS_PER_HOUR', 100),
       resetsPerAddressPerHour: integer(env, 'PASSWORD_RESETS_PER_ADDRESS_PER_HOUR', 100),
+      signInsPerAccountPerMinute: integer(env, 'SIGNINS_PER_ACCOUNT_PER_MINUTE', 10),
+      signInsPerAddressPerMinute: integer(env, 'SIGNINS_PER_ADDRESS_PER_MINUTE', 200),
+      passwordHashesAtOnce: atLeastOne(env, 'PASSWORD_HASHES_AT_ONCE', 4),
+      passwordHashWaitMs: integer(env, 'PASSWORD_HASH_WAIT_MS', 10_000),
       resetLinkBase: text(env, 'RESET_LINK_BASE', '').replace(/\/+$/, ''),
       smtp: loadSmtp(env),
     },

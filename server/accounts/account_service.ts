@@ -2,20 +2,23 @@ import { isValidEmail, MIN_PASSWORD_LENGTH, type WireSession } from '../../commo
 import type { AccountsSettings } from '../config';
 import { createRateLimiter } from '../rate_limit';
 import { hashSecret, newSecret, newUid, type AccountRow, type AccountStore } from './account_store';
-import { AccountsRefusal } from './errors';
-import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
+import { AccountsRefusal, TOO_MANY } from './errors';
+import type { Passwords } from './passwords';
 import { ACCESS_TOKEN_SECONDS, type Caller, type TokenIssuer } from './tokens';
 import { eraseUserData, type UserDataErasers } from './user_data_erasers';
 import { announceSessionEnd, type SessionEnds } from './session_ends';
 
 const REFRESH_TOKEN_MS = 30 * 24 * 60 * 60 * 1000;
-const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
 export const RESET_LINK_MS = 60 * 60 * 1000;
 /** How recent a password sign-in must be for the account to be deleted. */
 export const RECENT_LOGIN_SECONDS = 5 * 60;
 
 export interface AccountServiceDeps {
   store: AccountStore;
+  /** The server's one password hasher, which bounds the hashes made at once. */
+  passwords: Passwords;
   issuer: TokenIssuer;
   settings: AccountsSettings;
   erasers: { userDataErasers: UserDataErasers };
@@ -32,7 +35,7 @@ function normaliseEmail(email: string): string {
 
 export type AccountService = ReturnType<typeof createAccountService>;
 
-export function createAccountService({ store, issuer, settings, erasers, sessionEnds, now = Date.now }: AccountServiceDeps) {
+export function createAccountService({ store, passwords, issuer, settings, erasers, sessionEnds, now = Date.now }: AccountServiceDeps) {
   // Failures count per e-mail address from one client address, so that a stranger elsewhere cannot lock
   // a child out; and per client address, whatever the e-mail.
   const failuresByEmail = createRateLimiter(settings.failuresPerEmail, settings.failureWindowMs, now);
@@ -40,6 +43,10 @@ export function createAccountService({ store, issuer, settings, erasers, session
   const resetsByEmail = createRateLimiter(settings.resetsPerEmailPerHour, HOUR_MS, now);
   const signUpsByAddress = createRateLimiter(settings.signUpsPerAddressPerHour, HOUR_MS, now);
   const resetsByAddress = createRateLimiter(settings.resetsPerAddressPerHour, HOUR_MS, now);
+  // Sign-ins of one account count only when they succeed, so a stranger's guesses never lock a child out;
+  // those of one address count every attempt, since each costs a hash.
+  const signInsByAccount = createRateLimiter(settings.signInsPerAccountPerMinute, MINUTE_MS, now);
+  const signInsByAddress = createRateLimiter(settings.signInsPerAddressPerMinute, MINUTE_MS, now);
   const failureKey = (clientAddress: string, email: string) => `${clientAddress}\n${email}`;
 
   /** Starts a sign-in session, or continues `sessionId` with new tokens. */
@@ -71,7 +78,7 @@ export function createAccountService({ store, issuer, settings, erasers, session
       if (password === '') throw new AccountsRefusal('missing-password');
       if (password.length < MIN_PASSWORD_LENGTH) throw new AccountsRefusal('weak-password');
       if (store.byEmail(key)) throw new AccountsRefusal('email-already-in-use');
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await passwords.hash(password);
       const t = now();
       const account: AccountRow = {
         uid: newUid(),
@@ -101,13 +108,16 @@ export function createAccountService({ store, issuer, settings, erasers, session
       if (failuresByEmail.isLimited(failureKey(clientAddress, key)) || failuresByAddress.isLimited(clientAddress)) {
         throw new AccountsRefusal('too-many-requests');
       }
+      if (!signInsByAddress.hit(clientAddress)) throw new AccountsRefusal('too-many-requests', TOO_MANY.signIns);
       const account = store.byEmail(key);
-      const ok = account ? await verifyPassword(password, account.password_hash) : await verifyAgainstDecoy(password);
+      const ok = account ? await passwords.verify(password, account.password_hash) : await passwords.verifyAgainstDecoy(password);
       if (!account || !ok) {
         failuresByEmail.hit(failureKey(clientAddress, key));
         failuresByAddress.hit(clientAddress);
         throw new AccountsRefusal('invalid-credential');
       }
+      // Judged after the password, so that only the account's owner ever learns of its limit.
+      if (!signInsByAccount.hit(account.uid)) throw new AccountsRefusal('too-many-requests', TOO_MANY.signIns);
       const t = now();
       store.touch(account.uid, t);
       return startSession({ ...account, last_sign_in_at: t }, Math.floor(t / 1000));
@@ -152,7 +162,7 @@ export function createAccountService({ store, issuer, settings, erasers, session
     async completeReset(token: string, newPassword: string): Promise<'done' | 'expired' | 'weak-password'> {
       if (newPassword.length < MIN_PASSWORD_LENGTH) return 'weak-password';
       if (!this.accountOfResetLink(token)) return 'expired';
-      const passwordHash = await hashPassword(newPassword);
+      const passwordHash = await passwords.hash(newPassword);
       // Checked again after the hashing: a second submission of the same link may have finished meanwhile.
       const account = this.accountOfResetLink(token);
       if (!account) return 'expired';

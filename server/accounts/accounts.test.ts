@@ -9,7 +9,8 @@ import { registerUserDataEraser } from './user_data_erasers';
 describe('embedded accounts', () => {
   let server: TempServer;
   beforeEach(async () => {
-    server = await startTempServer({ SIGNIN_FAILURES_PER_EMAIL: '3', SIGNIN_FAILURES_PER_ADDRESS: '5' });
+    // The limit on one account's sign-ins a minute has tests of its own (sign_in_bounds.test.ts).
+    server = await startTempServer({ SIGNIN_FAILURES_PER_EMAIL: '3', SIGNIN_FAILURES_PER_ADDRESS: '5', SIGNINS_PER_ACCOUNT_PER_MINUTE: '100' });
   });
   afterEach(() => server.close());
 

@@ -19,18 +19,34 @@ const refusals: Record<AccountsWireErrorCode, { status: number; text: string }> 
   'internal-error': { status: 500, text: 'The sign-in service failed' },
 };
 
-/** The body of a refusal: its bare code, and a message that names it as "auth/<code>". */
-export function accountsErrorBody(code: AccountsWireErrorCode): AccountsErrorBody {
-  return { error: code, message: `${refusals[code].text} (auth/${code}).` };
+/** A refusal's own words in place of its code's, and when to try again. */
+export interface RefusalDetail {
+  text: string;
+  retryAfterSeconds?: number;
 }
 
-export function sendAccountsError(reply: FastifyReply, code: AccountsWireErrorCode): FastifyReply {
-  return reply.code(refusals[code].status).send(accountsErrorBody(code));
+/** Why a request is answered "too many requests" when it is not for failed attempts: the page shows the words. */
+export const TOO_MANY = {
+  signIns: { text: 'Too many sign-ins in a short time. Please wait a minute and try again', retryAfterSeconds: 60 },
+  busy: { text: 'Many people are signing in right now. Please try again in a moment', retryAfterSeconds: 5 },
+} as const satisfies Record<string, RefusalDetail>;
+
+/** The body of a refusal: its bare code, and a message that names it as "auth/<code>". */
+export function accountsErrorBody(code: AccountsWireErrorCode, detail?: RefusalDetail): AccountsErrorBody {
+  return { error: code, message: `${detail?.text ?? refusals[code].text} (auth/${code}).` };
+}
+
+export function sendAccountsError(reply: FastifyReply, code: AccountsWireErrorCode, detail?: RefusalDetail): FastifyReply {
+  if (detail?.retryAfterSeconds !== undefined) reply.header('Retry-After', String(detail.retryAfterSeconds));
+  return reply.code(refusals[code].status).send(accountsErrorBody(code, detail));
 }
 
 /** Thrown inside the account operations; the routes turn it into its refusal. */
 export class AccountsRefusal extends Error {
-  constructor(readonly code: AccountsWireErrorCode) {
+  constructor(
+    readonly code: AccountsWireErrorCode,
+    readonly detail?: RefusalDetail,
+  ) {
     super(`auth/${code}`);
     this.name = 'AccountsRefusal';
   }

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { createAccountService, type AccountService } from './account_service';
 import { openAccountStore } from './account_store';
 import { AccountsRefusal, sendAccountsError } from './errors';
+import { createPasswords } from './passwords';
 import { createResetMailer } from './reset_mail';
 import {
   RESET_PAGE_CSP,
@@ -13,6 +14,7 @@ import {
   resetRefusedPage,
 } from './reset_page';
 import { callerOf } from './tokens';
+import { createWorkSlots } from '../work_slots';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -49,7 +51,7 @@ async function answer<T>(reply: FastifyReply, run: () => Promise<T> | T): Promis
   try {
     return await run();
   } catch (error) {
-    if (error instanceof AccountsRefusal) return sendAccountsError(reply, error.code);
+    if (error instanceof AccountsRefusal) return sendAccountsError(reply, error.code, error.detail);
     throw error;
   }
 }
@@ -87,8 +89,10 @@ function resetLinkBase(app: FastifyInstance, ctx: ServerContext): string {
 
 export function registerAccounts(app: FastifyInstance, ctx: ServerContext): AccountService {
   if (!ctx.tokenIssuer) throw new Error('Embedded accounts need the embedded token issuer');
+  const { passwordHashesAtOnce, passwordHashWaitMs } = ctx.config.accounts;
   const service = createAccountService({
     store: openAccountStore(ctx.db),
+    passwords: createPasswords(createWorkSlots(passwordHashesAtOnce, passwordHashWaitMs)),
     issuer: ctx.tokenIssuer,
     settings: ctx.config.accounts,
     erasers: ctx,
@@ -184,7 +188,17 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): Acco
         if (!isSameOriginPost(request)) return sendPage(reply, 403, resetRefusedPage());
         if (request.validationError) return sendPage(reply, 410, resetExpiredPage());
         const { token, password } = request.body;
-        const outcome = await service.completeReset(token, password);
+        let outcome;
+        try {
+          outcome = await service.completeReset(token, password);
+        } catch (error) {
+          if (!(error instanceof AccountsRefusal && error.detail)) throw error;
+          // The link stays unused: the same form, with what to do.
+          const account = service.accountOfResetLink(token);
+          if (!account) return sendPage(reply, 410, resetExpiredPage());
+          if (error.detail.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.detail.retryAfterSeconds));
+          return sendPage(reply, 429, resetFormPage(account.email, token, `${error.detail.text}.`));
+        }
         if (outcome === 'done') return sendPage(reply, 200, resetDonePage());
         if (outcome === 'expired') return sendPage(reply, 410, resetExpiredPage());
         const account = service.accountOfResetLink(token);

@@ -19,6 +19,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // Every suite signs its users up from this one address.
     SIGNUPS_PER_ADDRESS_PER_HOUR: '100000',
     PASSWORD_RESETS_PER_ADDRESS_PER_HOUR: '100000',
+    SIGNINS_PER_ACCOUNT_PER_MINUTE: '100000',
+    SIGNINS_PER_ADDRESS_PER_MINUTE: '100000',
   });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const address = server.app.server.address();
