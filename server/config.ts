@@ -27,7 +27,23 @@ export interface ServerConfig {
   analytics: { maxBatch: number; batchesPerMinutePerClient: number };
   relay: RelayConfig;
   documents: DocumentsLimits;
+  testOnly: TestOnlySettings;
 }
+
+/**
+ * Settings that only tests turn on, each read from a variable whose name starts with `TEST_ONLY_` and
+ * never from the `.env` file, so that none is set on a server by accident.
+ */
+export interface TestOnlySettings {
+  /**
+   * A commit whose written values hold this text is applied and then not answered: its connection is
+   * dropped instead, as when the network goes just after the commit left. From TEST_ONLY_DROP_ANSWERS_TO_COMMITS_WITH.
+   */
+  dropAnswersToCommitsWith?: string;
+}
+
+/** The prefix of every test-only setting's variable. */
+export const TEST_ONLY_PREFIX = 'TEST_ONLY_';
 
 /** What one client may hold and send on the document socket. */
 export interface DocumentsLimits {
@@ -203,8 +219,22 @@ function firebaseEmulatorHosts(env: Env): FirebaseEmulatorHosts | undefined {
   return Object.keys(hosts).length ? hosts : undefined;
 }
 
+/** Loads the optional `.env` file into the environment; test-only settings in it are left out. */
 export function loadEnvFile(file = '.env'): void {
-  if (existsSync(file)) process.loadEnvFile(file);
+  if (!existsSync(file)) return;
+  const before = new Set(Object.keys(process.env));
+  process.loadEnvFile(file);
+  for (const key of Object.keys(process.env)) {
+    if (key.startsWith(TEST_ONLY_PREFIX) && !before.has(key)) {
+      delete process.env[key];
+      console.warn(`${file}: ${key} is ignored; test-only settings are taken from the environment only`);
+    }
+  }
+}
+
+function testOnlySettings(env: Env): TestOnlySettings {
+  const marker = env[`${TEST_ONLY_PREFIX}DROP_ANSWERS_TO_COMMITS_WITH`];
+  return marker ? { dropAnswersToCommitsWith: marker } : {};
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -281,6 +311,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       workBurstMs: integer(env, 'DOCUMENT_WORK_BURST_MS', 1000),
       contactMessagesPerHour: integer(env, 'CONTACT_MESSAGES_PER_HOUR', 10),
     },
+    testOnly: testOnlySettings(env),
     relay: {
       openai: { baseUrl: serviceUrl(env, 'OPENAI_BASE_URL', 'https://api.openai.com'), apiKey: secret(env, 'OPENAI_API_KEY') },
       vision: { baseUrl: serviceUrl(env, 'VISION_BASE_URL', 'https://vision.googleapis.com'), apiKey: secret(env, 'VISION_API_KEY') },

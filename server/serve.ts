@@ -13,6 +13,9 @@ export async function serve(options: BuildOptions = {}): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Quillo Reading is running at ${scheme}://${shownHost}:${port} (data in ${config.dataDir})`);
+  if (config.testOnly.dropAnswersToCommitsWith !== undefined) {
+    console.warn('TEST ONLY: commits holding the text set in TEST_ONLY_DROP_ANSWERS_TO_COMMITS_WITH lose their answers');
+  }
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -29,11 +29,11 @@ function started<K extends keyof Started>(state: Started, key: K): NonNullable<S
   return value as NonNullable<Started[K]>;
 }
 
-function useSuite(withServices: boolean): Started {
+function useSuite(withServices: boolean, env: Record<string, string> = {}): Started {
   const state: Started = {};
   beforeAll(async () => {
     if (withServices) state.fakes = await startFakeServices();
-    state.server = await startServer(state.fakes ? { env: state.fakes.env } : {});
+    state.server = await startServer({ env: { ...state.fakes?.env, ...env } });
     state.browser = await openBrowser();
     if (withServices) state.stored = new StoredDocuments(state.server.dataDir);
   });
@@ -46,9 +46,12 @@ function useSuite(withServices: boolean): Started {
   return state;
 }
 
-/** One real server and one browser for the enclosing suite, started before its tests and stopped after them. */
-export function useAppUnderTest(): AppUnderTest {
-  const state = useSuite(false);
+/**
+ * One real server and one browser for the enclosing suite, started before its tests and stopped after
+ * them; `env` adds settings of the server's.
+ */
+export function useAppUnderTest(env: Record<string, string> = {}): AppUnderTest {
+  const state = useSuite(false, env);
   return {
     get server() {
       return started(state, 'server');

@@ -16,6 +16,6 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
   attachDocumentService(ctx, service);
   seedDocuments(service);
   await app.register(websocket, { options: DOCUMENT_SOCKET_OPTIONS });
-  registerDocumentSocket(app, service, ctx.tokens, ctx.sessionEnds, ctx.config.documents);
+  registerDocumentSocket(app, service, ctx.tokens, ctx.sessionEnds, ctx.config.documents, ctx.config.testOnly);
   return service;
 }

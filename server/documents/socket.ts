@@ -4,6 +4,7 @@ import { CodecError, refuseUnknownKeys } from '../../common/documents/codec';
 import { DOCUMENTS_SOCKET_PATH, MAX_MESSAGE_BYTES, type ClientMessage, type DocumentsWireErrorCode, type ServerMessage } from '../../common/documents/protocol';
 import { decodeQuery } from '../../common/documents/query_validation';
 import type { SessionEnds } from '../accounts/session_ends';
+import type { TestOnlySettings } from '../config';
 import type { Caller, TokenVerifier } from '../accounts/tokens';
 import { mayQuery } from '../rules/document_rules';
 import { ConnectionRegistry, type ConnectionLimits, type RegisteredConnection } from './connections';
@@ -85,6 +86,7 @@ class Connection implements RegisteredConnection, TurnTaker {
     private readonly registry: ConnectionRegistry,
     private readonly turns: Turns,
     private readonly limits: SocketLimits,
+    private readonly testOnly: TestOnlySettings,
   ) {
     this.tokens = limits.messageBurst;
     this.ownBudget = registry.newBudget();
@@ -301,6 +303,11 @@ class Connection implements RegisteredConnection, TurnTaker {
       }
       case 'commit':
         this.service.commitWrites(this.currentCaller(), m.writes, m.reads);
+        if (this.losesAnswer(m)) {
+          this.ws.terminate();
+          this.dispose();
+          return undefined;
+        }
         return this.answerAfterSnapshots({ t: 'ok', id: m.id });
       case 'watchDoc':
       case 'watchQuery':
@@ -312,6 +319,12 @@ class Connection implements RegisteredConnection, TurnTaker {
         return undefined;
       }
     }
+  }
+
+  /** A test's commit that is applied but not answered (see `TestOnlySettings`). */
+  private losesAnswer(m: Extract<ClientMessage, { t: 'commit' }>): boolean {
+    const marker = this.testOnly.dropAnswersToCommitsWith;
+    return marker !== undefined && JSON.stringify(m.writes).includes(marker);
   }
 
   private watch(m: Extract<ClientMessage, { t: 'watchDoc' | 'watchQuery' }>): undefined {
@@ -412,6 +425,7 @@ export function registerDocumentSocket(
   verifier: TokenVerifier,
   sessionEnds: SessionEnds,
   limits: SocketLimits,
+  testOnly: TestOnlySettings = {},
 ): void {
   const registry = new ConnectionRegistry(limits);
   const turns = service.turns;
@@ -420,7 +434,7 @@ export function registerDocumentSocket(
   pings.unref();
   app.addHook('onClose', async () => clearInterval(pings));
   app.get(DOCUMENTS_SOCKET_PATH, { websocket: true }, (socket, request) => {
-    const connection = new Connection(socket, request.ip, service, verifier, registry, turns, limits);
+    const connection = new Connection(socket, request.ip, service, verifier, registry, turns, limits, testOnly);
     if (!registry.admit(connection)) connection.close(1013, 'Too many connections from this address');
   });
 }

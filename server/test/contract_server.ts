@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { startFakeServices } from '../../e2e/fixtures/fake_services';
 import { startTempServer } from './temp_server';
+import { LOSES_ITS_ANSWER } from '../../common/test/lost_answers';
 import '../../common/test/provided_context';
 
 /**
@@ -21,6 +22,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     PASSWORD_RESETS_PER_ADDRESS_PER_HOUR: '100000',
     SIGNINS_PER_ACCOUNT_PER_MINUTE: '100000',
     SIGNINS_PER_ADDRESS_PER_MINUTE: '100000',
+    TEST_ONLY_DROP_ANSWERS_TO_COMMITS_WITH: LOSES_ITS_ANSWER,
   });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const address = server.app.server.address();

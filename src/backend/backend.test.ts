@@ -37,7 +37,9 @@ function fakeDocuments() {
   const live = new Subject<DocumentSnapshot[]>();
   let once: DocumentSnapshot[] | Error = [];
   let counted: number | Error = 0;
+  const waiting: (() => void)[] = [];
   const port: Partial<DocumentsPort> = {
+    whenConnected: () => new Promise<void>((resolve) => waiting.push(resolve)),
     watchQuery: (query) => (asked.push(query), live),
     getQuery: async (query) => {
       asked.push(query);
@@ -56,6 +58,9 @@ function fakeDocuments() {
     live,
     setOnce: (value: DocumentSnapshot[] | Error) => void (once = value),
     setCount: (value: number | Error) => void (counted = value),
+    /** Who waits for the connection to come back, and the connection coming back for them. */
+    waiting: () => waiting.length,
+    reconnect: () => waiting.splice(0).forEach((resolve) => resolve()),
   };
 }
 
@@ -134,8 +139,24 @@ describe('lists the database refuses as too large', () => {
 describe('one-shot reads and counts', () => {
   it('fail a one-shot read on a refused query without a report', async () => {
     const docs = fakeDocuments();
-    docs.setOnce(new DocumentsError('unavailable', 'offline'));
-    await expect(queryBookRecordOnce({ queryBuilder: ownBooks })).rejects.toThrow('offline');
+    docs.setOnce(new DocumentsError('permission-denied', 'refused'));
+    await expect(queryBookRecordOnce({ queryBuilder: ownBooks })).rejects.toThrow('refused');
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('make a read and a count that the lost connection failed again once it is back, reporting nothing', async () => {
+    const docs = fakeDocuments();
+    docs.setOnce(new DocumentsError('unavailable', 'connection lost'));
+    docs.setCount(new DocumentsError('unavailable', 'connection lost'));
+    const read = queryBookRecordOnce({ queryBuilder: ownBooks });
+    const count = queryBookRecordCount({ queryBuilder: ownBooks });
+    await vi.waitFor(() => expect(docs.waiting()).toBe(2));
+    docs.setOnce([snap('book/b1', { reader_email_address: 'a@b.c', book_name: 'Matilda' })]);
+    docs.setCount(1);
+    docs.reconnect();
+    expect((await read).map((book) => book.bookName)).toEqual(['Matilda']);
+    expect(await count).toBe(1);
+    expect(docs.asked).toHaveLength(4);
     expect(log).not.toHaveBeenCalled();
   });
 

@@ -3,6 +3,7 @@ import type { Query } from '../../common/documents/query';
 import { declaredShapeOf } from '../../common/documents/query_shapes';
 import type { DocumentReference } from '../../common/documents/values';
 import { DocumentsError, type DocumentSnapshot } from '../platform/documents/documents_port';
+import { readThroughLostConnections } from '../platform/documents/lost_connection';
 import { platform } from '../platform/platform';
 import { showErrorDialog, TOO_MUCH_MESSAGE } from '../pageloom/error_dialog';
 import { AiSuggestionRecord } from './schema/ai_suggestion_record';
@@ -96,23 +97,33 @@ export function queryCollection<T>(
   );
 }
 
-/** One read of a list; a failing read fails the result. */
+/**
+ * One read of a list. A read that the lost connection failed is made again once it is back; any other
+ * failure fails the result.
+ */
 export async function queryCollectionOnce<T>(
   collection: CollectionReference,
   recordBuilder: RecordBuilder<T>,
   options: QueryOptions = {},
 ): Promise<T[]> {
-  const snapshots = await platform().documents.getQuery(buildQuery(collection, options));
+  const { documents } = platform();
+  const query = buildQuery(collection, options);
+  const snapshots = await readThroughLostConnections(documents, () => documents.getQuery(query));
   return toRecords(snapshots, recordBuilder);
 }
 
-/** The number of matching documents, counted by the database; a failure is reported and then fails the result. */
+/**
+ * The number of matching documents, counted by the database, counted again once a lost connection is
+ * back; any other failure is reported and then fails the result.
+ */
 export async function queryCollectionCount(
   collection: CollectionReference,
   { queryBuilder }: Pick<QueryOptions, 'queryBuilder'> = {},
 ): Promise<number> {
   try {
-    return await platform().documents.count(declaredQuery(collection, queryBuilder));
+    const { documents } = platform();
+    const query = declaredQuery(collection, queryBuilder);
+    return await readThroughLostConnections(documents, () => documents.count(query));
   } catch (error) {
     console.log(`Error querying ${collection.toString()}: ${String(error)}`);
     throw error;
@@ -131,9 +142,11 @@ const only = ({ queryBuilder }: WithBuilder): QueryOptions => ({ queryBuilder })
 export const queryUsersRecord = (options: WithBoth = {}) =>
   queryCollection(UsersRecord.collection, UsersRecord.fromSnapshot, options);
 
-/** One read of a users document: its record, or null when the account has none. A failed read fails. */
+/** One read of a users document: its record, or null when the account has none. A refused read fails. */
 export async function findUsersRecord(reference: DocumentReference): Promise<UsersRecord | null> {
-  const snapshot = await platform().documents.getDocument(UsersRecord.collection.checked(reference));
+  const { documents } = platform();
+  const ref = UsersRecord.collection.checked(reference);
+  const snapshot = await readThroughLostConnections(documents, () => documents.getDocument(ref));
   return snapshot.exists ? UsersRecord.fromSnapshot(snapshot) : null;
 }
 

@@ -1,13 +1,19 @@
 import type { DocumentSnapshot } from '../platform/documents/documents_port';
+import { readThroughLostConnections } from '../platform/documents/lost_connection';
 import { platform } from '../platform/platform';
 import { deserializeDocumentReference, type DocumentLoader } from '../pageloom/nav';
 import { AiSuggestionRecord } from './schema/ai_suggestion_record';
 import { UsersRecord } from './schema/users_record';
 
-/** A loader that reads the referenced document once and builds its record; a missing document gives none. */
+/**
+ * A loader that reads the referenced document once (again once a lost connection is back) and builds
+ * its record; a missing document gives none.
+ */
 export function getDoc<R>(collectionPath: readonly string[], build: (snapshot: DocumentSnapshot) => R): DocumentLoader {
   return async (text) => {
-    const snapshot = await platform().documents.getDocument(deserializeDocumentReference(text, collectionPath));
+    const { documents } = platform();
+    const ref = deserializeDocumentReference(text, collectionPath);
+    const snapshot = await readThroughLostConnections(documents, () => documents.getDocument(ref));
     return snapshot.exists ? build(snapshot) : null;
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readingDayDocumentId } from '../../common/documents/reading_days';
 import { DocumentReference, IncrementSentinel, Timestamp } from '../../common/documents/values';
-import { dayMinutesWrite, readingDayKey, todaysMinutesRecord } from './reading_minutes';
+import { dayMinutesData, dayMinutesDocument, readingDayKey, todaysMinutesRecord } from './reading_minutes';
 import { ReadngChartDataRecord } from './schema/readng_chart_data_record';
 
 const day = (id: string, readingDate: Date | undefined) =>
@@ -28,14 +28,16 @@ describe('the day of reading minutes', () => {
     expect(todaysMinutesRecord([lastYear, today], now)).toBe(today);
   });
 
-  it('adds to an older document of today where it is, and otherwise merges into the day id', () => {
+  it('adds to an older document of today where it is, and otherwise to the day id; only a new day gets the reader', () => {
     const now = new Date(2024, 11, 31, 20, 0, 0);
-    const values = { uid: 'u1', readerName: 'Amy', readerEmail: 'amy@example.com', minutes: 15, schoolClassConnectCode: '', now };
-    const older = dayMinutesWrite({ ...values, today: day('old3', new Date(2024, 11, 31, 8, 0, 0)) });
-    expect([older.ref.path, older.merge, 'reader_Name' in older.data]).toEqual(['readng_chart_data/old3', false, false]);
-    const fresh = dayMinutesWrite({ ...values, today: undefined });
-    expect([fresh.ref.path, fresh.merge]).toEqual(['readng_chart_data/u1_2024-12-31', true]);
-    expect(fresh.data).toMatchObject({ reader_Name: 'Amy', reader_Email: 'amy@example.com', reading_Date_String: '12/31', school_class_connect_code: '' });
-    expect(fresh.data.reading_Mins).toEqual(new IncrementSentinel(15));
+    const values = { uid: 'u1', readerEmail: 'amy@example.com', minutes: 15, now };
+    const owner = { displayName: 'Amy Lee', schoolClassConnectCode: 'OAK' };
+    expect(dayMinutesDocument({ ...values, today: day('old3', new Date(2024, 11, 31, 8, 0, 0)) }).path).toBe('readng_chart_data/old3');
+    expect(dayMinutesDocument({ ...values, today: undefined }).path).toBe('readng_chart_data/u1_2024-12-31');
+    const fresh = dayMinutesData({ ...values, today: undefined }, false, owner);
+    expect(fresh).toMatchObject({ reader_Name: 'Amy Lee', reader_Email: 'amy@example.com', reading_Date_String: '12/31', school_class_connect_code: 'OAK' });
+    expect(fresh.reading_Mins).toEqual(new IncrementSentinel(15));
+    const added = dayMinutesData({ ...values, today: undefined }, true, owner);
+    expect(['reader_Name' in added, 'reader_Email' in added, added.school_class_connect_code, added.reading_Mins]).toEqual([false, false, 'OAK', new IncrementSentinel(15)]);
   });
 });

@@ -3,6 +3,7 @@ import { readingDayDocumentId } from '../../common/documents/reading_days';
 import { increment, serverTimestamp, type DocumentReference, type WriteMap } from '../../common/documents/values';
 import { dateToString, last5Characotor } from '../pageloom/custom_functions';
 import { queryReadngChartDataRecordOnce } from './backend';
+import type { OwnerProfile } from './owner_profile';
 import { createReadngChartDataRecordData, ReadngChartDataRecord } from './schema/readng_chart_data_record';
 
 /** The day key the chart shows under each day: the local date as "MM/dd", without a year. */
@@ -38,43 +39,32 @@ export interface DayMinutes {
   /** Today's document as found, if any. */
   today: ReadngChartDataRecord | undefined;
   uid: string;
-  readerName: string;
   readerEmail: string;
   minutes: number;
-  schoolClassConnectCode: string;
   now?: Date;
 }
 
-export interface DayMinutesWrite {
-  ref: DocumentReference;
-  data: WriteMap;
-  /** A set with merge, which creates the document when it is missing; otherwise an update. */
-  merge: boolean;
+/**
+ * The document a record's minutes go into: today's, where one stored under an automatic id was found;
+ * otherwise the one whose id names the child and the date, so that two adds at the same moment, from two
+ * devices, meet in one document.
+ */
+export function dayMinutesDocument({ today, uid, now = new Date() }: DayMinutes): DocumentReference {
+  const dayId = readingDayDocumentId(uid, now);
+  return today && today.reference.id !== dayId ? today.reference : ReadngChartDataRecord.collection.doc(dayId);
 }
 
 /**
- * Adds minutes to the child's day. A document of today stored under an automatic id is increased where
- * it is; otherwise the minutes go, as a merge with an increment, into the document whose id names the
- * child and the date, so that two adds at the same moment meet in one document.
+ * What adding the minutes writes into the day's document, given whether it is stored: a stored one gets
+ * the minutes added, the label, the school code and the times, and keeps its reader's name; a new one also
+ * gets the reader's whole name and e-mail.
  */
-export function dayMinutesWrite({ today, uid, readerName, readerEmail, minutes, schoolClassConnectCode, now = new Date() }: DayMinutes): DayMinutesWrite {
-  const dayKey = readingDayKey(now);
-  const stamped = { reading_Date: serverTimestamp(), updated_Time: serverTimestamp() };
-  const dayId = readingDayDocumentId(uid, now);
-  if (today && today.reference.id !== dayId) {
-    return {
-      ref: today.reference,
-      data: { ...createReadngChartDataRecordData(schoolClassConnectCode, { readingDateString: dayKey }), reading_Mins: increment(minutes), ...stamped },
-      merge: false,
-    };
-  }
+export function dayMinutesData({ readerEmail, minutes, now = new Date() }: DayMinutes, stored: boolean, owner: OwnerProfile): WriteMap {
+  const fields = stored ? { readingDateString: readingDayKey(now) } : { readerName: owner.displayName, readerEmail, readingDateString: readingDayKey(now) };
   return {
-    ref: ReadngChartDataRecord.collection.doc(dayId),
-    data: {
-      ...createReadngChartDataRecordData(schoolClassConnectCode, { readerName, readerEmail, readingDateString: dayKey }),
-      reading_Mins: increment(minutes),
-      ...stamped,
-    },
-    merge: true,
+    ...createReadngChartDataRecordData(owner.schoolClassConnectCode, fields),
+    reading_Mins: increment(minutes),
+    reading_Date: serverTimestamp(),
+    updated_Time: serverTimestamp(),
   };
 }

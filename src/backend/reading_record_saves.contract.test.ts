@@ -3,9 +3,11 @@ import { readingDayDocumentId } from '../../common/documents/reading_days';
 import { DocumentReference, increment, serverTimestamp, Timestamp } from '../../common/documents/values';
 import type { DocumentsError } from '../platform/documents/documents_port';
 import { anotherSignedInChild as anotherChild, installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
-import { dayMinutesWrite, findTodaysMinutes, readingDayKey } from './reading_minutes';
+import { findTodaysMinutes, readingDayKey } from './reading_minutes';
 import { commitNewReadingRecord } from './reading_record_saves';
+import { registerSaveAttemptCases } from './save_attempt_cases';
 import { createBookRecordData } from './schema/book_record';
+import { ReadingRecordRecord } from './schema/reading_record_record';
 
 let backend: ContractBackend;
 let child: { email: string; uid: string };
@@ -14,7 +16,7 @@ let book: DocumentReference;
 beforeAll(async () => {
   backend = installContractBackend();
   child = await signedInAccount(backend);
-  await backend.documents.set(new DocumentReference('users', child.uid), { uid: child.uid, email: child.email });
+  await backend.documents.set(new DocumentReference('users', child.uid), { uid: child.uid, email: child.email, display_name: 'Amy' });
   book = await backend.documents.add('book', createBookRecordData({ readerEmailAddress: child.email, totalPageNumber: 120 }));
 });
 afterAll(() => backend.close());
@@ -23,10 +25,10 @@ afterAll(() => backend.close());
 async function addMinutes(minutes: number, now = new Date()) {
   const today = await findTodaysMinutes(child.email, now);
   return commitNewReadingRecord({
-    record: { reader_email: child.email, read_mints: minutes, added_date: serverTimestamp() },
+    record: { ref: ReadingRecordRecord.collection.doc(), data: () => ({ reader_email: child.email, read_mints: minutes, added_date: serverTimestamp() }) },
     book: { ref: book, data: { reading_progress_page: 10 } },
     user: { ref: new DocumentReference('users', child.uid), data: { NewReadingRecord_flg: true } },
-    day: dayMinutesWrite({ today, uid: child.uid, readerName: 'Amy', readerEmail: child.email, minutes, schoolClassConnectCode: '', now }),
+    day: { today, uid: child.uid, readerEmail: child.email, minutes, now },
   });
 }
 
@@ -69,4 +71,11 @@ describe("a day's reading minutes", () => {
       other.close();
     }
   });
+});
+
+registerSaveAttemptCases('the local adapter on the embedded server', {
+  async child() {
+    const account = await signedInAccount(backend);
+    return { ...account, documents: backend.documents };
+  },
 });

@@ -33,7 +33,6 @@ const deleteIn = (collection: CollectionReference) => async (reference: Document
 export const setUsersRecord = setIn(UsersRecord.collection);
 export const updateUsersRecord = updateIn(UsersRecord.collection);
 
-export const createBookRecord = createIn(BookRecord.collection);
 export const updateBookRecord = updateIn(BookRecord.collection);
 export const deleteBookRecord = deleteIn(BookRecord.collection);
 
@@ -53,7 +52,6 @@ export const createWordDataRecord = createIn(WordDataRecord.collection);
 export const updateWordDataRecord = updateIn(WordDataRecord.collection);
 export const deleteWordDataRecord = deleteIn(WordDataRecord.collection);
 
-export const createAiSuggestionRecord = createIn(AiSuggestionRecord.collection);
 export const updateAiSuggestionRecord = updateIn(AiSuggestionRecord.collection);
 export const deleteAiSuggestionRecord = deleteIn(AiSuggestionRecord.collection);
 

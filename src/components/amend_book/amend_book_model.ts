@@ -1,3 +1,4 @@
+import type { DocumentReference } from '../../../common/documents/values';
 import type { BookRecord } from '../../backend/schema/book_record';
 import { FormFieldController, TextFieldController } from '../../pageloom/form';
 import { PageloomModel } from '../../pageloom/pageloom_model';
@@ -15,6 +16,11 @@ export class AmendBookModel extends PageloomModel {
   readonly levelField = new TextFieldController();
   statusValue: string | null = null;
   statusController: FormFieldController<string> | undefined;
+  /**
+   * Where the book being added is stored, chosen when the form's first save began: every save of the
+   * open form is that one attempt, so a save repeated after a lost answer is not stored twice.
+   */
+  newBookReference: DocumentReference | undefined;
   private filled = false;
 
   /** The first texts, taken from the book once, when the form opens; empty without a book. */

@@ -1,8 +1,10 @@
 import { serverTimestamp } from '../../../common/documents/values';
-import { currentUserDisplayName, currentUserEmail, currentUserSchoolClassConnectCode } from '../../auth/current_user';
+import { currentUserEmail, currentUserReference } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createBookRecord, deleteBookRecord, updateBookRecord } from '../../backend/record_writes';
-import { createBookRecordData, type BookRecord } from '../../backend/schema/book_record';
+import { createOwnedDocument, updateOwnedDocument, type OwnerProfile } from '../../backend/owner_profile';
+import { deleteBookRecord } from '../../backend/record_writes';
+import { applySaveAttempt } from '../../backend/save_attempts';
+import { BookRecord, createBookRecordData } from '../../backend/schema/book_record';
 import { checkNumber, getBookid, stringToNumber } from '../../pageloom/custom_functions';
 import { DELETE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE, showErrorDialog } from '../../pageloom/error_dialog';
 import type { Nav } from '../../pageloom/nav/nav_context';
@@ -60,51 +62,63 @@ function goToRecordTab(nav: Nav, close: () => void): void {
 // Both writes stamp the book with the time, so it becomes the Record tab's current book.
 const stamps = () => ({ add_date: serverTimestamp(), sequence_date: serverTimestamp() });
 
-/** "Add this book": a new book of the signed-in child's, at page 0 and "On-going". */
+/**
+ * "Add this book": a new book of the signed-in child's, at page 0 and "On-going", with the child's name
+ * and school code as the users document holds them when it is stored. Every tap of the open form is one
+ * attempt: when its answer was lost, it is found stored once the connection is back, or stored by the
+ * next tap, never twice.
+ */
 export function addThisBook(context: BookFormContext): Promise<void> {
   const { model } = context;
-  return save(context, AMEND_BOOK_EVENTS.addButton, (totalPages) =>
-    createBookRecord({
+  return save(context, AMEND_BOOK_EVENTS.addButton, async (totalPages) => {
+    const user = currentUserReference();
+    if (!user) throw new Error('Nobody is signed in');
+    const ref = (model.newBookReference ??= BookRecord.collection.doc());
+    const email = currentUserEmail();
+    const texts = { bookName: model.bookNameField.text, discription: model.descriptionField.text, bookLevel: model.levelField.text, author: model.authorField.text };
+    const bookImageUrl = model.coverImageUrl || platform().config.defaultBookCoverUrl;
+    const data = ({ displayName, schoolClassConnectCode }: OwnerProfile) => ({
       ...createBookRecordData({
         bookId: getBookid(),
-        bookName: model.bookNameField.text,
-        bookImageUrl: model.coverImageUrl || platform().config.defaultBookCoverUrl,
-        discription: model.descriptionField.text,
-        bookLevel: model.levelField.text,
+        bookName: texts.bookName,
+        bookImageUrl,
+        discription: texts.discription,
+        bookLevel: texts.bookLevel,
         totalPageNumber: totalPages,
-        addedByName: currentUserDisplayName(),
-        addedByEmail: currentUserEmail(),
-        readerName: currentUserDisplayName(),
-        readerEmailAddress: currentUserEmail(),
+        addedByName: displayName,
+        addedByEmail: email,
+        readerName: displayName,
+        readerEmailAddress: email,
         readingProgressPage: 0,
         status: 'On-going',
-        schoolClassConnectCode: currentUserSchoolClassConnectCode(),
-        author: model.authorField.text,
+        schoolClassConnectCode,
+        author: texts.author,
         passedtoAI: false,
       }),
       ...stamps(),
-    }),
-  );
+    });
+    await applySaveAttempt(ref, () => createOwnedDocument(BookRecord.collection, { ref, data }, user));
+  });
 }
 
 /** "Update": the form's texts, the new cover if one was uploaded, and the chosen status. */
 export function updateBook(context: BookFormContext, book: BookRecord): Promise<void> {
   const { model } = context;
-  return save(context, AMEND_BOOK_EVENTS.updateButton, (totalPages) =>
-    updateBookRecord(book.reference, {
-      ...createBookRecordData({
-        bookName: model.bookNameField.text,
-        bookImageUrl: model.coverImageUrl || book.bookImageUrl,
-        discription: model.descriptionField.text,
-        bookLevel: model.levelField.text,
-        totalPageNumber: totalPages,
-        status: model.statusValue ?? '',
-        schoolClassConnectCode: currentUserSchoolClassConnectCode(),
-        author: model.authorField.text,
-      }),
-      ...stamps(),
-    }),
-  );
+  return save(context, AMEND_BOOK_EVENTS.updateButton, async (totalPages) => {
+    const user = currentUserReference();
+    if (!user) throw new Error('Nobody is signed in');
+    const values = {
+      bookName: model.bookNameField.text,
+      bookImageUrl: model.coverImageUrl || book.bookImageUrl,
+      discription: model.descriptionField.text,
+      bookLevel: model.levelField.text,
+      totalPageNumber: totalPages,
+      status: model.statusValue ?? '',
+      author: model.authorField.text,
+    };
+    const data = ({ schoolClassConnectCode }: OwnerProfile) => ({ ...createBookRecordData({ ...values, schoolClassConnectCode }), ...stamps() });
+    await updateOwnedDocument(BookRecord.collection, { ref: book.reference, data }, user);
+  });
 }
 
 /** "Delete", after "Confirm": only the book goes; its records and the reading minutes stay. */

@@ -1,3 +1,4 @@
+import type { DocumentReference } from '../../../common/documents/values';
 import type { BookRecord } from '../../backend/schema/book_record';
 import type { ReadingRecordRecord } from '../../backend/schema/reading_record_record';
 import type { ReadngChartDataRecord } from '../../backend/schema/readng_chart_data_record';
@@ -16,6 +17,11 @@ export class AmendRecordModel extends PageloomModel {
   readonly otherNameField = new TextFieldController();
   todayMinutesRecord: ReadngChartDataRecord | undefined;
   todayMinutesCount = 0;
+  /**
+   * Where the record being added is stored, chosen when the form's first save began: every save of the
+   * open form is that one attempt, so a save repeated after a lost answer is not stored twice.
+   */
+  newRecordReference: DocumentReference | undefined;
   private filled = false;
 
   /** The first texts, taken once when the form opens: the record's values and the remembered other name. */

@@ -1,19 +1,15 @@
 import { serverTimestamp } from '../../../common/documents/values';
 import { PLAppState } from '../../app_state';
-import {
-  currentUserDisplayName,
-  currentUserEmail,
-  currentUserReference,
-  currentUserSchoolClassConnectCode,
-  currentUserUid,
-} from '../../auth/current_user';
+import { currentUserEmail, currentUserReference, currentUserUid } from '../../auth/current_user';
 import { queryReadngChartDataRecordCount } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { deleteReadingRecordRecord } from '../../backend/record_writes';
-import { chartDay, dayMinutesWrite, findTodaysMinutes, readingDayKey } from '../../backend/reading_minutes';
+import type { OwnerProfile } from '../../backend/owner_profile';
+import { chartDay, findTodaysMinutes, readingDayKey } from '../../backend/reading_minutes';
 import { commitNewReadingRecord, commitReadingRecordUpdate } from '../../backend/reading_record_saves';
+import { applySaveAttempt } from '../../backend/save_attempts';
 import { createBookRecordData, type BookRecord } from '../../backend/schema/book_record';
-import { createReadingRecordRecordData, type ReadingRecordRecord } from '../../backend/schema/reading_record_record';
+import { createReadingRecordRecordData, ReadingRecordRecord } from '../../backend/schema/reading_record_record';
 import { createUsersRecordData } from '../../backend/schema/users_record';
 import { getBookid, stringToNumber } from '../../pageloom/custom_functions';
 import { DELETE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE, showErrorDialog } from '../../pageloom/error_dialog';
@@ -44,8 +40,11 @@ function numbers(model: AmendRecordModel, book: BookRecord) {
 
 /**
  * "Add reading record": the record, its book's progress, the user's new-record flag and the day's
- * minutes, written together once today's day document has been looked up. Nothing is written when a
- * field is missing or not a number, or when any of the writes is refused.
+ * minutes, written together once today's day document has been looked up, with the child's name and
+ * school code as the users document holds them at that moment. Nothing is written when a field is
+ * missing or not a number, or when any of the writes is refused. Every tap of the open form is one
+ * attempt: when its answer was lost, it is found stored once the connection is back, or applied by the
+ * next tap, never twice.
  */
 export async function addReadingRecord({ model, book, close, redraw }: RecordFormContext): Promise<void> {
   logFirebaseEvent(AMEND_RECORD_EVENTS.addButton);
@@ -62,44 +61,51 @@ export async function addReadingRecord({ model, book, close, redraw }: RecordFor
 
   const now = new Date();
   const email = currentUserEmail();
-  const displayName = currentUserDisplayName();
-  const schoolClassConnectCode = currentUserSchoolClassConnectCode();
   const { page, minutes } = numbers(model, book);
   const otherName = model.addedByValue === 'Other' && model.otherNameField.text !== '' ? model.otherNameField.text : undefined;
+  const recordRef = (model.newRecordReference ??= ReadingRecordRecord.collection.doc());
+  const { addedByValue, statusValue } = model;
+  const comments = model.commentsField.text;
+  const typedOtherName = model.otherNameField.text;
   try {
-    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
-    const record = {
-      ...createReadingRecordRecordData({
-        addedByEmail: email,
-        addedByName: addedByName(model.addedByValue, displayName, model.otherNameField.text),
-        readerEmail: email,
-        readerName: displayName,
-        comments: model.commentsField.text,
-        readMints: minutes,
-        readToPage: page,
-        recordId: getBookid(now),
-        schoolClassConnectCode,
-        bookId: book.bookId,
-        passedtoAI: false,
-      }),
-      added_date: serverTimestamp(),
-    };
-    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
-    const bookChange = { ref: book.reference, data: createBookRecordData({ readingProgressPage: page, status: model.statusValue ?? undefined }) };
-    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
-    const userChange = { ref: user, data: { ...createUsersRecordData({ newReadingRecordFlg: true }), NewReadingRecord_LastUpdate: serverTimestamp() } };
-    if (otherName !== undefined) logFirebaseEvent(AMEND_RECORD_EVENTS.buttonUpdateAppState);
+    await applySaveAttempt(recordRef, async () => {
+      logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
+      const record = {
+        ref: recordRef,
+        data: ({ displayName, schoolClassConnectCode }: OwnerProfile) => ({
+          ...createReadingRecordRecordData({
+            addedByEmail: email,
+            addedByName: addedByName(addedByValue, displayName, typedOtherName),
+            readerEmail: email,
+            readerName: displayName,
+            comments,
+            readMints: minutes,
+            readToPage: page,
+            recordId: getBookid(now),
+            schoolClassConnectCode,
+            bookId: book.bookId,
+            passedtoAI: false,
+          }),
+          added_date: serverTimestamp(),
+        }),
+      };
+      logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
+      const bookChange = { ref: book.reference, data: createBookRecordData({ readingProgressPage: page, status: statusValue ?? undefined }) };
+      logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
+      const userChange = { ref: user, data: { ...createUsersRecordData({ newReadingRecordFlg: true }), NewReadingRecord_LastUpdate: serverTimestamp() } };
+      if (otherName !== undefined) logFirebaseEvent(AMEND_RECORD_EVENTS.buttonUpdateAppState);
 
-    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonFirestoreQuery);
-    model.todayMinutesRecord = await findTodaysMinutes(email, now);
-    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonFirestoreQuery);
-    model.todayMinutesCount = await queryReadngChartDataRecordCount({ queryBuilder: chartDay(email, readingDayKey(now)) });
-    logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
-    await commitNewReadingRecord({
-      record,
-      book: bookChange,
-      user: userChange,
-      day: dayMinutesWrite({ today: model.todayMinutesRecord, uid: currentUserUid(), readerName: displayName, readerEmail: email, minutes, schoolClassConnectCode, now }),
+      logFirebaseEvent(AMEND_RECORD_EVENTS.buttonFirestoreQuery);
+      model.todayMinutesRecord = await findTodaysMinutes(email, now);
+      logFirebaseEvent(AMEND_RECORD_EVENTS.buttonFirestoreQuery);
+      model.todayMinutesCount = await queryReadngChartDataRecordCount({ queryBuilder: chartDay(email, readingDayKey(now)) });
+      logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
+      await commitNewReadingRecord({
+        record,
+        book: bookChange,
+        user: userChange,
+        day: { today: model.todayMinutesRecord, uid: currentUserUid(), readerEmail: email, minutes, now },
+      });
     });
   } catch (error) {
     console.warn('The reading record could not be saved:', error);
@@ -120,25 +126,24 @@ export async function updateReadingRecord({ model, book, close }: RecordFormCont
   const problem = recordFormProblem({ comments: model.commentsField.text, page: model.readToPageField.text, minutes: model.readMinutesField.text });
   if (problem) return refuse(problem);
   if (!book) return refuse(NO_BOOK_MESSAGE);
+  const user = currentUserReference();
+  if (!user) return refuse(SAVE_FAILED_MESSAGE);
   const { page, minutes } = numbers(model, book);
+  const comments = model.commentsField.text;
   try {
     logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
     const recordChange = {
       ref: record.reference,
-      data: {
-        ...createReadingRecordRecordData({
-          comments: model.commentsField.text,
-          readMints: minutes,
-          readToPage: page,
-          schoolClassConnectCode: currentUserSchoolClassConnectCode(),
-        }),
+      data: ({ schoolClassConnectCode }: OwnerProfile) => ({
+        ...createReadingRecordRecordData({ comments, readMints: minutes, readToPage: page, schoolClassConnectCode }),
         added_date: serverTimestamp(),
-      },
+      }),
     };
     logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
     await commitReadingRecordUpdate({
       record: recordChange,
       book: { ref: book.reference, data: createBookRecordData({ readingProgressPage: page, status: model.statusValue ?? undefined }) },
+      user,
     });
   } catch (error) {
     console.warn('The reading record could not be changed:', error);

@@ -1,13 +1,13 @@
 import type { DocumentReference } from '../../../common/documents/values';
 import { serverTimestamp } from '../../../common/documents/values';
-import { signedInUserRecord } from '../../auth/auth_state';
-import { currentUserDisplayName, currentUserEmail } from '../../auth/current_user';
+import { currentUserEmail } from '../../auth/current_user';
 import { GptReadingRecordCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createAiSuggestionRecord, updateUsersRecord } from '../../backend/record_writes';
-import { createAiSuggestionRecordData, type AiSuggestionRecordData } from '../../backend/schema/ai_suggestion_record';
-import { createUsersRecordData } from '../../backend/schema/users_record';
+import { runTransaction } from '../../backend/document_writes';
+import { readOwnerProfile } from '../../backend/owner_profile';
+import { AiSuggestionRecord, createAiSuggestionRecordData, type AiSuggestionRecordData } from '../../backend/schema/ai_suggestion_record';
+import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
 
 /** What the two advice routines share with the page that runs them. */
 export interface AdviceSite<Values> {
@@ -26,30 +26,37 @@ export function adviceReplyText(response: ApiCallResponse): string {
 export type AdviceContent = Pick<AiSuggestionRecordData, 'aiSuggestion' | 'prompt' | 'category1' | 'category2' | 'book'>;
 
 /**
- * Stores a new advice message of the signed-in child, then raises the child's new-advice flags (the
- * bell, the Record tab's icon and the Menu's marker) and the teacher's, each with its time. `stepLabel`
- * is logged before each of the two writes.
+ * Stores a new advice message of the signed-in child, with the child's name and school code as the users
+ * document holds them then, and raises the child's new-advice flags (the bell, the Record tab's icon and
+ * the Menu's marker) and the teacher's, each with its time: both at once, or neither. `stepLabel` is
+ * logged once for each of the two writes.
  */
 export async function storeAdvice(user: DocumentReference, content: AdviceContent, stepLabel: string): Promise<void> {
+  const userRef = UsersRecord.collection.checked(user);
+  const adviceRef = AiSuggestionRecord.collection.doc();
+  const email = currentUserEmail();
   logFirebaseEvent(stepLabel);
-  await createAiSuggestionRecord({
-    ...createAiSuggestionRecordData({
-      readerEmail: currentUserEmail(),
-      readerName: currentUserDisplayName(),
-      aiSuggestion: content.aiSuggestion,
-      schoolClassConnectCode: signedInUserRecord?.schoolClassConnectCode ?? '',
-      newFlg: true,
-      prompt: content.prompt,
-      category1: content.category1,
-      category2: content.category2,
-      book: content.book,
-    }),
-    added_date: serverTimestamp(),
-  });
   logFirebaseEvent(stepLabel);
-  await updateUsersRecord(user, {
-    ...createUsersRecordData({ newAlSuggestionFlg: true, newAISuggestionFlgTeacher: true }),
-    NewAlSuggestion_LastUpdate: serverTimestamp(),
-    NewAISuggestion_update_teacher: serverTimestamp(),
+  await runTransaction(async (tx) => {
+    const { displayName, schoolClassConnectCode } = await readOwnerProfile(tx, userRef);
+    tx.set(adviceRef, {
+      ...createAiSuggestionRecordData({
+        readerEmail: email,
+        readerName: displayName,
+        aiSuggestion: content.aiSuggestion,
+        schoolClassConnectCode,
+        newFlg: true,
+        prompt: content.prompt,
+        category1: content.category1,
+        category2: content.category2,
+        book: content.book,
+      }),
+      added_date: serverTimestamp(),
+    });
+    tx.update(userRef, {
+      ...createUsersRecordData({ newAlSuggestionFlg: true, newAISuggestionFlgTeacher: true }),
+      NewAlSuggestion_LastUpdate: serverTimestamp(),
+      NewAISuggestion_update_teacher: serverTimestamp(),
+    });
   });
 }

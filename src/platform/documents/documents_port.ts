@@ -74,4 +74,9 @@ export interface DocumentsPort {
    * transaction fails with `aborted`. Errors of `fn` itself end it at once. Gives `fn`'s result.
    */
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  /**
+   * Resolves when the database may be reachable again after a failure with `unavailable` (at once when
+   * nothing says otherwise), so that what failed can be tried again; rejects once the port is closed.
+   */
+  whenConnected(): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { defer, map, type Observable } from 'rxjs';
 import type { DocumentReference, WriteMap } from '../../../../common/documents/values';
 import type { DocumentSnapshot } from '../../../platform/documents/documents_port';
+import { readThroughLostConnections } from '../../../platform/documents/lost_connection';
 import { platform } from '../../../platform/platform';
 import { castToType } from '../../../pageloom/utils';
 import type { AppMap, AppWriteMap } from './app_values';
@@ -152,13 +153,15 @@ export function getRecordStream<R>(
   );
 }
 
-/** One read of one document as a record. */
+/** One read of one document as a record, made again once a lost connection is back. */
 export async function getRecordOnce<R>(
   collection: CollectionReference,
   ref: DocumentReference,
   fromSnapshot: (snapshot: DocumentSnapshot) => R,
 ): Promise<R> {
-  return fromSnapshot(await platform().documents.getDocument(collection.checked(ref)));
+  const { documents } = platform();
+  const checked = collection.checked(ref);
+  return fromSnapshot(await readThroughLostConnections(documents, () => documents.getDocument(checked)));
 }
 
 /** The builders' last steps: absent values dropped, the rest converted for the store. */

@@ -85,6 +85,7 @@ function open(tokens: Observable<string | null>): DocumentsPort & { close(): voi
       return waiting;
     },
     runTransaction: (fn) => after(() => documents.runTransaction(fn)),
+    whenConnected: () => documents.whenConnected(),
     close() {
       clearTimeout(expiry);
       identity.unsubscribe();

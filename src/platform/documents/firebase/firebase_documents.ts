@@ -39,6 +39,9 @@ import { snapshotOf } from './firestore_snapshot';
 import { appDocumentRef, documentRef, toFirestoreData, toFirestoreValue } from './firestore_values';
 import { FirebaseTransaction, commitError } from './firebase_transaction';
 
+/** How long a read or a save that failed with `unavailable` waits before it is tried again. */
+const RETRY_PAUSE_MS = 1000;
+
 /** A batch write, kept until commit as the step that adds it to the SDK's batch. */
 type BatchStep = (batch: FsWriteBatch) => void;
 
@@ -165,6 +168,17 @@ export class FirebaseDocuments implements DocumentsPort {
         throw commitError(error);
       }
     });
+  }
+
+  /**
+   * The SDK tells nothing of its connection: in a browser that knows itself offline this waits for it to
+   * be online again; then a pause keeps what fails again from being repeated at once.
+   */
+  async whenConnected(): Promise<void> {
+    if (typeof window !== 'undefined' && window.navigator.onLine === false) {
+      await new Promise<void>((resolve) => window.addEventListener('online', () => resolve(), { once: true }));
+    }
+    await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
   }
 
   private toQuery(q: Query): FsQuery {

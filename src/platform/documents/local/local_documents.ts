@@ -123,6 +123,7 @@ export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocum
         await commit(writes, reads);
         return result;
       }),
+    whenConnected: () => client.whenConnected(),
     close: () => client.dispose(),
   };
 }

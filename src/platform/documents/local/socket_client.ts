@@ -16,7 +16,11 @@ export interface SocketLike {
 export type SocketFactory = new (url: string) => SocketLike;
 
 const OPEN = 1;
-const REQUEST_WAIT_MS = 10_000;
+/**
+ * How long a request waits for its answer. One sent and not answered in this time is taken as lost with
+ * its connection: the socket is dropped, so that no answer can come later to a caller told it failed.
+ */
+export const REQUEST_WAIT_MS = 10_000;
 const BACKOFF_START_MS = 100;
 const BACKOFF_MAX_MS = 1000;
 
@@ -54,6 +58,8 @@ export class SocketClient {
   private disposed = false;
   private tokenKnown = false;
   private authSent = false;
+  /** Callers of `whenConnected` waiting for the socket to be open and authenticated. */
+  private connectedWaiters: { resolve(): void; reject(e: DocumentsError): void }[] = [];
 
   constructor(
     private readonly url: string,
@@ -78,8 +84,20 @@ export class SocketClient {
     this.tokenSubscription.unsubscribe();
     clearTimeout(this.reconnectTimer);
     this.socket?.close();
-    for (const p of this.pending.values()) p.reject(new DocumentsError('unavailable', 'The document store was closed'));
+    const closed = new DocumentsError('unavailable', 'The document store was closed');
+    for (const p of this.pending.values()) {
+      clearTimeout(p.timer);
+      p.reject(closed);
+    }
     this.pending.clear();
+    for (const w of this.connectedWaiters.splice(0)) w.reject(closed);
+  }
+
+  /** Resolves once requests can be sent again (at once while they can); rejects once the client is closed. */
+  whenConnected(): Promise<void> {
+    if (this.disposed) return Promise.reject(new DocumentsError('unavailable', 'The document store was closed'));
+    if (this.isReady()) return Promise.resolve();
+    return new Promise((resolve, reject) => this.connectedWaiters.push({ resolve, reject }));
   }
 
   private setToken(token: string | null): void {
@@ -110,22 +128,32 @@ export class SocketClient {
       if (typeof ev.data === 'string') this.receive(JSON.parse(ev.data) as ServerMessage);
     };
     socket.onerror = () => undefined;
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = undefined;
-      // A request already sent may or may not have been applied; its caller must be told.
-      for (const [id, p] of this.pending) {
-        if (p.sent) {
-          this.pending.delete(id);
-          clearTimeout(p.timer);
-          p.reject(new DocumentsError('unavailable', 'The connection to the document store was lost'));
-        }
+    socket.onclose = () => this.lost(socket);
+  }
+
+  /**
+   * The connection is gone (closed, or taken as dead): every request already sent may or may not have been
+   * applied, and its caller is told so now; the rest wait for the next connection.
+   */
+  private lost(socket: SocketLike): void {
+    if (this.socket !== socket) return;
+    this.socket = undefined;
+    this.authSent = false;
+    socket.onopen = null;
+    socket.onmessage = null;
+    socket.onclose = null;
+    socket.close();
+    for (const [id, p] of this.pending) {
+      if (p.sent) {
+        this.pending.delete(id);
+        clearTimeout(p.timer);
+        p.reject(new DocumentsError('unavailable', 'The connection to the document store was lost'));
       }
-      if (this.disposed) return;
-      const wait = this.backoff * (0.75 + Math.random() * 0.5);
-      this.backoff = Math.min(this.backoff * 2, BACKOFF_MAX_MS);
-      this.reconnectTimer = setTimeout(() => this.connect(), wait);
-    };
+    }
+    if (this.disposed) return;
+    const wait = this.backoff * (0.75 + Math.random() * 0.5);
+    this.backoff = Math.min(this.backoff * 2, BACKOFF_MAX_MS);
+    this.reconnectTimer = setTimeout(() => this.connect(), wait);
   }
 
   private async opened(socket: SocketLike): Promise<void> {
@@ -147,6 +175,7 @@ export class SocketClient {
         this.socket?.send(p.text);
       }
     }
+    for (const w of this.connectedWaiters.splice(0)) w.resolve();
   }
 
   private sendNow(message: ClientMessage): void {
@@ -196,8 +225,10 @@ export class SocketClient {
     }
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
+        if (p.sent && this.socket) return this.lost(this.socket);
+        // Never sent, so never applied: it is dropped and will not be sent later.
         this.pending.delete(id);
-        reject(new DocumentsError('unavailable', 'The document store did not answer'));
+        reject(new DocumentsError('unavailable', 'The document store could not be reached'));
       }, REQUEST_WAIT_MS);
       const p: PendingRequest = { text, resolve, reject, sent: false, timer };
       this.pending.set(id, p);
