@@ -140,6 +140,12 @@ describe('the Menu tab, the edit-profile page and the contact page', () => {
     await name.waitFor();
     expect(await name.inputValue()).toBe('Dee');
     expect(await page.getByLabel('Child Age').inputValue()).toBe('9');
+    await name.fill('D'.repeat(1001));
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    const tooLong = dialog(page, 'The name is too long: please keep it within 1,000 characters.');
+    await tooLong.getByRole('button', { name: 'Ok' }).click();
+    expect(app.stored.get('users', dee.user.id)).toMatchObject({ display_name: 'Dee' });
+    expect(await name.inputValue()).toHaveLength(1001);
     await name.fill('Dee Ramos');
     await page.getByRole('button', { name: 'Save Changes' }).click();
 

@@ -34,32 +34,32 @@ describe('the sign-up page', () => {
       })
     ).ok;
 
-  it('asks for the agreement, then for the nickname, before it makes any account', async () => {
+  it('asks for the agreement, then for a nickname within 1,000 characters, before it makes any account', async () => {
     const page = await openSignUp();
     const events = recordEvents(page);
     const email = 'no-account-yet@example.com';
     await fillSignUp(page, { email, nickname: 'Mia', age: '8' });
 
-    for (const [title, message, tick] of [
-      ['System message', 'Please agree to the Terms & Conditions and Privacy Policy in order to sign up.', true],
-      ['System Message', 'Please input your Nickname.', false],
+    // Each dialog, then what the child does next.
+    for (const [title, message, next] of [
+      ['System message', 'Please agree to the Terms & Conditions and Privacy Policy in order to sign up.', async () => {
+        await signUpCard(page).getByRole('checkbox').check();
+        await signUpCard(page).getByLabel('Nickname').fill('');
+      }],
+      ['System Message', 'Please input your Nickname.', () => signUpCard(page).getByLabel('Nickname').fill('M'.repeat(1001))],
+      ['System Message', 'Please keep your Nickname within 1,000 characters.', async () => undefined],
     ] as const) {
       await page.getByRole('button', { name: 'Create Account' }).click();
       const dialog = page.getByRole('dialog', { name: title, exact: true });
       await dialog.getByText(message, { exact: true }).waitFor();
       await dialog.getByRole('button', { name: 'Ok' }).click();
       await dialog.waitFor({ state: 'detached' });
-      if (tick) {
-        await signUpCard(page).getByRole('checkbox').check();
-        await signUpCard(page).getByLabel('Nickname').fill('');
-      }
+      await next();
     }
-    await expect.poll(() => events.filter((name) => name.startsWith('SIGNUP_') || name.startsWith('Button_')), EVENTS_SENT).toEqual([
-      'SIGNUP_PAGE_CREATE_ACCOUNT_BTN_ON_TAP',
-      'Button_alert_dialog',
-      'SIGNUP_PAGE_CREATE_ACCOUNT_BTN_ON_TAP',
-      'Button_alert_dialog',
-    ]);
+    await expect.poll(() => events.filter((name) => name.startsWith('SIGNUP_') || name.startsWith('Button_')), EVENTS_SENT).toEqual(
+      Array<string[]>(3).fill(['SIGNUP_PAGE_CREATE_ACCOUNT_BTN_ON_TAP', 'Button_alert_dialog']).flat(),
+    );
+    expect(await signUpCard(page).getByLabel('Nickname').inputValue()).toHaveLength(1001);
     expect(await accountExists(email)).toBe(false);
     await page.context().close();
   });
@@ -102,7 +102,7 @@ describe('the sign-up page', () => {
     await page.context().close();
   });
 
-  // A nickname the database refuses to store (over its 1 MiB document limit) fails the record after the
+  // A reference the database refuses to store (over its 1 MiB document limit) fails the record after the
   // account was made: the page says so and stays; the next tap completes that same account.
   it.each([
     ['writes the record on the next tap', undefined, 'Leo'],
@@ -110,7 +110,7 @@ describe('the sign-up page', () => {
   ] as const)('with its record refused, %s', async (_case, completedMeanwhile, shownName) => {
     const page = await openSignUp();
     const email = completedMeanwhile ? 'completed-meanwhile@example.com' : 'refused-first@example.com';
-    await fillSignUp(page, { email, nickname: 'L'.repeat(1_100_000), agree: true });
+    await fillSignUp(page, { email, nickname: 'Leo', reference: 'R'.repeat(1_100_000), agree: true });
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expect(snackBar(page).textContent()).resolves.toMatch(/^Error: .+/);
     await expect(signUpHeading(page).isVisible()).resolves.toBe(true);
@@ -119,7 +119,7 @@ describe('the sign-up page', () => {
     expect(half?.data).not.toHaveProperty('display_name');
 
     if (completedMeanwhile) store.put('users', half?.id ?? '', { ...half?.data, ...completedMeanwhile });
-    await signUpCard(page).getByLabel('Nickname').fill('Leo');
+    await signUpCard(page).getByLabel('Reference(Optional)').fill('');
     await page.getByRole('button', { name: 'Create Account' }).click();
     await readingTab(page).waitFor();
     expect(userByEmail(email)?.data).toMatchObject({ display_name: shownName, authority: 1 });

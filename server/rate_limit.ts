@@ -1,9 +1,11 @@
 /** A fixed-window counter per key, kept in memory (the embedded server runs as one process). */
 export interface RateLimiter {
-  /** Counts one hit for the key; false when the key is over its limit in the current window. */
-  hit(key: string): boolean;
+  /** Counts one hit (or `count`) for the key; false when the key is over its limit in the current window. */
+  hit(key: string, count?: number): boolean;
   /** True when the key has used up its window, without counting a hit. */
   isLimited(key: string): boolean;
+  /** How many more hits the key may have in the current window. */
+  room(key: string): number;
   reset(key: string): void;
   /** Forgets every key that passes the test. */
   resetWhere(test: (key: string) => boolean): void;
@@ -24,13 +26,16 @@ export function createRateLimiter(limit: number, windowMs: number, now: () => nu
     return w;
   };
   return {
-    hit(key) {
+    hit(key, count = 1) {
       const w = current(key);
-      w.count += 1;
+      w.count += count;
       return w.count <= limit;
     },
     isLimited(key) {
       return current(key).count >= limit;
+    },
+    room(key) {
+      return Math.max(0, limit - current(key).count);
     },
     reset(key) {
       windows.delete(key);

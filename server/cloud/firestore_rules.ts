@@ -92,27 +92,40 @@ function readLines(collection: string, rule: CollectionRule, access: ReadAccess)
   }
 }
 
-// Where the written document has the field, it is a text of at most that many characters.
-function textCapsCondition(rule: CollectionRule): string {
-  return Object.entries(rule.textCaps ?? {})
-    .map(([field, most]) => {
-      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field) || !Number.isInteger(most)) throw new Error(`${field}: a text cap needs a plain field and a whole number`);
-      return ` && (!('${field}' in request.resource.data) || (request.resource.data.${field} is string && request.resource.data.${field}.size() <= ${most}))`;
-    })
-    .join('');
+const plainField = (field: string) => {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) throw new Error(`${field}: a field condition needs a plain field`);
+  return field;
+};
+
+// Where the write sets or changes the field, it passes the test; a field the write leaves as it was is
+// not judged again, as the embedded rules judge it.
+function whereWritten(kind: 'create' | 'update', field: string, test: string): string {
+  const absent = `!('${plainField(field)}' in request.resource.data)`;
+  return kind === 'create' ? ` && (${absent} || ${test})` : ` && (!changed().hasAny(['${field}']) || ${absent} || ${test})`;
+}
+
+// Capped texts are texts of at most that many characters; server times are the request's own time.
+function writtenFieldsCondition(rule: CollectionRule, kind: 'create' | 'update'): string {
+  const caps = Object.entries(rule.textCaps ?? {}).map(([field, most]) => {
+    if (!Number.isInteger(most)) throw new Error(`${field}: a text cap needs a whole number`);
+    const value = `request.resource.data.${plainField(field)}`;
+    return whereWritten(kind, field, `(${value} is string && ${value}.size() <= ${most})`);
+  });
+  const times = (rule.serverTimes ?? []).map((field) => whereWritten(kind, field, `request.resource.data.${plainField(field)} == request.time`));
+  return [...caps, ...times].join('');
 }
 
 function writeLine(collection: string, rule: CollectionRule, kind: 'create' | 'update' | 'delete', access: WriteAccess): string[] {
   if (access === 'none') return [];
   if (access === 'usersRules') {
     if (kind === 'delete') throw new Error(`${collection}: the users rules cover no deletion`);
-    return [kind === 'create' ? 'allow create: if createsUser(id);' : 'allow update: if missing() || updatesUser(id);'];
+    const fields = writtenFieldsCondition(rule, kind);
+    return [kind === 'create' ? `allow create: if createsUser(id)${fields};` : `allow update: if missing() || (updatesUser(id)${fields});`];
   }
   const key = ownerKeyOf(collection, rule);
-  const caps = textCapsCondition(rule);
   const condition = {
-    create: `createsOwn('${key}')${caps}`,
-    update: `missing() || (${owns(key)} && keepsOwner('${key}')${caps})`,
+    create: `createsOwn('${key}')${writtenFieldsCondition(rule, 'create')}`,
+    update: `missing() || (${owns(key)} && keepsOwner('${key}')${writtenFieldsCondition(rule, 'update')})`,
     delete: owns(key),
   }[kind];
   return [`allow ${kind}: if ${rule.uidDayIds ? `ownsDayId(id) && (${condition})` : condition};`];

@@ -198,6 +198,8 @@ export class DocumentService {
     writes: PlannedWrite[],
     reads: { target: DocumentTarget; version: string | null }[],
   ): void {
+    // Counted once the commit is stored: a refused commit uses none of the hour's contact messages.
+    let contactMessages = 0;
     const changes = this.commit(() => {
       for (const { target, version } of reads) {
         const stored = this.table.getVersioned(target.collection, target.id);
@@ -220,12 +222,17 @@ export class DocumentService {
         change.after = this.nextState(caller, w, change.after, now);
       }
       const changed = [...touched.values()].filter((c) => c.before !== undefined || c.after !== undefined);
+      contactMessages = changed.filter((c) => c.collection === 'customer_Message' && c.before === undefined && c.after !== undefined).length;
+      if (contactMessages > 0 && caller !== null && this.contactMessages.room(caller.uid) < contactMessages) {
+        throw new DocumentsFailure('resource-exhausted', `At most ${this.limits.contactMessagesPerHour} contact messages an hour can be sent; please try again later`);
+      }
       for (const c of changed) {
         if (c.after === undefined) this.table.delete(c.collection, c.id);
         else this.table.put(c.collection, c.id, c.after);
       }
       return changed;
     });
+    if (contactMessages > 0 && caller !== null) this.contactMessages.hit(caller.uid, contactMessages);
     if (changes && changes.length > 0) this.hub.publish(changes);
   }
 
@@ -252,10 +259,7 @@ export class DocumentService {
         after = applySet(current, w.data, now);
         break;
     }
-    if (!mayWrite(caller, collection, id, current, after)) throw denied(`write ${collection}/${id}`);
-    if (collection === 'customer_Message' && current === undefined && caller !== null && !this.contactMessages.hit(caller.uid)) {
-      throw new DocumentsFailure('resource-exhausted', `At most ${this.limits.contactMessagesPerHour} contact messages an hour can be sent; please try again later`);
-    }
+    if (!mayWrite(caller, collection, id, current, after, now)) throw denied(`write ${collection}/${id}`);
     return after;
   }
 

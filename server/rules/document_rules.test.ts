@@ -3,7 +3,7 @@ import type { DocumentWrite, WriteRequest } from '../../common/documents/protoco
 import { encodeWriteMap } from '../../common/documents/codec';
 import type { QuerySpec } from '../../common/documents/query';
 import type { CollectionName } from '../../common/documents/schema';
-import { Timestamp, increment, type DocMap, type WriteMap } from '../../common/documents/values';
+import { Timestamp, increment, serverTimestamp, type DocMap, type WriteMap, type WriteValue } from '../../common/documents/values';
 import { documentServiceOf, type DocumentService } from '../documents';
 import { DocumentsFailure } from '../documents/failure';
 import { startTempServer, type TempServer } from '../test/temp_server';
@@ -189,6 +189,16 @@ describe('document access rules', () => {
       expect(write(alice, updateReq(path, change as WriteMap))).toBe('permission-denied');
     });
 
+    it('takes a display name of at most 1,000 characters, and keeps an older longer one writable', () => {
+      const path = fresh();
+      signUp(path);
+      expect(write(alice, updateReq(path, { display_name: 'n'.repeat(1000) }))).toBe('allowed');
+      expect(write(alice, updateReq(path, { display_name: 'n'.repeat(1001) }))).toBe('permission-denied');
+      expect(write(alice, setReq(fresh(), { uid: alice.uid, email: alice.email, display_name: 'n'.repeat(1001) }))).toBe('permission-denied');
+      service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email, display_name: 'n'.repeat(2000) });
+      expect(write(alice, updateReq(path, { age: 9 }))).toBe('allowed');
+    });
+
     it.each([
       ['+2 on an absent score', {}, 2],
       ['+1 on a stored score', { score: 9 }, 10],
@@ -251,26 +261,46 @@ describe('document access rules', () => {
 
   describe('contact messages', () => {
     const sender = (name: string): RuleCaller => ({ uid: `${name}-uid`, email: `${name}@example.test` });
-    const send = (caller: RuleCaller, fields: DocMap) =>
-      write(caller, { op: 'add', collection: 'customer_Message', data: encodeWriteMap({ email: caller.email, name: 'Cy', create_Date: Timestamp.now(), ...fields }) });
+    /** A message as the page writes it; a field given as undefined is left out. */
+    const message = (caller: RuleCaller, fields: Record<string, WriteValue | undefined> = {}): WriteMap =>
+      Object.fromEntries(
+        Object.entries({ email: caller.email, name: 'Cy', title: 'Hi', message: 'Hello', create_Date: serverTimestamp(), ...fields }).filter(([, v]) => v !== undefined),
+      ) as WriteMap;
+    const send = (caller: RuleCaller, fields: Record<string, WriteValue | undefined> = {}) =>
+      write(caller, { op: 'add', collection: 'customer_Message', data: encodeWriteMap(message(caller, fields)) });
+    const sendBatch = (caller: RuleCaller, messages: WriteMap[]) =>
+      outcome(() => service.commitWrites(caller, messages.map((m) => setReq(`customer_Message/batch${++counter}`, m))));
 
-    it.each([
-      ['a title and a message at their limits', { title: 't'.repeat(200), message: 'm'.repeat(5000) }, 'allowed'],
-      ['an emoji counted as two, as the cloud rules count it', { title: '🦊'.repeat(100), message: 'ok' }, 'allowed'],
-      ['one emoji more', { title: '🦊'.repeat(101), message: 'ok' }, 'permission-denied'],
-      ['a title one character over', { title: 't'.repeat(201), message: 'm' }, 'permission-denied'],
-      ['a message one character over', { title: 't', message: 'm'.repeat(5001) }, 'permission-denied'],
-      ['a title that is not a text', { title: 5, message: 'm' }, 'permission-denied'],
-    ] as const)('take %s: %s', (_case, fields, expected) => {
+    it.each<[string, Record<string, WriteValue | undefined>, string]>([
+      ['a title, a message and a name at their limits', { title: 't'.repeat(200), message: 'm'.repeat(5000), name: 'n'.repeat(1000) }, 'allowed'],
+      ['an emoji counted as two, as the cloud rules count it', { title: '🦊'.repeat(100) }, 'allowed'],
+      ['no date and no name', { create_Date: undefined, name: undefined }, 'allowed'],
+      ['one emoji more', { title: '🦊'.repeat(101) }, 'permission-denied'],
+      ['a title one character over', { title: 't'.repeat(201) }, 'permission-denied'],
+      ['a message one character over', { message: 'm'.repeat(5001) }, 'permission-denied'],
+      ['a name one character over', { name: 'n'.repeat(1001) }, 'permission-denied'],
+      ['a title that is not a text', { title: 5 }, 'permission-denied'],
+      ['a name that is a list', { name: ['n'] }, 'permission-denied'],
+      ['a date the client chose', { create_Date: Timestamp.now() }, 'permission-denied'],
+      ['a list in place of the date', { create_Date: Array.from({ length: 1000 }, (_, i) => i) }, 'permission-denied'],
+    ])('take %s: %s', (_case, fields, expected) => {
       expect(send(sender(`cap${++counter}`), fields)).toBe(expected);
     });
 
     it('are taken from one child at most 10 times an hour, whatever another child sends', () => {
       const cy = sender('hourly');
-      const sent = Array.from({ length: 11 }, () => send(cy, { title: 'Hi', message: 'Hello' }));
+      const sent = Array.from({ length: 11 }, () => send(cy, {}));
       expect(sent.slice(0, 10)).toEqual(Array(10).fill('allowed'));
       expect(sent[10]).toBe('resource-exhausted');
-      expect(send(sender('other-hourly'), { title: 'Hi', message: 'Hello' })).toBe('allowed');
+      expect(send(sender('other-hourly'), {})).toBe('allowed');
+    });
+
+    it('use none of the hour when their batch is refused, by the hour or by the rules', () => {
+      const dee = sender('batched');
+      expect(sendBatch(dee, Array.from({ length: 11 }, () => message(dee)))).toBe('resource-exhausted');
+      expect(sendBatch(dee, [message(dee), message(dee), message(dee, { title: 't'.repeat(201) })])).toBe('permission-denied');
+      expect(sendBatch(dee, Array.from({ length: 10 }, () => message(dee)))).toBe('allowed');
+      expect(send(dee, {})).toBe('resource-exhausted');
     });
   });
 });

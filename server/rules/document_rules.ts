@@ -1,7 +1,8 @@
 import { CONTACT_MESSAGE_LIMITS } from '../../common/documents/contact_message';
+import { DISPLAY_NAME_MAX_LENGTH } from '../../common/documents/display_name';
 import type { QuerySpec } from '../../common/documents/query';
 import type { CollectionName } from '../../common/documents/schema';
-import type { DocMap, DocValue } from '../../common/documents/values';
+import type { DocMap, DocValue, Timestamp } from '../../common/documents/values';
 import { readingDayIdOwner } from '../../common/documents/reading_days';
 import { valuesEqual } from '../documents/evaluate';
 
@@ -27,13 +28,18 @@ interface CollectionRule {
   create: WriteAccess;
   update: WriteAccess;
   delete: WriteAccess;
-  /** Fields that, where a written document has them, must be texts of at most this many characters. */
+  /** Fields that, where a write sets or changes them, must be texts of at most this many characters. */
   textCaps?: Readonly<Record<string, number>>;
+  /**
+   * Fields that, where a write sets or changes them, must be the write's own server time: the pages write
+   * them as server timestamps, and a client may not date a document as it likes (or store a list there).
+   */
+  serverTimes?: readonly string[];
 }
 
 /** The one table of access rules; the cloud rules file states the same. */
 export const DOCUMENT_RULES: Record<CollectionName, CollectionRule> = {
-  users: { read: 'signedIn', create: 'usersRules', update: 'usersRules', delete: 'none' },
+  users: { read: 'signedIn', create: 'usersRules', update: 'usersRules', delete: 'none', textCaps: { display_name: DISPLAY_NAME_MAX_LENGTH } },
   book: { ownerKey: 'reader_email_address', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   reading_record: { ownerKey: 'reader_email', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   reading_data: { ownerKey: 'email', read: 'ownerOrPublished', create: 'owner', update: 'owner', delete: 'owner' },
@@ -43,7 +49,15 @@ export const DOCUMENT_RULES: Record<CollectionName, CollectionRule> = {
   keys: { read: 'signedIn', create: 'none', update: 'none', delete: 'none' },
   terms: { read: 'anyone', create: 'none', update: 'none', delete: 'none' },
   SystemMessage: { read: 'signedIn', create: 'none', update: 'none', delete: 'none' },
-  customer_Message: { ownerKey: 'email', read: 'none', create: 'owner', update: 'none', delete: 'none', textCaps: CONTACT_MESSAGE_LIMITS },
+  customer_Message: {
+    ownerKey: 'email',
+    read: 'none',
+    create: 'owner',
+    update: 'none',
+    delete: 'none',
+    textCaps: { ...CONTACT_MESSAGE_LIMITS, name: DISPLAY_NAME_MAX_LENGTH },
+    serverTimes: ['create_Date'],
+  },
 };
 
 /** The collections whose documents belong to a user by an owner key, with that key. */
@@ -112,13 +126,17 @@ function comparesPublicFieldsOnly(shape: QuerySpec): boolean {
 
 export type WriteKind = 'create' | 'update' | 'delete';
 
-/** May the caller make this change? `before` is the stored document, `after` the result with sentinels resolved. */
+/**
+ * May the caller make this change? `before` is the stored document, `after` the result with sentinels
+ * resolved, and `now` the commit's server time, which its server timestamps became.
+ */
 export function mayWrite(
   caller: RuleCaller | null,
   collection: CollectionName,
   id: string,
   before: DocMap | undefined,
   after: DocMap | undefined,
+  now: Timestamp,
 ): boolean {
   if (caller === null) return false;
   const kind: WriteKind = before === undefined ? 'create' : after === undefined ? 'delete' : 'update';
@@ -126,13 +144,14 @@ export function mayWrite(
   const access = rule[kind];
   if (access === 'none') return false;
   if (rule.uidDayIds && !mayWriteDayId(caller, id)) return false;
+  if (kind !== 'delete' && !writtenFieldsFit(rule, before, after, now)) return false;
   if (access === 'usersRules') return mayWriteUser(caller, id, before, after);
   const key = rule.ownerKey as string;
   switch (kind) {
     case 'create':
-      return ownedBy(after, key, caller) && withinTextCaps(after, rule.textCaps);
+      return ownedBy(after, key, caller);
     case 'update':
-      return ownedBy(before, key, caller) && sameField(before, after, key) && withinTextCaps(after, rule.textCaps);
+      return ownedBy(before, key, caller) && sameField(before, after, key);
     case 'delete':
       return ownedBy(before, key, caller);
   }
@@ -144,11 +163,17 @@ function mayWriteDayId(caller: RuleCaller, id: string): boolean {
   return owner === undefined || owner === caller.uid;
 }
 
-function withinTextCaps(data: DocMap | undefined, caps: CollectionRule['textCaps'] = {}): boolean {
-  return Object.entries(caps).every(([field, most]) => {
-    const value = data?.[field];
-    return value === undefined || (typeof value === 'string' && value.length <= most);
+/**
+ * The capped texts and server times of the fields the write sets or changes. Fields it leaves as they
+ * were are not judged again, so a document stored before a cap came stays writable.
+ */
+function writtenFieldsFit(rule: CollectionRule, before: DocMap | undefined, after: DocMap | undefined, now: Timestamp): boolean {
+  const written = (field: string) => after?.[field] !== undefined && !sameField(before, after, field);
+  const textsFit = Object.entries(rule.textCaps ?? {}).every(([field, most]) => {
+    const value = after?.[field];
+    return !written(field) || (typeof value === 'string' && value.length <= most);
   });
+  return textsFit && (rule.serverTimes ?? []).every((field) => !written(field) || valuesEqual(after?.[field] as DocValue, now));
 }
 
 function sameField(before: DocMap | undefined, after: DocMap | undefined, key: string): boolean {

@@ -1,3 +1,4 @@
+import { DISPLAY_NAME_MAX_LENGTH } from '../../common/documents/display_name';
 import { serverTimestamp, type WriteMap } from '../../common/documents/values';
 import { currentUserUid } from '../auth/current_user';
 import { authManager } from '../auth/firebase_auth_manager';
@@ -18,6 +19,10 @@ export const AGREEMENT_DIALOG = {
   message: 'Please agree to the Terms & Conditions and Privacy Policy in order to sign up.',
 } as const;
 export const NICKNAME_DIALOG = { title: 'System Message', message: 'Please input your Nickname.' } as const;
+export const LONG_NICKNAME_DIALOG = {
+  title: 'System Message',
+  message: `Please keep your Nickname within ${DISPLAY_NAME_MAX_LENGTH.toLocaleString('en-US')} characters.`,
+} as const;
 
 /** What every new account's users record gets from the sign-up page. */
 function signUpFields(model: SignupModel): WriteMap {
@@ -49,9 +54,9 @@ async function accountToComplete(model: SignupModel, nav: Nav): Promise<string |
 }
 
 /**
- * "Create Account": the agreement and the nickname first, then the account, then its users record, then
- * the Reading tab. A failure after the account exists is said and keeps the page, so that another tap
- * completes the same account.
+ * "Create Account": the agreement and the nickname (given, and within its length) first, then the
+ * account, then its users record, then the Reading tab. A failure after the account exists is said and
+ * keeps the page, so that another tap completes the same account.
  */
 export async function createAccount(model: SignupModel, nav: Nav, mounted: () => boolean): Promise<void> {
   logFirebaseEvent(SIGNUP_EVENTS.createAccountTap);
@@ -63,6 +68,12 @@ export async function createAccount(model: SignupModel, nav: Nav, mounted: () =>
   if (model.nicknameField.text === '') {
     logFirebaseEvent(SIGNUP_EVENTS.buttonAlertDialog);
     await showMessageDialog(NICKNAME_DIALOG);
+    return;
+  }
+  // Said before the account is made: the store would refuse the record of a longer name.
+  if (model.nicknameField.text.length > DISPLAY_NAME_MAX_LENGTH) {
+    logFirebaseEvent(SIGNUP_EVENTS.buttonAlertDialog);
+    await showMessageDialog(LONG_NICKNAME_DIALOG);
     return;
   }
   logFirebaseEvent(SIGNUP_EVENTS.buttonAuth);

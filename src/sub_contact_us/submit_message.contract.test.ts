@@ -3,7 +3,7 @@ import { resetAuthStateForTests, setSignedInUser } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { showErrorDialog } from '../pageloom/error_dialog';
 import { installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
-import { submitMessage, TOO_MANY_MESSAGES_MESSAGE } from './submit_message';
+import { NAME_TOO_LONG_MESSAGE, submitMessage, TOO_MANY_MESSAGES_MESSAGE } from './submit_message';
 import { SubContactUsModel } from './sub_contact_us_model';
 
 vi.mock('../pageloom/error_dialog', async (original) => ({
@@ -22,6 +22,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 describe('sending contact messages to the real store', () => {
+
   it('tells the child to wait once the hour’s messages are used up, and keeps what was typed', async () => {
     const model = new SubContactUsModel();
     const goBack = vi.fn();
@@ -38,5 +39,18 @@ describe('sending contact messages to the real store', () => {
     expect(showErrorDialog).toHaveBeenCalledWith(TOO_MANY_MESSAGES_MESSAGE);
     expect(goBack).toHaveBeenCalledTimes(10);
     expect([model.titleField.text, model.messageField.text]).toEqual(['One more', 'Hello']);
+  });
+
+  it('says that a name kept from before names were capped is too long, and sends nothing', async () => {
+    const { uid, email } = await signedInAccount(backend);
+    resetAuthStateForTests();
+    setSignedInUser(new QuilloFirebaseUser({ uid, email, displayName: 'n'.repeat(1001), photoURL: null, creationTime: null, lastSignInTime: null }));
+    const model = new SubContactUsModel();
+    model.titleField.text = 'Hi';
+    model.messageField.text = 'Hello';
+    const goBack = vi.fn();
+    await submitMessage(model, { redraw: () => undefined, goBack });
+    expect(showErrorDialog).toHaveBeenCalledWith(NAME_TOO_LONG_MESSAGE);
+    expect(goBack).not.toHaveBeenCalled();
   });
 });

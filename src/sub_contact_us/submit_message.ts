@@ -1,4 +1,5 @@
 import { CONTACT_MESSAGE_LIMITS, type ContactMessageField } from '../../common/documents/contact_message';
+import { DISPLAY_NAME_MAX_LENGTH } from '../../common/documents/display_name';
 import { serverTimestamp } from '../../common/documents/values';
 import { currentUserDisplayName, currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
@@ -12,6 +13,7 @@ import type { SubContactUsModel } from './sub_contact_us_model';
 export const FILL_THE_FORM_MESSAGE = 'Please fill the form.';
 export const TOO_MANY_MESSAGES_MESSAGE = 'You have sent several messages in a short time. Please try again later.';
 export const MESSAGE_NOT_SENT_MESSAGE = 'Your message could not be sent. Please check your connection and try again.';
+export const NAME_TOO_LONG_MESSAGE = `Your name is longer than ${DISPLAY_NAME_MAX_LENGTH.toLocaleString('en-US')} characters. Please shorten it in Edit Profile, then send your message again.`;
 
 /** What the page says under an input whose text is longer than the store takes. */
 export function tooLongText(field: ContactMessageField): string {
@@ -36,10 +38,17 @@ export async function submitMessage(model: SubContactUsModel, { redraw, goBack }
   model.tooLong = (['title', 'message'] as const).filter((field) => typed[field].length > CONTACT_MESSAGE_LIMITS[field]);
   redraw();
   if (model.tooLong.length > 0) return;
+  // A name stored before names had their cap: the store would refuse the message it goes into.
+  const name = currentUserDisplayName();
+  if (name.length > DISPLAY_NAME_MAX_LENGTH) {
+    logFirebaseEvent(CONTACT_US_EVENTS.submitAlertDialog);
+    await showErrorDialog(NAME_TOO_LONG_MESSAGE);
+    return;
+  }
 
   logFirebaseEvent(CONTACT_US_EVENTS.submitBackendCall);
   try {
-    await createCustomerMessageRecord({ ...createCustomerMessageRecordData(currentUserEmail(), currentUserDisplayName(), title, message), create_Date: serverTimestamp() });
+    await createCustomerMessageRecord({ ...createCustomerMessageRecordData(currentUserEmail(), name, title, message), create_Date: serverTimestamp() });
   } catch (error) {
     console.warn('The message could not be stored:', error);
     const tooMany = error instanceof DocumentsError && error.code === 'resource-exhausted';

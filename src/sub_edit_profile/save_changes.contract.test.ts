@@ -7,7 +7,7 @@ import { showErrorDialog } from '../pageloom/error_dialog';
 import type { DocumentsPort, WriteBatch } from '../platform/documents/documents_port';
 import { installTestPlatform } from '../test/test_platform';
 import { anotherSignedInChild, installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
-import { RECORDS_NOT_UPDATED_MESSAGE, saveChanges } from './save_changes';
+import { NAME_TOO_LONG_MESSAGE, RECORDS_NOT_UPDATED_MESSAGE, saveChanges } from './save_changes';
 import { SubEditProfileModel } from './sub_edit_profile_model';
 
 vi.mock('../pageloom/error_dialog', async (original) => ({
@@ -149,6 +149,25 @@ describe('saving the profile against the real store', () => {
 
     expect(await read(child.owned.book as DocumentReference)).toMatchObject({ reader_name: NAME, school_class_connect_code: CODE });
     expect(await read(child.ref)).toMatchObject({ display_name: NAME });
+  });
+
+  it('says that a name over 1,000 characters is too long and writes nothing, then saves one at the limit', async () => {
+    const child = await childWithDocuments();
+    const before = await ownedData(child.owned);
+    const recordBefore = await read(child.ref);
+    child.fields.nameField.text = 'n'.repeat(1001);
+
+    await child.save();
+
+    expect(showErrorDialog).toHaveBeenCalledWith(NAME_TOO_LONG_MESSAGE);
+    expect(child.goBack).not.toHaveBeenCalled();
+    expect([await read(child.ref), await ownedData(child.owned)]).toEqual([recordBefore, before]);
+    expect(child.fields.nameField.text).toHaveLength(1001);
+
+    child.fields.nameField.text = 'n'.repeat(1000);
+    await child.save();
+    expect(await read(child.ref)).toMatchObject({ display_name: 'n'.repeat(1000) });
+    expect(await read(child.owned.book as DocumentReference)).toMatchObject({ reader_name: 'n'.repeat(1000) });
   });
 
   it('says so, stays and leaves the users record alone when a write is refused half-way; the next save completes', async () => {

@@ -1,3 +1,4 @@
+import { DISPLAY_NAME_MAX_LENGTH } from '../../common/documents/display_name';
 import { signedInUserRecord } from '../auth/auth_state';
 import { currentUserDisplayName, currentUserEmail, currentUserReference } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
@@ -9,6 +10,7 @@ import { EDIT_PROFILE_EVENTS } from './sub_edit_profile_events';
 import type { ProfileFields, SubEditProfileModel } from './sub_edit_profile_model';
 
 export const RECORDS_NOT_UPDATED_MESSAGE = 'Some of your records could not be updated. Please try again.';
+export const NAME_TOO_LONG_MESSAGE = `The name is too long: please keep it within ${DISPLAY_NAME_MAX_LENGTH.toLocaleString('en-US')} characters.`;
 
 /** A whole number as typed (an optional sign, then digits); anything else is none. */
 export function wholeNumber(text: string): number | undefined {
@@ -39,6 +41,12 @@ export async function saveChanges(model: SubEditProfileModel, fields: ProfileFie
   const typedName = fields.nameField.text;
   const name = typedName === '' ? currentName : typedName;
   const schoolCode = fields.schoolCodeField.text;
+  // Said before anything is written: the store takes no longer name, in the records or the users record.
+  if (typedName.length > DISPLAY_NAME_MAX_LENGTH) {
+    logFirebaseEvent(EDIT_PROFILE_EVENTS.saveAlertDialog);
+    await showErrorDialog(NAME_TOO_LONG_MESSAGE);
+    return;
+  }
 
   if (schoolCode !== model.initialSchoolCode || typedName !== currentName) {
     try {

@@ -108,6 +108,12 @@ describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
       await owner.documents.add('customer_Message', { email: owner.email, title: '🦊'.repeat(100), message: 'm'.repeat(5000) });
       await denied(owner.documents.add('customer_Message', { email: owner.email, title: '🦊'.repeat(101), message: 'm' }));
       await denied(owner.documents.add('customer_Message', { email: owner.email, title: 't', message: 'm'.repeat(5001) }));
+      // The name is the display name, as capped; the date is the server's, as the page writes it.
+      await allowed(owner.documents.add('customer_Message', { email: owner.email, name: 'n'.repeat(1000), create_Date: serverTimestamp() }));
+      await denied(owner.documents.add('customer_Message', { email: owner.email, name: 'n'.repeat(1001) }));
+      await denied(owner.documents.add('customer_Message', { email: owner.email, name: ['n'] }));
+      await denied(owner.documents.add('customer_Message', { email: owner.email, create_Date: Timestamp.now() }));
+      await denied(owner.documents.add('customer_Message', { email: owner.email, create_Date: Array.from({ length: 1000 }, (_, i) => i) }));
     });
 
     it('lets a user create and change its own record only within the limits', async () => {
@@ -116,11 +122,13 @@ describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
       await denied(owner.documents.set(mine, { ...base, score: 5 }));
       await denied(owner.documents.set(mine, { ...base, authority: 1 }));
       await denied(owner.documents.set(mine, { ...base, email: other.email }));
+      await denied(owner.documents.set(mine, { ...base, display_name: 'n'.repeat(1001) }));
       await denied(other.documents.set(mine, { ...base }));
       await allowed(owner.documents.set(mine, { ...base, display_name: 'Ada' }));
 
       // The sign-up step gives the authority once; the score rises only by what a task earns.
       await allowed(owner.documents.update(mine, { authority: 1, display_name: 'Ada L', age: 9 }));
+      await denied(owner.documents.update(mine, { display_name: 'n'.repeat(1001) }));
       await denied(owner.documents.update(mine, { authority: 3 }));
       await allowed(owner.documents.update(mine, { score: increment(2) }));
       await allowed(owner.documents.update(mine, { score: increment(1) }));
