@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { QueryShape } from '../common/documents/query_shapes';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db';
 import type { ServerContext } from './context';
@@ -28,6 +29,8 @@ export interface BuildOptions {
   cloud?: Partial<CloudServices>;
   /** Replaces the relay's file reader or local engines (tests). */
   relay?: Partial<RelayDeps>;
+  /** Query shapes the document store serves beside the app's (tests of the store's whole query language). */
+  testQueryShapes?: readonly QueryShape[];
 }
 
 /** Builds the whole server without listening, so tests can drive it on a port of their own. */
@@ -69,7 +72,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     registerAccounts(app, context);
     registerFiles(app, context);
     registerAnalytics(app, context);
-    await registerDocuments(app, context);
+    await registerDocuments(app, context, options.testQueryShapes);
     registerUserDataEraser(context, (user) => {
       eraseUserDocuments(context, user);
     });

@@ -2,9 +2,10 @@ import type { QueryOrder, QuerySpec } from './query';
 import type { CollectionName } from './schema';
 
 /**
- * What a query compares and orders on, without its values or limit. Every query the app makes has one
- * of the shapes below: the app's query functions refuse any other, the embedded store builds one index
- * for each, and the cloud database's index file must hold the composite index each one needs.
+ * What a query compares and orders on, without its values or limit. Every query the app and the server
+ * make has one of the shapes below: the app's query functions refuse any other, the embedded store
+ * builds an index for each and serves no query without one, and the cloud database's index file must
+ * hold the composite index each one needs.
  */
 export interface QueryShape {
   collection: CollectionName;
@@ -13,7 +14,10 @@ export interface QueryShape {
   /** The field of the `!=` or `>` filter, when there is one. */
   inequality?: string;
   orderBy: readonly QueryOrder[];
-  /** Further `==` fields the app may add to pick out one document among those the shape finds. */
+  /**
+   * Further `==` fields the app may add, any of them, to pick out one document among those the shape
+   * finds; the embedded store keeps an index for each choice of them.
+   */
   narrowing?: readonly string[];
 }
 
@@ -56,6 +60,9 @@ export const APP_QUERY_SHAPES = {
   keyById: { collection: 'keys', equal: ['keyId'], orderBy: [] },
   firstTerms: { collection: 'terms', equal: [], orderBy: [] },
   firstSystemMessage: { collection: 'SystemMessage', equal: [], orderBy: [] },
+
+  // The server's own: a deleted account's contact messages.
+  ownContactMessages: { collection: 'customer_Message', equal: ['email'], orderBy: [] },
 } as const satisfies Record<string, QueryShape>;
 
 export type QueryShapeName = keyof typeof APP_QUERY_SHAPES;
@@ -70,7 +77,7 @@ export function shapeOrder(shape: Pick<QueryShape, 'inequality' | 'orderBy'>): r
  * The fields of the index that serves the shape: its equality fields (by name), then its orderings.
  * Every document the shape can find has all of them.
  */
-export function shapeIndexFields(shape: QueryShape): QueryOrder[] {
+export function shapeIndexFields(shape: Pick<QueryShape, 'equal' | 'inequality' | 'orderBy'>): QueryOrder[] {
   return [...new Set(shape.equal)].sort().map(asc).concat(shapeOrder(shape));
 }
 
@@ -85,11 +92,24 @@ export function needsCompositeIndex(shape: QueryShape): boolean {
 const sameOrder = (a: readonly QueryOrder[], b: readonly QueryOrder[]) =>
   a.length === b.length && a.every((o, i) => o.field === b[i]?.field && o.direction === b[i]?.direction);
 
+/** What the query compares and orders on. */
+export function queryShapeOf(query: QuerySpec): Pick<QueryShape, 'equal' | 'inequality' | 'orderBy'> {
+  const inequality = query.filters.find((f) => f.op !== '==')?.field;
+  return { equal: query.filters.filter((f) => f.op === '==').map((f) => f.field), inequality, orderBy: query.orderBy };
+}
+
+/** The shape with each choice of its narrowing fields added to its equality fields: the shapes its queries may have. */
+export function shapeVariants(shape: QueryShape): QueryShape[] {
+  let variants: QueryShape[] = [{ collection: shape.collection, equal: shape.equal, inequality: shape.inequality, orderBy: shape.orderBy }];
+  for (const field of shape.narrowing ?? []) variants = variants.flatMap((v) => [v, { ...v, equal: [...v.equal, field] }]);
+  return variants;
+}
+
 /** The declared shape a query has, or undefined when it has none. */
 export function declaredShapeOf(query: QuerySpec): QueryShapeName | undefined {
-  const equal = new Set(query.filters.filter((f) => f.op === '==').map((f) => f.field));
-  const inequality = query.filters.find((f) => f.op !== '==')?.field;
-  const order = shapeOrder({ inequality, orderBy: query.orderBy });
+  const { equal: equalFields, inequality, orderBy } = queryShapeOf(query);
+  const equal = new Set(equalFields);
+  const order = shapeOrder({ inequality, orderBy });
   return (Object.keys(APP_QUERY_SHAPES) as QueryShapeName[]).find((name) => {
     const shape: QueryShape = APP_QUERY_SHAPES[name];
     if (shape.collection !== query.collection || shape.inequality !== inequality) return false;

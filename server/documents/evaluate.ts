@@ -162,43 +162,11 @@ export function documentComparator(shape: QuerySpec): (a: StoredDocument, b: Sto
   };
 }
 
-/** Runs a query over candidate documents: filter, order, limit. */
+/** Runs a query over candidate documents: filter, order, limit. The meaning of a query, which the indexes must give. */
 export function runQuery<T extends StoredDocument>(shape: QuerySpec, candidates: Iterable<T>): T[] {
   const matches = queryMatcher(shape);
-  const compare = documentComparator(shape);
   const out: T[] = [];
   for (const d of candidates) if (matches(d)) out.push(d);
-  // Of a limited result only the first are sorted: those the limit keeps are found first.
-  if (shape.limit !== undefined && out.length > shape.limit) {
-    selectFirst(out, shape.limit, compare);
-    out.length = shape.limit;
-  }
-  return out.sort(compare);
-}
-
-/**
- * Moves the `count` members that sort first to the front of the list, in no particular order (a
- * quickselect: a random pivot keeps it linear on average, whatever order the documents come in).
- */
-function selectFirst<T>(list: T[], count: number, compare: (a: T, b: T) => number): void {
-  let lo = 0;
-  let hi = list.length - 1;
-  while (lo < hi) {
-    const pivot = list[lo + Math.floor(Math.random() * (hi - lo + 1))] as T;
-    let i = lo;
-    let j = hi;
-    while (i <= j) {
-      while (compare(list[i] as T, pivot) < 0) i++;
-      while (compare(list[j] as T, pivot) > 0) j--;
-      if (i <= j) {
-        [list[i], list[j]] = [list[j] as T, list[i] as T];
-        i++;
-        j--;
-      }
-    }
-    // Now everything up to j sorts no later than the pivot, everything from i no earlier.
-    if (count - 1 <= j) hi = j;
-    else if (count - 1 >= i) lo = i;
-    else return;
-  }
+  out.sort(documentComparator(shape));
+  return shape.limit === undefined ? out : out.slice(0, shape.limit);
 }

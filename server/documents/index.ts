@@ -1,6 +1,8 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import { APP_QUERY_SHAPES, type QueryShape } from '../../common/documents/query_shapes';
 import type { ServerContext } from '../context';
+import { indexesOfShapes } from './indexes';
 import { attachDocumentService } from './registry';
 import { seedDocuments } from './seed';
 import { DocumentService } from './service';
@@ -10,9 +12,12 @@ export { eraseUserDocuments } from './erase';
 export { documentServiceOf } from './registry';
 export { DocumentService } from './service';
 
-/** Opens the document store, adds the seed documents it lacks and serves its socket. */
-export async function registerDocuments(app: FastifyInstance, ctx: ServerContext): Promise<DocumentService> {
-  const service = new DocumentService(ctx.db, ctx.config.documents);
+/**
+ * Opens the document store, adds the seed documents it lacks and serves its socket. The store serves
+ * the queries of the app's shapes and, in tests, of `testShapes` too.
+ */
+export async function registerDocuments(app: FastifyInstance, ctx: ServerContext, testShapes: readonly QueryShape[] = []): Promise<DocumentService> {
+  const service = new DocumentService(ctx.db, ctx.config.documents, indexesOfShapes([...Object.values(APP_QUERY_SHAPES), ...testShapes]));
   attachDocumentService(ctx, service);
   seedDocuments(service);
   await app.register(websocket, { options: DOCUMENT_SOCKET_OPTIONS });

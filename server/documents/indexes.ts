@@ -1,5 +1,5 @@
 import type { QueryOrder } from '../../common/documents/query';
-import { APP_QUERY_SHAPES, shapeIndexFields, type QueryShape } from '../../common/documents/query_shapes';
+import { APP_QUERY_SHAPES, shapeIndexFields, shapeVariants, type QueryShape } from '../../common/documents/query_shapes';
 import type { DocMap } from '../../common/documents/values';
 import { fieldValue } from './evaluate';
 import { idKey, valueKey, type Direction } from './index_key';
@@ -15,13 +15,21 @@ export interface IndexDefinition {
   fields: readonly QueryOrder[];
 }
 
-/** One index for each shape that filters or orders on a field; shapes that need the same index share it. */
+/** How an index is named: its collection, then its fields in order, e.g. `word_data(email, create_date desc)`. */
+export function indexName(collection: string, fields: readonly QueryOrder[]): string {
+  return `${collection}(${fields.map((f) => (f.direction === 'desc' ? `${f.field} desc` : f.field)).join(', ')})`;
+}
+
+/**
+ * One index for each shape that filters or orders on a field, and for each choice of its narrowing
+ * fields; shapes that need the same index share it.
+ */
 export function indexesOfShapes(shapes: Iterable<QueryShape>): IndexDefinition[] {
   const byName = new Map<string, IndexDefinition>();
-  for (const shape of shapes) {
+  for (const shape of [...shapes].flatMap(shapeVariants)) {
     const fields = shapeIndexFields(shape);
     if (fields.length === 0) continue;
-    const name = `${shape.collection}(${fields.map((f) => (f.direction === 'desc' ? `${f.field} desc` : f.field)).join(', ')})`;
+    const name = indexName(shape.collection, fields);
     byName.set(name, { name, collection: shape.collection, fields });
   }
   return [...byName.values()];

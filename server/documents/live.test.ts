@@ -103,6 +103,22 @@ describe('live results', () => {
     expect(book.result()).toHaveLength(999);
   });
 
+  it('read on from the index after their last member when one leaves a limited result, also while later commits wait', () => {
+    const { table, hub, write } = setup();
+    for (const [id, minute] of [['w1', 3], ['w2', 2], ['w3', 1]] as const) table.put('word_data', id, word('a@example.test', minute));
+    const top = subscriber(wordsOf('a@example.test', 2));
+    hub.add(top.sub);
+    const reads = vi.spyOn(table, 'readOn');
+    // Two commits before the result takes in either: the first leaves it short, the second moves its
+    // other member to just after where it stood, where reading on meets it again.
+    write('w1', undefined);
+    write('w2', word('a@example.test', 1.5));
+    hub.catchUp([top.sub]);
+    expect(top.result()).toEqual(['w2', 'w3']);
+    // One document read, not the result again.
+    expect(reads.mock.results.map((r) => (r.value as unknown[]).length)).toEqual([1]);
+  });
+
   it('compute a result that several subscribers share once per commit', () => {
     const { hub, write } = setup();
     const apply = vi.spyOn(LiveResult.prototype, 'apply');

@@ -6,8 +6,8 @@ import type { CollectionName } from '../../common/documents/schema';
 import { mayRead, publicUserFields, visibleData, type RuleCaller } from '../rules/document_rules';
 import { fieldValue, type StoredDocument } from './evaluate';
 import { DocumentsFailure } from './failure';
-import { LiveResult, type ChangedDocument, type ResultEntry } from './live_result';
-import { ResultTooLarge, type DocumentChange, type DocumentTable, type QueriedDocument } from './store';
+import { LiveResult, type ChangedDocument, type ResultReader } from './live_result';
+import { IndexNeeded, ResultTooLarge, type DocumentChange, type DocumentTable, type QueriedDocument } from './store';
 import { Turns, type TurnTaker } from './turns';
 import type { WorkBudget } from './work_budget';
 
@@ -147,8 +147,8 @@ export class LiveHub implements TurnTaker {
     } else {
       const shape = sub.shape;
       const inPart = shape.collection === 'users';
-      const read = (): ResultEntry[] =>
-        this.table.query(shape, MAX_RESULT_BYTES).map((d) => ({
+      const read: ResultReader = (after, count, skip) =>
+        this.table.readOn(shape, after, count, skip, MAX_RESULT_BYTES).map((d) => ({
           id: d.id,
           data: d.data,
           json: wireJson(shape.collection, d),
@@ -158,8 +158,7 @@ export class LiveHub implements TurnTaker {
       try {
         result = new LiveResult(shape, read, inPart);
       } catch (e) {
-        if (e instanceof ResultTooLarge) throw resultTooLarge();
-        throw e;
+        throw readRefusal(e);
       }
       const filter = shape.filters.find((f) => f.op === '==' && typeof f.value === 'string');
       watched = { result, subscribers: new Set(), key, route: filter && { field: filter.field, value: filter.value as string }, pending: [] };
@@ -384,4 +383,11 @@ export class LiveHub implements TurnTaker {
 /** The refusal of a result over `MAX_RESULT_BYTES`. */
 export function resultTooLarge(): DocumentsFailure {
   return new DocumentsFailure('resource-exhausted', `The result is larger than ${MAX_RESULT_BYTES / (1024 * 1024)} MiB; ask for fewer documents`);
+}
+
+/** What the client is told when the store refuses to read a query; any other error is given back as it is. */
+export function readRefusal(e: unknown): unknown {
+  if (e instanceof ResultTooLarge) return resultTooLarge();
+  if (e instanceof IndexNeeded) return new DocumentsFailure('failed-precondition', e.message);
+  return e;
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { encodeDocMap, encodeValue } from '../../common/documents/codec';
 import { DOCUMENTS_SOCKET_PATH, type DocumentWrite } from '../../common/documents/protocol';
 import type { FilterOp, QuerySpec } from '../../common/documents/query';
+import { queryShapeOf, type QueryShape } from '../../common/documents/query_shapes';
 import { decodeQuery, encodeQuery, type EncodedQuery } from '../../common/documents/query_validation';
 import type { DocMap, DocValue } from '../../common/documents/values';
 import { generator, testSeeds, type Random } from '../test/random';
@@ -42,8 +43,11 @@ function randomData(r: Random, email: string): DocMap {
 /** Runs the steps; gives how many commits of several writes went through. */
 async function runScenario(seed: number, steps: number): Promise<number> {
   const r = generator(seed);
+  // The queries the clients watch, and the indexes that serve them.
+  const queries = Array.from({ length: 40 }, () => randomQuery(r));
+  const shapes = queries.map((q): QueryShape => ({ collection: 'word_data', ...queryShapeOf(q) }));
   // A server of its own, so that a seed replays exactly.
-  const server = await startTempServer();
+  const server = await startTempServer({}, { testQueryShapes: shapes });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}${DOCUMENTS_SOCKET_PATH}`;
   const service = documentServiceOf(server.context);
@@ -57,7 +61,7 @@ async function runScenario(seed: number, steps: number): Promise<number> {
   let commits = 0;
   const subscribe = (c: Client) => {
     const id = nextId++;
-    const query = encodeQuery(randomQuery(r));
+    const query = encodeQuery(r.pick(queries));
     c.subs.set(id, query);
     c.socket.send({ t: 'watchQuery', id, query });
   };

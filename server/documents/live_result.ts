@@ -27,6 +27,12 @@ export interface ChangedDocument {
  */
 export type ResultUpdate = (viewer: string | undefined) => string | undefined;
 
+/**
+ * Reads a result's matches from the store in its order: the first `count` after `after` (from the
+ * start without it), leaving out the documents in `skip`.
+ */
+export type ResultReader = (after: StoredDocument | undefined, count: number, skip: ReadonlySet<string>) => ResultEntry[];
+
 type Select = (entry: ResultEntry) => string;
 const whole: Select = (e) => e.json;
 
@@ -42,37 +48,40 @@ function insertionPoint(list: readonly ResultEntry[], entry: ResultEntry, compar
   return lo;
 }
 
+/** The bytes of the JSON texts the result keeps of its members. */
+function bytesOf(entries: readonly ResultEntry[]): number {
+  let n = 2;
+  for (const e of entries) n += e.json.length + 1 + (e.publicJson?.length ?? 0);
+  return n;
+}
+
 /**
  * The result of one live query, shared by every subscriber with the same query and kept up to date
  * from the documents each commit changes: a changed document is dropped, then put back where it now
  * sorts when it still matches. Only a limited result that ends a commit short of its limit while more
- * matches may exist beyond it is read again from the store.
+ * matches may exist beyond it reads from the store: the matches that follow its last member.
  */
 export class LiveResult {
   private entries: ResultEntry[];
   private readonly members = new Set<string>();
   private readonly compare;
   private readonly matches;
+  /** The bytes of the JSON texts it keeps, as its owner would get the whole result and as others would. */
+  bytes: number;
 
   private publicList: string | undefined;
 
   /** With `inPart`, subscribers see only the public part of every document but their own. */
   constructor(
     readonly shape: QuerySpec,
-    private readonly read: () => ResultEntry[],
+    private readonly read: ResultReader,
     private readonly inPart = false,
   ) {
     this.compare = documentComparator(shape);
     this.matches = queryMatcher(shape);
-    this.entries = read();
+    this.entries = read(undefined, shape.limit ?? Infinity, new Set());
+    this.bytes = bytesOf(this.entries);
     for (const e of this.entries) this.members.add(e.id);
-  }
-
-  /** The number of bytes of the whole result as JSON, as its owner would get it. */
-  get bytes(): number {
-    let n = 2;
-    for (const e of this.entries) n += e.json.length + 1;
-    return n;
   }
 
   /** The whole result as a JSON list, as the viewer sees it. */
@@ -115,8 +124,14 @@ export class LiveResult {
         moreBeyond = true;
       }
     }
-    if (limit !== undefined && entries.length < limit && moreBeyond) entries = this.read();
+    if (limit !== undefined && entries.length < limit && moreBeyond) {
+      // Those it kept are the first matches, so the next ones are those after its last member. A member
+      // whose change is still to be taken in may be read again: it is left out, as its change puts it right.
+      const kept = new Set(entries.map((e) => e.id));
+      entries = entries.concat(this.read(entries[entries.length - 1], limit - entries.length, kept));
+    }
     this.entries = entries;
+    this.bytes = bytesOf(entries);
     this.publicList = undefined;
     const members = new Set(before.map((e) => e.id));
     this.members.clear();

@@ -1,6 +1,6 @@
 import type { QueryFilter, QuerySpec } from '../../common/documents/query';
 import type { DocValue } from '../../common/documents/values';
-import { effectiveOrder } from './evaluate';
+import { effectiveOrder, valuesEqual } from './evaluate';
 import { kindByte, NULL_KIND, prefixEnd, valueKey, type Direction } from './index_key';
 import { idDirection, type IndexDefinition } from './indexes';
 
@@ -11,9 +11,9 @@ export interface KeyRange {
 }
 
 /**
- * How the store reads a query. SQL only narrows: the rows it yields are checked and, unless `ordered`,
- * sorted again in code. Only an `exact` plan's rows are the result itself, so that only it may count
- * or limit in SQL.
+ * How the store reads a query that an index serves: the rows its ranges hold are exactly the documents
+ * that match, in the query's order, so that SQL may count and limit them. The store still checks each
+ * row in code, so SQL never decides a result on its own.
  */
 export interface QueryPlan {
   /** The index to read; undefined reads the collection's documents in id order. */
@@ -22,12 +22,6 @@ export interface QueryPlan {
   ranges: KeyRange[];
   /** Read the ranges backwards, from the highest key. */
   reverse: boolean;
-  /** The rows come in the query's order. */
-  ordered: boolean;
-  /** The rows are exactly the documents that match. */
-  exact: boolean;
-  /** How many of the index's first fields are bound by equality filters. */
-  boundFields: number;
 }
 
 const flip = (d: Direction): Direction => (d === 'asc' ? 'desc' : 'asc');
@@ -67,7 +61,25 @@ function inequalityRanges(prefix: Buffer, f: QueryFilter, direction: Direction):
   return f.value === null ? [{ lower: open, upper: nullKey }] : [{ lower: open, upper: at }, ...after(at, nullKey)];
 }
 
-/** Plans reading the query through one index, or undefined when the index lacks documents it may match. */
+/** The keys both lists of ranges hold; each list is in ascending key order and so is the result. */
+function intersect(a: readonly KeyRange[], b: readonly KeyRange[]): KeyRange[] {
+  const out: KeyRange[] = [];
+  for (const x of a) {
+    for (const y of b) {
+      const lower = !x.lower ? y.lower : !y.lower ? x.lower : Buffer.compare(x.lower, y.lower) >= 0 ? x.lower : y.lower;
+      const upper = !x.upper ? y.upper : !y.upper ? x.upper : Buffer.compare(x.upper, y.upper) <= 0 ? x.upper : y.upper;
+      if (!lower || !upper || Buffer.compare(lower, upper) < 0) out.push({ lower, upper });
+    }
+  }
+  return out;
+}
+
+/**
+ * Plans reading the query through one index, or undefined when the index does not serve it: its first
+ * fields must be the query's equality fields, each once, and the rest its orderings, in their directions
+ * or all reversed, so that the keys that start with the equality values (within the range of the
+ * inequality filters) are exactly the matches, in order.
+ */
 function planWith(shape: QuerySpec, index: IndexDefinition): QueryPlan | undefined {
   const order = effectiveOrder(shape);
   // An index holds only documents that have all its fields, so each must be one the query needs anyway.
@@ -75,57 +87,47 @@ function planWith(shape: QuerySpec, index: IndexDefinition): QueryPlan | undefin
   if (index.fields.some((f) => !needed.has(f.field))) return undefined;
 
   const equal = new Map<string, DocValue>();
-  let repeated = false;
+  // Two equality filters on one field with values that differ: nothing can match.
+  let contradictory = false;
   for (const f of shape.filters) {
     if (f.op !== '==') continue;
-    if (equal.has(f.field)) repeated = true;
-    else equal.set(f.field, f.value);
+    const earlier = equal.get(f.field);
+    if (!equal.has(f.field)) equal.set(f.field, f.value);
+    else if (!valuesEqual(earlier as DocValue, f.value)) contradictory = true;
   }
-  let bound = 0;
-  const parts: Buffer[] = [];
-  for (const f of index.fields) {
-    if (!equal.has(f.field)) break;
-    parts.push(valueKey(equal.get(f.field) as DocValue, f.direction));
-    bound++;
-  }
-  const prefix = Buffer.concat(parts);
-
-  const rest = index.fields.slice(bound);
+  const head = index.fields.slice(0, equal.size);
+  if (new Set(head.map((f) => f.field)).size !== equal.size || head.some((f) => !equal.has(f.field))) return undefined;
+  const prefix = Buffer.concat(head.map((f) => valueKey(equal.get(f.field) as DocValue, f.direction)));
+  const rest = index.fields.slice(equal.size);
   const queryIdDirection = order[order.length - 1]?.direction ?? 'asc';
   const sameWay = (turn: (d: Direction) => Direction) =>
     rest.length === order.length &&
     rest.every((f, i) => f.field === order[i]?.field && turn(f.direction) === order[i]?.direction) &&
     turn(idDirection(index)) === queryIdDirection;
   const forward = sameWay((d) => d);
-  const reverse = !forward && sameWay(flip);
-  const ordered = forward || reverse;
+  if (!forward && !sameWay(flip)) return undefined;
 
-  const inequality = shape.filters.find((f) => f.op !== '==');
-  const rangeOnInequality = ordered && inequality !== undefined && rest[0]?.field === inequality.field;
-  const ranges = rangeOnInequality ? inequalityRanges(prefix, inequality, (rest[0] as { direction: Direction }).direction) : [prefixRange(prefix)];
-  const exact = ordered && !repeated && bound === equal.size && (inequality === undefined || rangeOnInequality);
-  return { index, ranges, reverse, ordered, exact, boundFields: bound };
+  let ranges = contradictory ? [] : [prefixRange(prefix)];
+  // The first ordering is the inequality field's (the query's rules say so), so its filters are ranges.
+  for (const f of shape.filters) {
+    if (f.op === '==') continue;
+    const next = rest[0];
+    if (next?.field !== f.field) return undefined;
+    ranges = intersect(ranges, inequalityRanges(prefix, f, next.direction));
+  }
+  return { index, ranges, reverse: !forward };
 }
 
-/** Reading the whole collection in id order. */
-function collectionScan(shape: QuerySpec): QueryPlan {
-  const ordered = effectiveOrder(shape).length === 0;
-  return { index: undefined, ranges: [{}], reverse: false, ordered, exact: ordered && shape.filters.length === 0, boundFields: 0 };
-}
-
-/** The best way to read the query: an exact plan, else the most fields narrowed by equality, else one in order. */
-export function planQuery(shape: QuerySpec, indexes: readonly IndexDefinition[]): QueryPlan {
-  let best = collectionScan(shape);
-  const rank = (p: QueryPlan) => [p.exact ? 1 : 0, p.boundFields, p.ordered ? 1 : 0];
-  const better = (a: QueryPlan, b: QueryPlan) => {
-    const [ra, rb] = [rank(a), rank(b)];
-    for (let i = 0; i < ra.length; i++) if (ra[i] !== rb[i]) return (ra[i] as number) > (rb[i] as number);
-    return false;
-  };
+/**
+ * The way to read the query: a query without filters or orderings reads its collection in id order;
+ * any other needs an index that serves it. Undefined when none does.
+ */
+export function planQuery(shape: QuerySpec, indexes: readonly IndexDefinition[]): QueryPlan | undefined {
+  if (shape.filters.length === 0 && shape.orderBy.length === 0) return { index: undefined, ranges: [{}], reverse: false };
   for (const index of indexes) {
     if (index.collection !== shape.collection) continue;
     const plan = planWith(shape, index);
-    if (plan && better(plan, best)) best = plan;
+    if (plan) return plan;
   }
-  return best;
+  return undefined;
 }

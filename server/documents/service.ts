@@ -12,8 +12,9 @@ import { createRateLimiter, type RateLimiter } from '../rate_limit';
 import { DOCUMENT_RULES, mayQuery, mayRead, mayWrite, visibleData, type RuleCaller } from '../rules/document_rules';
 import { applyMerge, applySet, applyUpdate, commitTime } from './apply_write';
 import { DocumentsFailure } from './failure';
-import { LiveHub, MAX_RESULT_BYTES, resultTooLarge, visibleJson, wireDocument } from './live';
-import { DocumentTable, DocumentTooLarge, ResultTooLarge, type DocumentChange } from './store';
+import { APP_INDEXES, type IndexDefinition } from './indexes';
+import { LiveHub, MAX_RESULT_BYTES, readRefusal, visibleJson, wireDocument } from './live';
+import { DocumentTable, DocumentTooLarge, type DocumentChange } from './store';
 import { Turns } from './turns';
 
 export interface DocumentTarget {
@@ -116,12 +117,11 @@ function planReads(reads: unknown): { target: DocumentTarget; version: string | 
   });
 }
 
-function withinBudget<T>(read: () => T): T {
+function refusedAsTheClientSees<T>(read: () => T): T {
   try {
     return read();
   } catch (e) {
-    if (e instanceof ResultTooLarge) throw resultTooLarge();
-    throw e;
+    throw readRefusal(e);
   }
 }
 
@@ -136,8 +136,13 @@ export class DocumentService {
   /** New contact messages per user and hour: the people who answer them read each one. */
   private readonly contactMessages: RateLimiter;
 
-  constructor(db: SqliteDatabase, private readonly limits: Pick<DocumentsLimits, 'contactMessagesPerHour'>) {
-    this.table = new DocumentTable(db);
+  /** `indexes` are those the store keeps and serves queries from: the app's, and in tests more. */
+  constructor(
+    db: SqliteDatabase,
+    private readonly limits: Pick<DocumentsLimits, 'contactMessagesPerHour'>,
+    indexes: readonly IndexDefinition[] = APP_INDEXES,
+  ) {
+    this.table = new DocumentTable(db, indexes);
     this.hub = new LiveHub(this.table, this.turns);
     this.contactMessages = createRateLimiter(limits.contactMessagesPerHour, HOUR_MS);
   }
@@ -155,14 +160,14 @@ export class DocumentService {
   query(caller: RuleCaller | null, shape: QuerySpec): string {
     const q = checkedQuery(shape);
     if (!mayQuery(caller, q)) throw denied(`query ${q.collection}`);
-    const docs = withinBudget(() => this.table.query(q, MAX_RESULT_BYTES));
+    const docs = refusedAsTheClientSees(() => this.table.query(q, MAX_RESULT_BYTES));
     return `[${docs.map((d) => visibleJson(caller, q.collection, d)).join(',')}]`;
   }
 
   count(caller: RuleCaller | null, shape: QuerySpec): number {
     const q = checkedQuery(shape);
     if (!mayQuery(caller, q)) throw denied(`query ${q.collection}`);
-    return withinBudget(() => this.table.count(q, MAX_RESULT_BYTES));
+    return refusedAsTheClientSees(() => this.table.count(q));
   }
 
   /** Applies one write in its own transaction, then tells live subscribers; answers with the document's path. */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { encodeWriteMap } from '../../common/documents/codec';
 import { DOCUMENTS_SOCKET_PATH, type ClientMessage } from '../../common/documents/protocol';
+import type { QueryShape } from '../../common/documents/query_shapes';
 import type { WriteMap } from '../../common/documents/values';
 import { openRawSocket, type RawSocket } from '../test/raw_socket';
 import { startTempServer, type TempServer } from '../test/temp_server';
@@ -15,9 +16,15 @@ let socket: RawSocket;
 let url: string;
 let nextId = 100;
 
+/** Queries of this file that no page makes: a word by its text, learners by their age. */
+const TEST_SHAPES: QueryShape[] = [
+  { collection: 'word_data', equal: ['email', 'word'], orderBy: [] },
+  { collection: 'users', equal: ['age'], orderBy: [] },
+];
+
 beforeAll(async () => {
   // The slow-subscriber test writes 54 MB as fast as it can: more than a user's share of the server's time.
-  server = await startTempServer({ DOCUMENT_WORK_MS_PER_SECOND: '100000' });
+  server = await startTempServer({ DOCUMENT_WORK_MS_PER_SECOND: '100000' }, { testQueryShapes: TEST_SHAPES });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}${DOCUMENTS_SOCKET_PATH}`;
   socket = await openRawSocket(url, await signTestToken(server.context, { ...alice, authTime: 0 }));
@@ -97,6 +104,22 @@ describe('the document socket', () => {
     const q = { collection: 'word_data', filters: [{ field: 'email', op: '==' as const, value: alice.email }, { field: 'word', op: '==' as const, value: text }], orderBy: [] };
     const found = await socket.call({ t: 'query', id: nextId++, query: q });
     expect(found.t === 'ok' && found.docs?.length).toBe(1);
+  });
+
+  it('refuses a query no index serves with failed-precondition, naming the index it needs, however it is asked', async () => {
+    const mine = { field: 'email', op: '==' as const, value: alice.email };
+    const byAge = { collection: 'word_data', filters: [mine], orderBy: [{ field: 'age', direction: 'desc' as const }] };
+    for (const t of ['query', 'count', 'watchQuery'] as const) {
+      expect(await socket.call({ t, id: nextId++, query: byAge })).toMatchObject({ t: 'err', code: 'failed-precondition', message: 'The query requires an index: word_data(email, age desc)' });
+    }
+    // The rules come first: a query that may not be made is refused as such, index or not.
+    const othersBooks = { collection: 'book', filters: [], orderBy: [{ field: 'book_name', direction: 'asc' as const }] };
+    expect(await socket.call({ t: 'query', id: nextId++, query: othersBooks })).toMatchObject({ t: 'err', code: 'permission-denied' });
+    // An index serves its queries read either way, with an inequality filter on its ordered field.
+    for (const direction of ['asc', 'desc'] as const) {
+      const forgotten = { collection: 'word_data', filters: [mine, { field: 'forget_count', op: '>' as const, value: 0 }], orderBy: [{ field: 'forget_count', direction }] };
+      expect(await socket.call({ t: 'query', id: nextId++, query: forgotten })).toMatchObject({ t: 'ok' });
+    }
   });
 
   it('lets a signed-out socket read only the terms', async () => {

@@ -4,8 +4,9 @@ import type { SqliteDatabase } from '../db';
 import { decodeDocMap, encodeDocMap } from '../../common/documents/codec';
 import type { QuerySpec } from '../../common/documents/query';
 import type { DocMap } from '../../common/documents/values';
-import { queryMatcher, runQuery, type StoredDocument } from './evaluate';
-import { APP_INDEXES, entryKey, type IndexDefinition } from './indexes';
+import { queryShapeOf, shapeIndexFields } from '../../common/documents/query_shapes';
+import { queryMatcher, type StoredDocument } from './evaluate';
+import { APP_INDEXES, entryKey, indexName, type IndexDefinition } from './indexes';
 import { planQuery, type KeyRange, type QueryPlan } from './query_plan';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -40,8 +41,9 @@ export interface QueriedDocument extends StoredDocument {
 /**
  * Documents in one table keyed by collection and id, their data in the codec's JSON form, and beside it
  * the entries of the indexes: one row per document and index, keyed by the index and a byte key whose
- * order is the query order (see `index_key.ts`). A query reads the key ranges its plan names and then
- * applies the full semantics in code, so SQL never decides a result on its own.
+ * order is the query order (see `index_key.ts`). A query is served only when an index holds exactly its
+ * matches in its order (`query_plan.ts`); it reads the key ranges its plan names and still applies the
+ * full semantics in code, so SQL never decides a result on its own.
  */
 export class DocumentTable {
   private readonly getStmt;
@@ -159,32 +161,53 @@ export class DocumentTable {
     }
   }
 
-  plan(shape: QuerySpec): QueryPlan {
+  /** How the store reads the query, or undefined when none of its indexes serves it. */
+  plan(shape: QuerySpec): QueryPlan | undefined {
     return planQuery(shape, this.indexesByCollection.get(shape.collection) ?? []);
   }
 
+  private servingPlan(shape: QuerySpec): QueryPlan {
+    const plan = this.plan(shape);
+    if (!plan) {
+      const fields = shapeIndexFields(queryShapeOf(shape));
+      throw new IndexNeeded({ name: indexName(shape.collection, fields), collection: shape.collection, fields });
+    }
+    return plan;
+  }
+
   /**
-   * The query's result. With `maxBytes`, throws `ResultTooLarge` as soon as the documents read for it
-   * pass that many bytes, so that no query holds more than that in memory nor reads on for long.
+   * The query's result; throws `IndexNeeded` when no index serves it. With `maxBytes`, throws
+   * `ResultTooLarge` as soon as the documents read for it pass that many bytes, so that no query holds
+   * more than that in memory nor reads on for long.
    */
   query(shape: QuerySpec, maxBytes = Infinity): QueriedDocument[] {
-    const plan = this.plan(shape);
-    const docs = this.rows(shape.collection, plan, plan.exact ? shape.limit : undefined, maxBytes);
-    if (!plan.ordered) return runQuery(shape, docs);
+    return this.readOn(shape, undefined, shape.limit ?? Infinity, new Set(), maxBytes);
+  }
+
+  /**
+   * The next `count` matches of the query after `after` (a match, as it was when it was read), leaving
+   * out the documents in `skip`: how a limited live result that lost members reads on from its index
+   * rather than reading its whole result again.
+   */
+  readOn(shape: QuerySpec, after: StoredDocument | undefined, count: number, skip: ReadonlySet<string>, maxBytes = Infinity): QueriedDocument[] {
+    const plan = this.servingPlan(shape);
+    const cursor = after && (plan.index ? entryKey(plan.index, after.id, after.data) : after.id);
     const matches = queryMatcher(shape);
     const out: QueriedDocument[] = [];
-    for (const doc of docs) {
-      if (!matches(doc)) continue;
+    if (count <= 0) return out;
+    // The rows are the matches in order; the documents to leave out may be among them.
+    const rows = count + skip.size;
+    for (const doc of this.rows(shape.collection, plan, Number.isFinite(rows) ? rows : undefined, maxBytes, cursor)) {
+      if (skip.has(doc.id) || !matches(doc)) continue;
       out.push(doc);
-      if (out.length === shape.limit) break;
+      if (out.length === count) break;
     }
     return out;
   }
 
-  /** The number of matches; an exact plan counts index entries without reading a document, any other reads at most `maxBytes`. */
-  count(shape: QuerySpec, maxBytes = Infinity): number {
-    const plan = this.plan(shape);
-    if (!plan.exact) return this.query(shape, maxBytes).length;
+  /** The number of matches, counted from index entries without reading a document; throws `IndexNeeded` when no index serves the query. */
+  count(shape: QuerySpec): number {
+    const plan = this.servingPlan(shape);
     let n = 0;
     for (const range of plan.ranges) {
       const [sql, params] = this.rangeSql(shape.collection, plan, range, 'count');
@@ -195,7 +218,7 @@ export class DocumentTable {
 
   /** What SQLite does for each range of the query's plan, as `EXPLAIN QUERY PLAN` tells it. */
   explain(shape: QuerySpec, what: 'rows' | 'count' = 'rows'): string[] {
-    const plan = this.plan(shape);
+    const plan = this.servingPlan(shape);
     return plan.ranges.flatMap((range) => {
       const [sql, params] = this.rangeSql(shape.collection, plan, range, what, shape.limit);
       return this.db
@@ -205,13 +228,14 @@ export class DocumentTable {
     });
   }
 
-  private *rows(collection: string, plan: QueryPlan, limit: number | undefined, maxBytes: number): Iterable<QueriedDocument> {
+  /** The rows of the plan's ranges in the query's order, at most `limit`, after `cursor` (a key of the plan's index, or an id) when given. */
+  private *rows(collection: string, plan: QueryPlan, limit: number | undefined, maxBytes: number, cursor?: Buffer | string): Iterable<QueriedDocument> {
     const ranges = plan.reverse ? [...plan.ranges].reverse() : plan.ranges;
     let left = limit ?? Infinity;
     let bytes = 0;
     for (const range of ranges) {
       if (left <= 0) return;
-      const [sql, params] = this.rangeSql(collection, plan, range, 'rows', limit === undefined ? undefined : left);
+      const [sql, params] = this.rangeSql(collection, plan, range, 'rows', limit === undefined ? undefined : left, cursor);
       for (const row of this.statement(sql).iterate(...params) as Iterable<Row>) {
         left--;
         bytes += row.data.length + row.id.length;
@@ -259,10 +283,19 @@ export class DocumentTable {
   }
 
   /** The SQL and parameters that read (or count) one range of a plan; every value is a bound parameter. */
-  private rangeSql(collection: string, plan: QueryPlan, range: KeyRange, what: 'rows' | 'count', limit?: number): [string, unknown[]] {
+  private rangeSql(
+    collection: string,
+    plan: QueryPlan,
+    range: KeyRange,
+    what: 'rows' | 'count',
+    limit?: number,
+    cursor?: Buffer | string,
+  ): [string, unknown[]] {
+    const limited = (sql: string, params: unknown[]): [string, unknown[]] => (limit === undefined ? [sql, params] : [`${sql} LIMIT ?`, [...params, limit]]);
     if (!plan.index) {
       if (what === 'count') return ['SELECT count(*) AS n FROM documents WHERE collection = ?', [collection]];
-      return [`SELECT id, data FROM documents WHERE collection = ? ORDER BY id${limit === undefined ? '' : ' LIMIT ?'}`, limit === undefined ? [collection] : [collection, limit]];
+      if (cursor === undefined) return limited('SELECT id, data FROM documents WHERE collection = ? ORDER BY id', [collection]);
+      return limited('SELECT id, data FROM documents WHERE collection = ? AND id > ? ORDER BY id', [collection, cursor]);
     }
     const params: unknown[] = what === 'rows' ? [collection, this.indexIds.get(plan.index)] : [this.indexIds.get(plan.index)];
     let where = 'i.ix = ?';
@@ -274,10 +307,15 @@ export class DocumentTable {
       where += ' AND i.key < ?';
       params.push(range.upper);
     }
+    if (cursor !== undefined) {
+      where += plan.reverse ? ' AND i.key < ?' : ' AND i.key > ?';
+      params.push(cursor);
+    }
     if (what === 'count') return [`SELECT count(*) AS n FROM document_index_entries AS i WHERE ${where}`, params];
-    const sql = `SELECT d.id AS id, d.data AS data FROM document_index_entries AS i CROSS JOIN documents AS d ON d.collection = ? AND d.id = i.id WHERE ${where} ORDER BY i.key${plan.reverse ? ' DESC' : ''}`;
-    if (limit === undefined) return [sql, params];
-    return [`${sql} LIMIT ?`, [...params, limit]];
+    return limited(
+      `SELECT d.id AS id, d.data AS data FROM document_index_entries AS i CROSS JOIN documents AS d ON d.collection = ? AND d.id = i.id WHERE ${where} ORDER BY i.key${plan.reverse ? ' DESC' : ''}`,
+      params,
+    );
   }
 
   private statement(sql: string): Statement<unknown[], Row | { n: number }> {
@@ -294,6 +332,13 @@ export class DocumentTable {
 export class DocumentTooLarge extends Error {
   constructor() {
     super(`A document may hold at most ${MAX_DOCUMENT_BYTES} bytes`);
+  }
+}
+
+/** No index of the store serves the query; `index` is one that would. */
+export class IndexNeeded extends Error {
+  constructor(readonly index: IndexDefinition) {
+    super(`The query requires an index: ${index.name}`);
   }
 }
 

@@ -245,7 +245,11 @@ describe('document access rules', () => {
       const hidden = plant('reading_data', { email: alice.email, deleteFlg: 1 });
       expect(outcome(() => service.get(bob, shown))).toBe('allowed');
       expect(outcome(() => service.get(bob, hidden))).toBe('permission-denied');
-      const byDeleteFlg: QuerySpec = { collection: 'reading_data', filters: [{ field: 'email', op: '==', value: alice.email }, { field: 'deleteFlg', op: '==', value: 0 }], orderBy: [] };
+      const byDeleteFlg: QuerySpec = {
+        collection: 'reading_data',
+        filters: [{ field: 'email', op: '==', value: alice.email }, { field: 'deleteFlg', op: '==', value: 0 }],
+        orderBy: [{ field: 'create_date', direction: 'desc' }],
+      };
       expect(outcome(() => service.query(bob, byDeleteFlg))).toBe('allowed');
       expect(outcome(() => service.query(null, byDeleteFlg))).toBe('permission-denied');
     });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import '../../common/test/provided_context';
+import { CONTRACT_QUERY_SHAPES } from '../../common/test/contract_query_shapes';
 import { DOCUMENTS_SOCKET_PATH } from '../../common/documents/protocol';
 import { buildServer, type BuiltServer } from '../app';
 import { loadConfig } from '../config';
@@ -17,7 +18,8 @@ import { signTestToken } from './test_tokens';
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillo-contract-'));
   const config = loadConfig({ DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-dist') });
-  let built: BuiltServer = await buildServer(config);
+  const options = { testQueryShapes: CONTRACT_QUERY_SHAPES };
+  let built: BuiltServer = await buildServer(config, options);
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const port = (built.app.server.address() as AddressInfo).port;
 
@@ -38,7 +40,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
             const { downMs } = JSON.parse(body || '{}') as { downMs?: number };
             await built.app.close();
             await new Promise((r) => setTimeout(r, downMs ?? 300));
-            built = await buildServer(config);
+            built = await buildServer(config, options);
             await built.app.listen({ host: '127.0.0.1', port });
             res.end('{}');
           } else {
