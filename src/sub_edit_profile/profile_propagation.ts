@@ -46,7 +46,14 @@ interface PropagatedCollection<R extends { reference: DocumentReference }> {
   keep(model: SubEditProfileModel, list: R[], count: number): void;
   /** Exactly the keys this collection gets, made by its builder. */
   data(profile: CarriedProfile): WriteMap;
+  /** Whether the document carries the profile already, as this collection stores it. */
+  carries(document: R, profile: CarriedProfile): boolean;
 }
+
+type Coded = { reference: DocumentReference; schoolClassConnectCode: string };
+type Named = Coded & { readerName: string };
+const carriesCode = (document: Coded, { schoolCode }: CarriedProfile) => document.schoolClassConnectCode === schoolCode;
+const carriesNameAndCode = (document: Named, profile: CarriedProfile) => document.readerName === profile.name && carriesCode(document, profile);
 
 /** The six collections, in the order they are carried into. */
 const PROPAGATED: readonly PropagatedCollection<{ reference: DocumentReference }>[] = [
@@ -60,6 +67,7 @@ const PROPAGATED: readonly PropagatedCollection<{ reference: DocumentReference }
       model.bookCount = count;
     },
     data: ({ name, schoolCode }) => createBookRecordData({ schoolClassConnectCode: schoolCode, readerName: name }),
+    carries: carriesNameAndCode,
   },
   {
     collection: ReadingDataRecord.collection,
@@ -71,6 +79,7 @@ const PROPAGATED: readonly PropagatedCollection<{ reference: DocumentReference }
       model.readingDataCount = count;
     },
     data: ({ schoolCode }) => createReadingDataRecordData({ schoolClassConnectCode: schoolCode }),
+    carries: carriesCode,
   },
   {
     collection: WordDataRecord.collection,
@@ -82,6 +91,7 @@ const PROPAGATED: readonly PropagatedCollection<{ reference: DocumentReference }
       model.wordDataCount = count;
     },
     data: ({ schoolCode }) => createWordDataRecordData({ schoolClassConnectCode: schoolCode }),
+    carries: carriesCode,
   },
   {
     collection: ReadingRecordRecord.collection,
@@ -93,6 +103,7 @@ const PROPAGATED: readonly PropagatedCollection<{ reference: DocumentReference }
       model.readingRecordCount = count;
     },
     data: ({ name, schoolCode }) => createReadingRecordRecordData({ schoolClassConnectCode: schoolCode, readerName: name }),
+    carries: carriesNameAndCode,
   },
   {
     collection: ReadngChartDataRecord.collection,
@@ -105,6 +116,8 @@ const PROPAGATED: readonly PropagatedCollection<{ reference: DocumentReference }
     },
     // The chart's days carry a short form of the name: its first five characters, without spaces.
     data: ({ name, schoolCode }) => createReadngChartDataRecordData(schoolCode, { readerName: getfirstfive(name) }),
+    // A day begun after the rename has the whole new name, as every new day does.
+    carries: (day: ReadngChartDataRecord, profile) => [getfirstfive(profile.name), profile.name].includes(day.readerName) && carriesCode(day, profile),
   },
   {
     collection: AiSuggestionRecord.collection,
@@ -116,6 +129,7 @@ const PROPAGATED: readonly PropagatedCollection<{ reference: DocumentReference }
       model.aiSuggestionCount = count;
     },
     data: ({ name, schoolCode }) => createAiSuggestionRecordData({ schoolClassConnectCode: schoolCode, readerName: name }),
+    carries: carriesNameAndCode,
   },
 ];
 
@@ -146,6 +160,21 @@ export async function propagateProfile(model: SubEditProfileModel, profile: Carr
     logFirebaseEvent(EDIT_PROFILE_EVENTS.saveUpdatePageState);
     model.loopIndex = 0;
     redraw();
+  }
+  await updates.commit();
+}
+
+/**
+ * Once the users record holds the new name and code, the user's documents that still carry others are
+ * changed as well: those another device stored after `propagateProfile` read their collection, having
+ * read the users record before it changed. Every document stored after the users record changed takes
+ * the new name and code from it in its own transaction, so after this none carries the old ones.
+ */
+export async function propagateProfileToLaterDocuments(profile: CarriedProfile): Promise<void> {
+  const updates = new BatchedUpdates();
+  for (const target of PROPAGATED) {
+    const list = await target.read({ queryBuilder: (query) => query.where(target.ownerKey, '==', profile.email) });
+    for (const document of list) if (!target.carries(document, profile)) updates.update(target.collection, document.reference, target.data(profile));
   }
   await updates.commit();
 }

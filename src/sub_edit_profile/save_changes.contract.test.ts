@@ -1,12 +1,16 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Query } from '../../common/documents/query';
 import { DocumentReference, type DocMap, type WriteMap } from '../../common/documents/values';
 import { resetAuthStateForTests, setSignedInUser, setSignedInUserRecord } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { UsersRecord } from '../backend/schema/users_record';
 import { showErrorDialog } from '../pageloom/error_dialog';
-import type { DocumentsPort, WriteBatch } from '../platform/documents/documents_port';
+import type { DocumentsPort, Transaction, WriteBatch } from '../platform/documents/documents_port';
+import { commitNewReadingRecord } from '../backend/reading_record_saves';
+import { ReadingRecordRecord } from '../backend/schema/reading_record_record';
 import { installTestPlatform } from '../test/test_platform';
-import { anotherSignedInChild, installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
+import { anotherDevice, anotherSignedInChild, installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
 import { NAME_TOO_LONG_MESSAGE, RECORDS_NOT_UPDATED_MESSAGE, saveChanges } from './save_changes';
 import { SubEditProfileModel } from './sub_edit_profile_model';
 
@@ -213,5 +217,121 @@ describe('saving the profile against the real store', () => {
     expect(after.word_data).toBeUndefined();
     for (const [collection, data] of Object.entries(after)) if (collection !== 'word_data') expect(data?.school_class_connect_code).toBe('ABC');
     expect(await read(child.ref)).toMatchObject({ display_name: 'Al Bo Smith', school_class_connect_code: 'ABC' });
+  });
+});
+
+describe('saving a new name while another device adds a reading record', () => {
+  /** Which device's database client the app's code on the way speaks through; the renaming one unless said. */
+  const onDevice = new AsyncLocalStorage<DocumentsPort>();
+  function devicesPlatform(renaming: DocumentsPort) {
+    const routed = new Proxy(renaming, {
+      get(target, name) {
+        const port = onDevice.getStore() ?? target;
+        const value: unknown = Reflect.get(port, name);
+        return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(port) : value;
+      },
+    });
+    installTestPlatform({ accounts: backend.accounts, analytics: backend.analytics, documents: routed });
+  }
+
+  /** The renaming device, which runs `whenRead` once it has read the reading records. */
+  function renamingDevice(whenRead: () => Promise<void>): DocumentsPort {
+    let read = false;
+    return new Proxy(backend.documents, {
+      get(target, name, receiver) {
+        if (name !== 'getQuery') return Reflect.get(target, name, receiver) as unknown;
+        return async (query: Parameters<DocumentsPort['getQuery']>[0]) => {
+          const result = await target.getQuery(query);
+          if (query.shape.collection === 'reading_record' && !read) {
+            read = true;
+            await whenRead();
+          }
+          return result;
+        };
+      },
+    });
+  }
+
+  /** The adding device; with `gate`, its first read of the users record waits for the gate to open, however it reads it. */
+  function addingDevice(port: DocumentsPort, gate?: Promise<void>): DocumentsPort {
+    let held = false;
+    const hold = async <T>(ref: DocumentReference, read: Promise<T>) => {
+      const result = await read;
+      if (gate && !held && ref.collectionId === 'users') {
+        held = true;
+        await gate;
+      }
+      return result;
+    };
+    return new Proxy(port, {
+      get(target, name, receiver) {
+        if (name === 'getDocument') return (ref: DocumentReference) => hold(ref, target.getDocument(ref));
+        if (name !== 'runTransaction') return Reflect.get(target, name, receiver) as unknown;
+        return <T>(fn: (tx: Transaction) => Promise<T>) =>
+          target.runTransaction((tx) => fn(Object.assign(Object.create(tx) as Transaction, { get: (ref: DocumentReference) => hold(ref, tx.get(ref)) })));
+      },
+    });
+  }
+
+  const addRecord = (child: { email: string; ref: DocumentReference; owned: Record<string, DocumentReference> }, device: DocumentsPort) =>
+    onDevice.run(device, () =>
+      commitNewReadingRecord({
+        record: { ref: ReadingRecordRecord.collection.doc(), data: (owner) => ({ reader_email: child.email, reader_name: owner.displayName, school_class_connect_code: owner.schoolClassConnectCode, read_mints: 5 }) },
+        book: { ref: child.owned.book as DocumentReference, data: { reading_progress_page: 5 } },
+        user: { ref: child.ref, data: { NewReadingRecord_flg: true } },
+        day: { today: undefined, uid: child.ref.id, readerEmail: child.email, minutes: 5 },
+      }),
+    );
+
+  /** Every document of the child's six collections with the name and school code it carries. */
+  async function carried(email: string) {
+    const owners = { book: 'reader_email_address', reading_data: 'email', word_data: 'email', reading_record: 'reader_email', readng_chart_data: 'reader_Email', ai_suggestion: 'reader_email' };
+    const all = await Promise.all(
+      Object.entries(owners).map(async ([collection, key]) =>
+        (await backend.documents.getQuery(Query.of(collection).where(key, '==', email))).map((s) => `${collection}: ${String(s.data()?.reader_name ?? s.data()?.reader_Name ?? '-')} ${String(s.data()?.school_class_connect_code)}`),
+      ),
+    );
+    return all.flat().sort();
+  }
+
+  /** What the child's documents other than its days carry after the rename: the one record added meanwhile among them. */
+  const RENAMED = ['ai_suggestion: Al Bo Smith ABC', 'book: Al Bo Smith ABC', 'reading_data: - ABC', 'reading_record: Al Bo Smith ABC', 'reading_record: Al Bo Smith ABC', 'word_data: - ABC'];
+
+  it.each([
+    ['is stored after the rename read the records and before it wrote the users record', false],
+    ['read the users record before the rename wrote it, and is stored once the rename is over', true],
+  ])('leaves no document with the old name or code when the record %s', async (_case, readsFirst) => {
+    const child = await childWithDocuments();
+    const second = anotherDevice(backend);
+    try {
+      let adding: Promise<boolean> | undefined;
+      let open: () => void = () => undefined;
+      const gate = readsFirst ? new Promise<void>((resolve) => (open = resolve)) : undefined;
+      const adder = addingDevice(second, gate);
+      devicesPlatform(
+        renamingDevice(async () => {
+          adding = addRecord(child, adder);
+          // Stored before the rename goes on, unless it waits, the users record read, for the rename to end.
+          if (!readsFirst) await adding;
+        }),
+      );
+      child.fields.nameField.text = 'Al Bo Smith';
+      child.fields.schoolCodeField.text = 'ABC';
+
+      await child.save();
+      open();
+      await adding;
+
+      expect(child.goBack).toHaveBeenCalledTimes(1);
+      const documents = await carried(child.email);
+      expect(documents.filter((line) => !line.startsWith('readng_chart_data'))).toEqual(RENAMED);
+      // The day the other device began has the whole name when it was begun after the rename, as a new day does.
+      const days = documents.filter((line) => line.startsWith('readng_chart_data'));
+      expect(days).toHaveLength(2);
+      for (const day of days) expect(['readng_chart_data: AlBo ABC', 'readng_chart_data: Al Bo Smith ABC']).toContain(day);
+    } finally {
+      second.close();
+      installTestPlatform({ accounts: backend.accounts, analytics: backend.analytics, documents: backend.documents });
+    }
   });
 });

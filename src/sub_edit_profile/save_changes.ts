@@ -5,7 +5,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { updateUsersRecord } from '../backend/record_writes';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
-import { propagateProfile } from './profile_propagation';
+import { propagateProfile, propagateProfileToLaterDocuments } from './profile_propagation';
 import { EDIT_PROFILE_EVENTS } from './sub_edit_profile_events';
 import type { ProfileFields, SubEditProfileModel } from './sub_edit_profile_model';
 
@@ -30,10 +30,19 @@ export interface SaveContext {
   goBack: () => void;
 }
 
+/** Tells that the documents could not all be given the new name and code, so the person saves again. */
+async function tellRecordsNotUpdated(error: unknown): Promise<void> {
+  console.warn('The profile could not be carried into every record:', error);
+  logFirebaseEvent(EDIT_PROFILE_EVENTS.saveAlertDialog);
+  await showErrorDialog(RECORDS_NOT_UPDATED_MESSAGE);
+}
+
 /**
  * Stores the profile. A changed name or school code is first carried into the user's documents of
  * six collections; only when all of them took it is the users record written, so a failed save leaves
- * the record as it was and the next save carries the change again. Then back to the page below.
+ * the record as it was and the next save carries the change again. Once the record holds it, the
+ * documents another device stored meanwhile with the old name or code are changed too, so when the
+ * page goes back none of the user's documents carries them. Then back to the page below.
  */
 export async function saveChanges(model: SubEditProfileModel, fields: ProfileFields, { redraw, goBack }: SaveContext): Promise<void> {
   logFirebaseEvent(EDIT_PROFILE_EVENTS.saveTap);
@@ -47,15 +56,14 @@ export async function saveChanges(model: SubEditProfileModel, fields: ProfileFie
     await showErrorDialog(NAME_TOO_LONG_MESSAGE);
     return;
   }
+  const profile = { email: currentUserEmail(), name, schoolCode };
+  const propagating = model.propagationOwed || schoolCode !== model.initialSchoolCode || typedName !== currentName;
 
-  if (schoolCode !== model.initialSchoolCode || typedName !== currentName) {
+  if (propagating) {
     try {
-      await propagateProfile(model, { email: currentUserEmail(), name, schoolCode }, redraw);
+      await propagateProfile(model, profile, redraw);
     } catch (error) {
-      console.warn('The profile could not be carried into every record:', error);
-      logFirebaseEvent(EDIT_PROFILE_EVENTS.saveAlertDialog);
-      await showErrorDialog(RECORDS_NOT_UPDATED_MESSAGE);
-      return;
+      return tellRecordsNotUpdated(error);
     }
   }
 
@@ -77,6 +85,16 @@ export async function saveChanges(model: SubEditProfileModel, fields: ProfileFie
     logFirebaseEvent(EDIT_PROFILE_EVENTS.saveAlertDialog);
     await showErrorDialog(SAVE_FAILED_MESSAGE);
     return;
+  }
+
+  if (propagating) {
+    try {
+      await propagateProfileToLaterDocuments(profile);
+      model.propagationOwed = false;
+    } catch (error) {
+      model.propagationOwed = true;
+      return tellRecordsNotUpdated(error);
+    }
   }
 
   logFirebaseEvent(EDIT_PROFILE_EVENTS.saveNavigateBack);

@@ -23,6 +23,11 @@ export class SubEditProfileModel extends PageloomModel {
   initialSchoolCode = '';
   /** The photo uploaded on this page; empty while there is none. */
   uploadedPhotoUrl = '';
+  /**
+   * Set when a save stored the users record but could not carry its name and code into every document
+   * stored meanwhile: the next save carries them again, though the fields now match the record.
+   */
+  propagationOwed = false;
   fields: ProfileFields | undefined = undefined;
 
   bookList: BookRecord[] | undefined = undefined;

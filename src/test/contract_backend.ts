@@ -56,3 +56,9 @@ export async function anotherSignedInChild(prefix = 'other'): Promise<{ uid: str
   const documents = createLocalDocuments({ url: documentsSocketUrl(serverBaseUrl, serverBaseUrl), idTokens: accounts.idTokens(), WebSocket: WebSocket as unknown as SocketFactory });
   return { uid: user.uid, email, documents, close: () => (documents.close(), accounts.dispose()) };
 }
+
+/** A second device of the signed-in child's: a database client of its own with the same identity. */
+export function anotherDevice(backend: ContractBackend): LocalDocuments {
+  const serverBaseUrl = contractServerUrl();
+  return createLocalDocuments({ url: documentsSocketUrl(serverBaseUrl, serverBaseUrl), idTokens: backend.accounts.idTokens(), WebSocket: WebSocket as unknown as SocketFactory });
+}
