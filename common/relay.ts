@@ -122,3 +122,9 @@ export const AUDIO_ENDPOINTS: readonly AudioEndpoint[] = ['azureSynthesis'];
 export interface RelayErrorBody {
   error: { code: string; message: string };
 }
+
+/**
+ * The relay's refusals of work it may well take a little later (the caller's share of requests, or the
+ * server's room for text detections, is used up): their messages tell the person to try again.
+ */
+export const RELAY_TRY_AGAIN_CODES: readonly string[] = ['too-many-requests', 'busy'];

@@ -1,8 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp, type DocMap } from '../common/documents/values';
+import { RELAY_PATHS } from '../common/relay';
 import { PAGE_TEXTS } from './fixtures/page_photos';
 import { chatReply, detects, openAsChild as openChild, photoJpeg, takePhoto } from './fixtures/reading_check';
-import { SESSION_KEY } from './support/accounts';
+import { SESSION_KEY, signUp } from './support/accounts';
 import { signInHeading } from './support/account_pages';
 import { hasRun, recordEvents } from './support/children';
 import { dialog, until } from './support/page_checks';
@@ -233,6 +234,36 @@ describe('the road of one reading check', () => {
     expect(await child.page.getByTestId('photo-slot-1').getAttribute('data-photo')).toBe(photo);
     expect(app.stored.where('reading_data', 'email', child.email)).toEqual([]);
     await child.context.close();
+  });
+
+  it('tells the child to try again while the server reads as many pages as it may at once, then reads the photo', async () => {
+    app.fakes.vision.reply('POST', '/v1/images:annotate', detects(PAGE_TEXT));
+    const release = app.fakes.vision.hold();
+    // Four other children's detections take the server's room, held at the service.
+    const others = await Promise.all([1, 2, 3, 4].map((i) => signUp(app.server.url, `busy${i}-${++accounts}@example.com`)));
+    const blank = { image: { source: { imageUri: '/assets/images/defaults/blank.png' } }, features: [{ type: 'TEXT_DETECTION' }] };
+    const busy = others.map((other) =>
+      fetch(`${app.server.url}${RELAY_PATHS.vision}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${other.idToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ requests: [blank] }),
+      }),
+    );
+    await expect.poll(() => app.fakes.vision.requests.length).toBe(4);
+
+    const { page, context } = await openAsChild();
+    const photo = await photoJpeg(page);
+    await takePhoto(page, 1, photo);
+    await dialog(page, 'Many pages are being read right now. Please try again in a moment.').getByRole('button', { name: 'Ok' }).click();
+    expect(await page.getByTestId('photo-slot-1').getAttribute('data-photo')).not.toBe('');
+    expect(app.fakes.vision.requests).toHaveLength(4);
+
+    release();
+    expect((await Promise.all(busy)).map((r) => r.status)).toEqual([200, 200, 200, 200]);
+    await takePhoto(page, 1, photo);
+    expect(app.fakes.vision.requests).toHaveLength(5);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await context.close();
   });
 
   it('sends no text of an earlier photo when the new photo in its slot could not be read', async () => {

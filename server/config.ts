@@ -76,6 +76,8 @@ export interface RelayConfig {
   concurrentPerUser: number;
   /** The most bytes of stored pictures one text detection reads. */
   visionMaxBytes: number;
+  /** Text detections the whole server runs at once; each holds its pictures and their encoded form. */
+  detectionsAtOnce: number;
   maxBodyBytes: number;
   maxSpeechChars: number;
   timeoutMs: number;
@@ -328,6 +330,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       requestsPerMinutePerUser: integer(env, 'RELAY_REQUESTS_PER_MINUTE', 60),
       concurrentPerUser: integer(env, 'RELAY_CONCURRENT_PER_USER', 4),
       visionMaxBytes: integer(env, 'RELAY_VISION_MAX_BYTES', integer(env, 'UPLOAD_IMAGE_MAX_BYTES', 10 * 1024 * 1024)),
+      detectionsAtOnce: integer(env, 'RELAY_DETECTIONS_AT_ONCE', 4),
       maxBodyBytes: integer(env, 'RELAY_MAX_BODY_BYTES', 64 * 1024),
       maxSpeechChars: integer(env, 'RELAY_MAX_SPEECH_CHARS', 5000),
       timeoutMs: integer(env, 'RELAY_TIMEOUT_MS', 60_000),

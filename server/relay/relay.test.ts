@@ -219,3 +219,43 @@ describe('service relay limits and local answers', () => {
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 });
+
+describe('text detections under way for the whole server', () => {
+  const waiting: (() => void)[] = [];
+  /** Reads a picture only when the test lets it finish. */
+  const held: TextDetector = {
+    detect: () => new Promise<string>((resolve) => waiting.push(() => resolve('Held page.'))),
+    close: async () => {},
+  };
+  let server: TempServer;
+  beforeAll(async () => {
+    server = await startTempServer({ RELAY_DETECTIONS_AT_ONCE: '2' }, { relay: { ownFiles, textDetector: held } });
+  });
+  afterAll(() => server.close());
+  const detect = async (uid: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/relay/vision/v1/images:annotate',
+      payload: visionBody(PHOTO_ADDRESS),
+      headers: { authorization: `Bearer ${await signTestToken(server.context, { uid, email: `${uid}@example.com` })}` },
+    });
+  const started = async (count: number) => {
+    while (waiting.length < count) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('are at most the setting; past it the next answers 503 with a "try again", and a finished one makes room', async () => {
+    const first = [detect('one'), detect('two')];
+    await started(2);
+    const refused = await detect('three');
+    expect(refused.statusCode).toBe(503);
+    expect(refused.headers['retry-after']).toBe('5');
+    expect(refused.json()).toEqual({ error: { code: 'busy', message: 'Many pages are being read right now. Please try again in a moment.' } });
+
+    waiting.shift()?.();
+    expect((await first[0])?.statusCode).toBe(200);
+    const third = detect('three');
+    await started(2);
+    for (const finish of waiting.splice(0)) finish();
+    expect((await Promise.all([first[1], third])).map((r) => r?.statusCode)).toEqual([200, 200]);
+  });
+});

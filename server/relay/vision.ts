@@ -90,7 +90,7 @@ export interface VisionDeps {
  * server's addresses, so their bytes go to it as `image.content` in place of `imageUri`.
  */
 export function registerVisionRelay(app: FastifyInstance, { config }: ServerContext, guard: RelayGuard, deps: VisionDeps): void {
-  const { vision, blankImageUrl, maxBodyBytes, timeoutMs, visionMaxBytes } = config.relay;
+  const { vision, blankImageUrl, maxBodyBytes, timeoutMs, visionMaxBytes, detectionsAtOnce } = config.relay;
 
   /**
    * The request's pictures, read one after another within the bytes one request may read (the server's
@@ -129,7 +129,8 @@ export function registerVisionRelay(app: FastifyInstance, { config }: ServerCont
     }
   };
 
-  // Each detection holds a full-size photo and its encoded form in memory: one at a time per user, as the app sends them.
+  // Each detection holds a full-size photo and its encoded form in memory: one at a time per user, as the
+  // app sends them, and a few at a time for the whole server, however many users ask at once.
   const detecting = new Set<string>();
 
   app.post<{ Body: VisionRequest }>(
@@ -140,6 +141,10 @@ export function registerVisionRelay(app: FastifyInstance, { config }: ServerCont
       if (detecting.has(uid)) {
         reply.header('Retry-After', '5');
         return relayError(reply, 429, 'too-many-requests', 'A text detection is under way. Please wait for it to finish.');
+      }
+      if (detecting.size >= detectionsAtOnce) {
+        reply.header('Retry-After', '5');
+        return relayError(reply, 503, 'busy', 'Many pages are being read right now. Please try again in a moment.');
       }
       detecting.add(uid);
       try {

@@ -1,5 +1,5 @@
 import { GoogleCloudVisionCall } from '../backend/api_requests/api_calls';
-import { jsonValueText } from '../backend/api_requests/reply_readers';
+import { jsonValueText, tryAgainMessage } from '../backend/api_requests/reply_readers';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { withShortLoadingSheet } from '../components/loading_short';
 import { showErrorDialog, UPLOAD_FAILED_MESSAGE } from '../pageloom/error_dialog';
@@ -45,6 +45,12 @@ export async function runSlotHandler(model: MainReadingModel, slot: SlotNumber, 
         logFirebaseEvent(MAIN_READING_EVENTS.containerBottomSheet);
         sheet.close();
         redraw();
+        // A detection the server had no room for: the child is told to try again, not left with no text.
+        const tryAgain = reply.succeeded ? undefined : tryAgainMessage(reply.decodedBody);
+        if (tryAgain !== undefined) {
+          logFirebaseEvent(MAIN_READING_EVENTS.containerAlertDialog);
+          await showErrorDialog(tryAgain);
+        }
       } catch (error) {
         console.warn('The photo could not be uploaded:', error);
         logFirebaseEvent(MAIN_READING_EVENTS.containerBottomSheet);

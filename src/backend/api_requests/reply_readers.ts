@@ -1,4 +1,4 @@
-import type { RelayVoice } from '../../../common/relay';
+import { RELAY_TRY_AGAIN_CODES, type RelayVoice } from '../../../common/relay';
 
 /** A reply body decoded from JSON, before anything about its shape is known. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -66,4 +66,11 @@ export function voicesOf(body: JsonValue | undefined): Pick<RelayVoice, 'ShortNa
     if (typeof shortName !== 'string') return [];
     return [{ ShortName: shortName, Locale: jsonValueText(member(voice, 'Locale')) ?? '', VoiceType: jsonValueText(member(voice, 'VoiceType')) ?? '' }];
   });
+}
+
+/** The message of the relay's own refusal of work it may take a little later, which says to try again; else none. */
+export function tryAgainMessage(body: JsonValue | undefined): string | undefined {
+  const code = at(body, ['error', 'code']);
+  const message = at(body, ['error', 'message']);
+  return typeof code === 'string' && RELAY_TRY_AGAIN_CODES.includes(code) && typeof message === 'string' ? message : undefined;
 }
