@@ -3,6 +3,18 @@ import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/vite_precompress';
 import { WORKER_BUILD } from './scripts/vite_worker';
 
+/** The libraries that come in chunks of their own, by name. */
+const CHUNK_GROUPS = [
+  { name: 'react-dom', test: /\/node_modules\/(react-dom|scheduler)\// },
+  { name: 'react-router', test: /\/node_modules\/react-router\// },
+  // A group takes in what its modules import unless an earlier group has it: the shared parts first.
+  { name: 're2js', test: /\/node_modules\/re2js\// },
+  { name: 'firebase-app', test: /\/node_modules\/(@firebase\/(app|util|component|logger)|idb)\// },
+  { name: 'firebase-webchannel', test: /\/node_modules\/@firebase\/webchannel-wrapper\// },
+  { name: 'firestore', test: /\/node_modules\/@firebase\/firestore\// },
+  { name: 'firebase-auth', test: /\/node_modules\/@firebase\/auth\// },
+];
+
 // The server serves the built app from dist/; in development Vite proxies the server's routes.
 const serverTarget = process.env.QUILLO_DEV_SERVER ?? 'http://127.0.0.1:8080';
 
@@ -19,6 +31,9 @@ export default defineConfig({
       // The app's own modules do nothing on import but declare (the fonts' style sheets aside), so one
       // whose exports go unused is left out: a page's records stay out of the first chunk.
       treeshake: { moduleSideEffects: (id) => !/\/(src|common)\/.*\.tsx?$/.test(id) || id.endsWith('/src/pageloom/fonts.ts') },
+      // Libraries large enough to hold a chunk over its budget alone come in chunks of their own, fetched
+      // together with the code that needs them: React beside the app's entry, the cloud backend in parts.
+      output: { codeSplitting: { groups: CHUNK_GROUPS } },
     },
   },
   worker: WORKER_BUILD,

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { CHUNK_JS_BUDGET_BYTES, chunksToDraw, runtimeCodeEvaluation, TAB_FRAME_MODULES, TAB_JS_BUDGET_BYTES, TAB_PAGE_MODULES } from './chunks';
 import { buildChunks, firstRouteChunks, FIRST_ROUTE_JS_BUDGET_BYTES, gzipBytesOf, type BuiltChunk } from './first_route';
+
+/** The real build, made once for every case of this file. */
+let build: Promise<BuiltChunk[]> | undefined;
+const realBuild = () => (build ??= buildChunks());
+const kb = (chunks: readonly BuiltChunk[]) => `${(gzipBytesOf(chunks) / 1024).toFixed(1)} KB`;
 
 const chunk = (fileName: string, imports: string[] = [], extra: Partial<BuiltChunk> = {}): BuiltChunk => ({
   fileName,
@@ -27,11 +33,41 @@ describe("the first route's scripts", () => {
   });
 
   it('stay within their gzip budget in the real build, without the component library or an animation library', async () => {
-    const first = firstRouteChunks(await buildChunks());
+    const first = firstRouteChunks(await realBuild());
     const sizes = first.map((c) => `${c.fileName} ${(gzipBytesOf([c]) / 1024).toFixed(1)} KB`).join(', ');
     expect(gzipBytesOf(first), `first route: ${sizes}`).toBeLessThanOrEqual(FIRST_ROUTE_JS_BUDGET_BYTES);
     // The sign-in page is drawn outside the library's theme, which comes with the pages that use it.
     const libraries = first.flatMap((c) => c.moduleIds).filter((id) => /\/node_modules\/(@mui|@emotion|motion|motion-dom|framer-motion)\//.test(id));
     expect(libraries).toEqual([]);
   }, 120_000);
+});
+
+describe('every chunk of the real build', () => {
+  it('is within its own gzip budget, and no tab needs more than its budget on a fresh visit', async () => {
+    const chunks = await realBuild();
+    const over = chunks.filter((c) => gzipBytesOf([c]) > CHUNK_JS_BUDGET_BYTES).map((c) => `${c.fileName} ${kb([c])}`);
+    expect(over).toEqual([]);
+    for (const [tab, module] of Object.entries(TAB_PAGE_MODULES)) {
+      const drawn = chunksToDraw(chunks, [...TAB_FRAME_MODULES, module]);
+      expect(gzipBytesOf(drawn), `${tab}: ${kb(drawn)} in ${drawn.length} chunks`).toBeLessThanOrEqual(TAB_JS_BUDGET_BYTES);
+    }
+  }, 120_000);
+
+  it('makes no code from text at run time', async () => {
+    const found = (await realBuild()).flatMap((c) => runtimeCodeEvaluation(c.code).map((place) => `${c.fileName}: ${place}`));
+    expect(found).toEqual([]);
+  }, 120_000);
+});
+
+describe('code made from text at run time', () => {
+  it.each([
+    ['a direct eval', 'eval("1 + 1")', 1],
+    ['an indirect eval', 'const e = (0, eval); e("1")', 1],
+    ['a function made from text', 'new Function("a", "return a")', 1],
+    ['a function called from text', 'Function("return this")()', 1],
+    ['a method named eval, called and declared', 'class A { eval(x) { return x } }; new A().eval(1); ({ eval: 1 }).eval', 0],
+    ['a test of being a function', 'f instanceof Function || Function.prototype.call', 0],
+  ])('is found in %s', (_name, code, places) => {
+    expect(runtimeCodeEvaluation(code)).toHaveLength(places);
+  });
 });

@@ -1,5 +1,6 @@
 import { build, type Rolldown } from 'vite';
 import { gzipSize } from '../server/compression';
+import { chunksToDraw } from './chunks';
 
 /** The page "/" shows a signed-out visitor, the first a new phone loads. */
 export const FIRST_PAGE_MODULE = 'src/signin/signin_widget.tsx';
@@ -28,23 +29,7 @@ export interface BuiltChunk {
  * every chunk either imports statically. Chunks imported dynamically load later, when they are used.
  */
 export function firstRouteChunks(chunks: readonly BuiltChunk[], pageModule: string = FIRST_PAGE_MODULE): BuiltChunk[] {
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const entry = chunks.find((chunk) => chunk.isEntry);
-  const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${pageModule}`));
-  if (!entry) throw new Error('The build has no entry chunk');
-  if (!page) throw new Error(`The build has no chunk of its own for ${pageModule}`);
-  const found = new Map<string, BuiltChunk>();
-  const visit = (chunk: BuiltChunk) => {
-    if (found.has(chunk.fileName)) return;
-    found.set(chunk.fileName, chunk);
-    for (const name of chunk.imports) {
-      const imported = byName.get(name);
-      if (imported) visit(imported);
-    }
-  };
-  visit(entry);
-  visit(page);
-  return [...found.values()];
+  return chunksToDraw(chunks, [pageModule]);
 }
 
 /** Builds the app in memory as `npm run build` does, without source maps, and gives its script chunks. */

@@ -4,6 +4,7 @@ import { ParamType, ROUTE_PATHS, TAB_ROUTES, type DocumentLoader, type PLParamet
 import { lazyPage, type LazyPage } from './pageloom/nav/lazy_page';
 import type { PLRoute, RouteBuildContext } from './pageloom/nav/pl_route';
 import type { IdleLoad } from './pageloom/idle_loads';
+import { preloadLottiePlayer } from './pageloom/lottie_animation';
 import { TAB_PAGES } from './tab_pages';
 
 // Every page is fetched when its route is first shown (or during the splash, for the first page), so
@@ -171,7 +172,7 @@ export const routeTable: readonly PLRoute[] = [
 /**
  * The code a signed-in child may open next, fetched while the tab bar is idle so that a first visit to a tab
  * or a page needs nothing more from the network: the tab bar page and the tabs in their order, then the
- * pages behind them, the most used first.
+ * pages behind them, the most used first, and the player of the loading sheets' animations.
  */
 export const SIGNED_IN_CODE: readonly IdleLoad[] = [
   NavBarPage,
@@ -192,7 +193,9 @@ export const SIGNED_IN_CODE: readonly IdleLoad[] = [
   SubTermsAndcoditionsWidget,
   SubPrivacyPolicyWidget,
   SubReadingCheckResultMutipleQuestionWidget,
-].map((page) => () => page.load());
+]
+  .map((page): IdleLoad => () => page.load())
+  .concat(preloadLottiePlayer);
 
 /** Shown for an address that no route has: the entry page. */
 export const errorRoute: PLRoute = { ...entryRoute('_initialize'), path: '*' };

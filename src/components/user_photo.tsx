@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { FadeInImage } from '../pageloom/fade_in_image';
 import { AuthUserStreamWidget } from '../auth/auth_user_stream_widget';
 import { currentUserPhoto } from '../auth/current_user';
 import { platform } from '../platform/platform';
@@ -14,11 +14,8 @@ export function UserPhoto({ onTap }: { onTap: () => void }) {
           onClick={onTap}
           style={{ padding: 0, border: 0, background: 'none', cursor: 'pointer', width: 42, height: 42 }}
         >
-          <motion.img
-            key={currentUserPhoto() || 'default'}
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            transition={{ duration: 0.5 }}
+          <FadeInImage
+            durationMs={500}
             src={currentUserPhoto() || platform().config.defaultAvatarUrl}
             alt=""
             width={42}

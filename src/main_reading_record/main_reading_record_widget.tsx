@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import Add from '@mui/icons-material/Add';
 import { usePLAppState } from '../app_state';
 import { currentUserEmail } from '../auth/current_user';
@@ -12,11 +12,12 @@ import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
 import { useOnceRead } from '../pageloom/use_once_read';
+import { loadWhenIdle } from '../pageloom/idle_loads';
 import { BookStrip } from './book_strip';
 import { CurrentBookPanel } from './current_book_panel';
 import { MAIN_READING_RECORD_EVENTS } from './main_reading_record_events';
 import { MainReadingRecordModel } from './main_reading_record_model';
-import { makeCurrent, newRecord, openBookForm, viewRecordDetail } from './record_tab_actions';
+import { makeCurrent, newRecord, openBookForm, preloadRecordForms, viewRecordDetail } from './record_tab_actions';
 import { RecordTabAppBar } from './record_tab_app_bar';
 import { RECORD_TAB_ANIMATIONS } from './record_tab_animations';
 import { ownBooks, ownChartDays } from './record_tab_queries';
@@ -36,6 +37,7 @@ export function MainReadingRecordWidget() {
   const redraw = () => safeSetState(() => (builds.current += 1));
   useScreenView(model, MAIN_READING_RECORD_EVENTS.screen);
   usePageLoadAction(model, () => maybeCreateReadingAdvice({ model, redraw }));
+  useEffect(() => loadWhenIdle([preloadRecordForms]), []);
 
   const email = currentUserEmail();
   const build = builds.current;
@@ -54,11 +56,11 @@ export function MainReadingRecordWidget() {
             <BookStrip
               email={email}
               build={build}
-              onAddBook={() => openBookForm(MAIN_READING_RECORD_EVENTS.addNewBook, undefined, nav, redraw)}
+              onAddBook={() => void openBookForm(MAIN_READING_RECORD_EVENTS.addNewBook, undefined, nav, redraw)}
               onCover={(book) => void makeCurrent(book, nav)}
-              onDetail={(book) => openBookForm(MAIN_READING_RECORD_EVENTS.bookDetail, book, nav, redraw)}
+              onDetail={(book) => void openBookForm(MAIN_READING_RECORD_EVENTS.bookDetail, book, nav, redraw)}
             />
-            {hasBooks && <CurrentBookPanel email={email} adderPhotos={model.adderPhotos} onViewDetail={(book, record) => viewRecordDetail(book, record, redraw)} />}
+            {hasBooks && <CurrentBookPanel email={email} adderPhotos={model.adderPhotos} onViewDetail={(book, record) => void viewRecordDetail(book, record, redraw)} />}
           </>
         )}
       </main>

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { motion } from 'motion/react';
 
 export interface FlipCardProps {
   front: ReactNode;
@@ -22,11 +21,17 @@ export function FlipCard({ front, back, durationMs = 400, label = 'Turn the card
       onClick={() => setShowsBack((shown) => !shown)}
       style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 'none', background: 'transparent', perspective: 1000, cursor: 'pointer' }}
     >
-      <motion.span
-        initial={false}
-        animate={{ rotateY: showsBack ? 180 : 0 }}
-        transition={{ duration: durationMs / 1000, ease: 'easeInOut' }}
-        style={{ display: 'block', position: 'relative', width: '100%', height: '100%', transformStyle: 'preserve-3d' }}
+      {/* A transition of the browser's own: the card turns on a change only, never when first drawn. */}
+      <span
+        style={{
+          display: 'block',
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          transformStyle: 'preserve-3d',
+          transform: `rotateY(${showsBack ? 180 : 0}deg)`,
+          transition: `transform ${durationMs}ms ease-in-out`,
+        }}
       >
         <span style={face} aria-hidden={showsBack} data-testid="flip-card-front">
           {front}
@@ -34,7 +39,7 @@ export function FlipCard({ front, back, durationMs = 400, label = 'Turn the card
         <span style={{ ...face, transform: 'rotateY(180deg)' }} aria-hidden={!showsBack} data-testid="flip-card-back">
           {back}
         </span>
-      </motion.span>
+      </span>
     </button>
   );
 }

@@ -53,6 +53,9 @@ describe('PageloomSwipeableStack', () => {
   it('springs back after a drag of 40, and only the top card takes taps', async () => {
     const { calls, tapped } = renderStack(3);
     drag(40, 0);
+    const card = screen.getByTestId('top-card').firstElementChild as HTMLElement;
+    expect(card.style.transform).not.toBe('translate(0px, 0px) rotate(0deg)');
+    await waitFor(() => expect(card.style.transform).toBe('translate(0px, 0px) rotate(0deg)'));
     await new Promise((r) => setTimeout(r, 300));
     expect(calls).toEqual([]);
     fireEvent.click(screen.getByRole('button'));

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { animate, motion, useMotionValue, useTransform, type MotionValue } from 'motion/react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useDrag } from '@use-gesture/react';
+import { CardPose } from './card_pose';
 
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
 
@@ -61,14 +61,33 @@ export function releaseDirection(dx: number, dy: number): SwipeDirection | null 
   return null;
 }
 
-function BackCard({ depth, pull, children }: { depth: number; pull: MotionValue<number>; children: ReactNode }) {
+/** How far the top card has been pulled from its place, from 0 to 1 (at twice the swipe threshold). */
+const pullOf = (pose: CardPose) => Math.min(1, Math.hypot(pose.x, pose.y) / (SWIPE_THRESHOLD * 2));
+
+/** Draws a view's style from the card's pose at every change of it, straight on the element. */
+function usePoseStyle(pose: CardPose, view: RefObject<HTMLDivElement | null>, transform: (pose: CardPose) => string): void {
+  const latest = useRef(transform);
+  latest.current = transform;
+  useLayoutEffect(() => {
+    const draw = () => {
+      if (view.current) view.current.style.transform = latest.current(pose);
+    };
+    draw();
+    return pose.subscribe(draw);
+  }, [pose, view]);
+}
+
+function BackCard({ depth, pose, children }: { depth: number; pose: CardPose; children: ReactNode }) {
+  const view = useRef<HTMLDivElement>(null);
   // The card right behind the top one grows towards full size as the top card is dragged away.
-  const scale = useTransform(pull, (p) => (depth === 1 ? BACK_SCALE + (1 - BACK_SCALE) * p : BACK_SCALE));
-  const y = useTransform(pull, (p) => (depth === 1 ? BACK_OFFSET * (1 - p) : BACK_OFFSET));
+  usePoseStyle(pose, view, (p) => {
+    const pull = depth === 1 ? pullOf(p) : 0;
+    return `translateY(${BACK_OFFSET * (1 - pull)}px) scale(${BACK_SCALE + (1 - BACK_SCALE) * pull})`;
+  });
   return (
-    <motion.div inert aria-hidden style={{ position: 'absolute', inset: 0, scale, y, pointerEvents: 'none' }} data-testid="back-card">
+    <div ref={view} inert aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} data-testid="back-card">
       {children}
-    </motion.div>
+    </div>
   );
 }
 
@@ -76,17 +95,16 @@ function BackCard({ depth, pull, children }: { depth: number; pull: MotionValue<
 export function PageloomSwipeableStack(props: PageloomSwipeableStackProps) {
   const { itemBuilder, controller, itemCount } = props;
   const [top, setTop] = useState(0);
-  const x = useMotionValue(0);
-  const y = useMotionValue(0);
+  const [pose] = useState(() => new CardPose());
   const box = useRef<HTMLDivElement>(null);
+  const topCard = useRef<HTMLDivElement>(null);
   const swiping = useRef(false);
   const latest = useRef(props);
   latest.current = props;
-  const rotate = useTransform(x, (dx) => {
+  usePoseStyle(pose, topCard, (p) => {
     const width = box.current?.clientWidth || 300;
-    return Math.max(-1, Math.min(1, dx / width)) * MAX_TILT_DEG;
+    return `translate(${p.x}px, ${p.y}px) rotate(${Math.max(-1, Math.min(1, p.x / width)) * MAX_TILT_DEG}deg)`;
   });
-  const pull = useTransform([x, y], ([dx, dy]: number[]) => Math.min(1, Math.hypot(dx, dy) / (SWIPE_THRESHOLD * 2)));
 
   const topRef = useRef(top);
   topRef.current = top;
@@ -98,15 +116,13 @@ export function PageloomSwipeableStack(props: PageloomSwipeableStackProps) {
     const width = box.current?.clientWidth || 300;
     const height = box.current?.clientHeight || 400;
     const target = {
-      left: [-width * FLY_OUT, y.get()],
-      right: [width * FLY_OUT, y.get()],
-      up: [x.get(), -height * FLY_OUT],
-      down: [x.get(), height * FLY_OUT],
-    }[direction];
-    const options = { duration: SWIPE_MS / 1000, ease: 'easeOut' } as const;
-    await Promise.all([animate(x, target[0], options), animate(y, target[1], options)]);
-    x.jump(0);
-    y.jump(0);
+      left: [-width * FLY_OUT, pose.y],
+      right: [width * FLY_OUT, pose.y],
+      up: [pose.x, -height * FLY_OUT],
+      down: [pose.x, height * FLY_OUT],
+    }[direction] as [number, number];
+    await pose.glide(target, SWIPE_MS);
+    pose.set(0, 0);
     swiping.current = false;
     setTop(index + 1);
     const p = latest.current;
@@ -120,16 +136,12 @@ export function PageloomSwipeableStack(props: PageloomSwipeableStackProps) {
     ({ last, movement: [dx, dy] }) => {
       if (swiping.current) return;
       if (!last) {
-        x.set(dx);
-        y.set(dy);
+        pose.set(dx, dy);
         return;
       }
       const direction = releaseDirection(dx, dy);
       if (direction) void swipeOut(direction);
-      else {
-        void animate(x, 0, { type: 'spring', stiffness: 500, damping: 30 });
-        void animate(y, 0, { type: 'spring', stiffness: 500, damping: 30 });
-      }
+      else void pose.springHome({ stiffness: 500, damping: 30 });
     },
     { filterTaps: true },
   );
@@ -145,10 +157,12 @@ export function PageloomSwipeableStack(props: PageloomSwipeableStackProps) {
             index === top ? (
               // The gesture sits on a still frame; the card inside it moves (the frame keeps the pointer).
               <div key={index} {...bind()} data-testid="top-card" style={{ position: 'absolute', inset: 0, touchAction: 'none' }}>
-                <motion.div style={{ width: '100%', height: '100%', x, y, rotate }}>{itemBuilder(index)}</motion.div>
+                <div ref={topCard} style={{ width: '100%', height: '100%' }}>
+                  {itemBuilder(index)}
+                </div>
               </div>
             ) : (
-              <BackCard key={index} depth={index - top} pull={pull}>
+              <BackCard key={index} depth={index - top} pose={pose}>
                 {itemBuilder(index)}
               </BackCard>
             ),

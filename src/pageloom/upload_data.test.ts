@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getStoragePath, isAllowedFormat, mimeTypeOf } from './upload_data';
+import mime from 'mime';
+import { ACCEPTED_EXTENSIONS, ALLOWED_FORMATS, acceptedTypeOf, fileTypeOf } from './file_types';
+import { getStoragePath, isAllowedFormat } from './upload_data';
 import { PLUploadedFile } from './uploaded_file';
 
 describe('storage path of a picked file', () => {
@@ -26,9 +28,18 @@ describe('accepted formats', () => {
     ['users/u/uploads/1.mp4', true, 'video/mp4'],
     ['users/u/uploads/1.heic', false, 'image/heic'],
     ['users/u/uploads/1.photo', false, null],
-  ])('%s', (path, allowed, type) => {
+  ])('%s', async (path, allowed, type) => {
     expect(isAllowedFormat(path)).toBe(allowed);
-    expect(mimeTypeOf(path)).toBe(type);
+    expect(await fileTypeOf(path)).toBe(type);
+  });
+
+  it('are told by the same extensions, read from a path the same way, as the full type table does', () => {
+    for (const type of ALLOWED_FORMATS) expect([...(mime.getAllExtensions(type) ?? [])].sort()).toEqual([...ACCEPTED_EXTENSIONS[type]].sort());
+    const paths = ['a/1.png', 'a/1.PNG', 'png', 'JPE', 'a/png', 'a.b/c', 'a/.gif', 'a/1.', 'a\\1.mp4', 'a/1.jpg.heic', 'a/1.heic.jpg', 'a/1.mp4v', ''];
+    for (const path of paths) {
+      const full = mime.getType(path);
+      expect(acceptedTypeOf(path), path).toBe((ALLOWED_FORMATS as readonly (string | null)[]).includes(full) ? full : null);
+    }
   });
 });
 

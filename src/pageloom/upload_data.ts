@@ -1,7 +1,7 @@
-import mime from 'mime';
 import { platform } from '../platform/platform';
 import { pickMedia, type PickedMedia } from '../platform/media/media_picker';
 import { getImageBlurHash } from './blur_hash';
+import { acceptedTypeOf } from './file_types';
 
 export enum MediaSource {
   photoGallery = 'photoGallery',
@@ -17,8 +17,6 @@ export interface SelectedFile {
   dimensions?: { width: number; height: number };
   blurHash?: string;
 }
-
-export const ALLOWED_FORMATS = ['image/png', 'image/jpeg', 'video/mp4', 'image/gif'] as const;
 
 export function removeTrailingSlash(text: string): string {
   return text.endsWith('/') ? text.slice(0, -1) : text;
@@ -42,13 +40,8 @@ export function getStoragePath(fileName: string, isVideo: boolean, uid?: string,
   return `${firebasePathPrefix(uid)}/${stamp}.${extension}`;
 }
 
-/** The MIME type of a path by its extension, or null. */
-export function mimeTypeOf(path: string): string | null {
-  return mime.getType(path);
-}
-
 export function isAllowedFormat(path: string): boolean {
-  return (ALLOWED_FORMATS as readonly (string | null)[]).includes(mimeTypeOf(path));
+  return acceptedTypeOf(path) !== null;
 }
 
 /** Picks one photo (or video) from the chosen source; undefined when nothing was picked. */
@@ -69,7 +62,10 @@ export async function selectMedia(options: {
   return [{ storagePath, bytes: picked.bytes, blurHash }];
 }
 
-/** Uploads the bytes under the path and gives their download address. A refused write is raised. */
+/**
+ * Uploads the bytes under the path, typed by its extension, and gives their download address. Only files of
+ * an accepted type come here; any other goes untyped. A refused write is raised.
+ */
 export async function uploadData(storagePath: string, bytes: Uint8Array): Promise<string | undefined> {
-  return platform().files.upload(storagePath, bytes, mimeTypeOf(storagePath) ?? 'application/octet-stream');
+  return platform().files.upload(storagePath, bytes, acceptedTypeOf(storagePath) ?? 'application/octet-stream');
 }

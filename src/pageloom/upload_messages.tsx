@@ -1,7 +1,8 @@
 import { FilesError } from '../platform/files/files_port';
 import { hideCurrentSnackBar, queueSnackBar } from './overlays';
 import { PLUploadedFile } from './uploaded_file';
-import { isAllowedFormat, mimeTypeOf, uploadData, type SelectedFile } from './upload_data';
+import { fileTypeOf } from './file_types';
+import { isAllowedFormat, uploadData, type SelectedFile } from './upload_data';
 
 const ONE_DAY_MS = 86_400_000;
 
@@ -11,11 +12,18 @@ export function showUploadMessage(message: string, { showLoading = false }: { sh
   queueSnackBar({ message, showLoading, durationMs: showLoading ? ONE_DAY_MS : 4000 });
 }
 
-/** True for a photo or video the app takes; otherwise says which type it is not. */
+/**
+ * True for a photo or video the app takes; otherwise false, and a snack bar says which type it is once the
+ * full type table has come to name it (only a table that cannot be fetched leaves it unnamed).
+ */
 export function validateFileFormat(storagePath: string): boolean {
   if (isAllowedFormat(storagePath)) return true;
-  hideCurrentSnackBar();
-  queueSnackBar(`Invalid file format: ${mimeTypeOf(storagePath) ?? 'null'}`);
+  void fileTypeOf(storagePath)
+    .catch(() => null)
+    .then((type) => {
+      hideCurrentSnackBar();
+      queueSnackBar(`Invalid file format: ${type ?? 'null'}`);
+    });
   return false;
 }
 

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { FadeInImage } from '../pageloom/fade_in_image';
 import { AuthUserStreamWidget } from '../auth/auth_user_stream_widget';
 import { currentUserDisplayName, currentUserEmail, currentUserPhoto } from '../auth/current_user';
 import { getFirstTen } from '../pageloom/custom_functions';
@@ -34,11 +34,8 @@ export function HeaderCard({ onTap }: { onTap: () => void }) {
       <AuthUserStreamWidget
         builder={() => (
           <span style={{ width: 60, height: 60, flex: 'none', borderRadius: '50%', border: `2px solid ${theme.primary}`, padding: 2, boxSizing: 'content-box' }}>
-            <motion.img
-              key={currentUserPhoto() || 'default'}
-              initial={{ opacity: 0 }}
-              animate={{ opacity: 1 }}
-              transition={{ duration: 0.5 }}
+            <FadeInImage
+              durationMs={500}
               src={currentUserPhoto() || platform().config.defaultAvatarUrl}
               alt=""
               width={60}
