@@ -7,11 +7,16 @@ import { signUp, startSignedIn } from '../e2e/support/accounts';
 import { openBrowser } from '../e2e/support/browser';
 import { StoredDocuments } from '../e2e/support/documents';
 import { startServer } from '../e2e/support/server';
+import type { BenchOptions } from './bench_options';
 
 /** What a child who has used the app for a school year has, and the class beside them. */
 const CHILD = { words: 300, books: 20, records: 200, recordsOfCurrentBook: 60, advice: 30, chartDays: 60, classmates: 40 };
+type Child = typeof CHILD;
+/** The quick form's child: a few of everything, enough for every page to draw its content. */
+const QUICK_CHILD: Child = { words: 6, books: 2, records: 4, recordsOfCurrentBook: 2, advice: 2, chartDays: 3, classmates: 3 };
 /** How long a child looks at a page before the next tap: the tab bar is idle meanwhile. */
 const LOOK_MS = 1500;
+const QUICK_LOOK_MS = 300;
 /** After a page's content is drawn, the tasks that finish drawing it are still counted this long. */
 const SETTLE_MS = 600;
 
@@ -19,9 +24,9 @@ const day = (n: number) => Timestamp.fromDate(new Date(Date.UTC(2024, 0, 1, 17, 
 const id = () => randomUUID().replaceAll('-', '').slice(0, 20);
 
 /** Plants the child's documents and the class's straight in the server's database, before any page reads them. */
-function plantChild(store: StoredDocuments, uid: string, email: string): void {
+function plantChild(store: StoredDocuments, uid: string, email: string, child: Child): void {
   store.put('users', uid, { uid, email, display_name: 'Mia', age: 9, score: 180, photo_url: '', NewAlSuggestion_flg: false, created_time: day(0) });
-  for (let i = 0; i < CHILD.words; i++) {
+  for (let i = 0; i < child.words; i++) {
     store.put('word_data', id(), {
       email,
       word: `word${i}`,
@@ -33,7 +38,7 @@ function plantChild(store: StoredDocuments, uid: string, email: string): void {
       create_date: day(i / 3),
     });
   }
-  for (let b = 0; b < CHILD.books; b++) {
+  for (let b = 0; b < child.books; b++) {
     const bookId = `book${b}`;
     store.put('book', id(), {
       book_id: bookId,
@@ -41,7 +46,7 @@ function plantChild(store: StoredDocuments, uid: string, email: string): void {
       book_image_url: '',
       reader_email_address: email,
       reader_name: 'Mia',
-      status: b === CHILD.books - 1 ? 'On-going' : 'Finished',
+      status: b === child.books - 1 ? 'On-going' : 'Finished',
       total_page_number: 120,
       reading_progress_page: 60,
       add_date: day(b * 5),
@@ -50,10 +55,10 @@ function plantChild(store: StoredDocuments, uid: string, email: string): void {
       passedtoAI: true,
     });
   }
-  for (let r = 0; r < CHILD.records; r++) {
-    const ofCurrent = r < CHILD.recordsOfCurrentBook;
+  for (let r = 0; r < child.records; r++) {
+    const ofCurrent = r < child.recordsOfCurrentBook;
     const record: DocMap = {
-      book_id: ofCurrent ? `book${CHILD.books - 1}` : `book${r % (CHILD.books - 1)}`,
+      book_id: ofCurrent ? `book${child.books - 1}` : `book${r % (child.books - 1)}`,
       reader_email: email,
       reader_name: 'Mia',
       added_by_email: email,
@@ -66,7 +71,7 @@ function plantChild(store: StoredDocuments, uid: string, email: string): void {
     };
     store.put('reading_record', id(), record);
   }
-  for (let a = 0; a < CHILD.advice; a++) {
+  for (let a = 0; a < child.advice; a++) {
     store.put('ai_suggestion', id(), {
       reader_email: email,
       reader_name: 'Mia',
@@ -76,7 +81,7 @@ function plantChild(store: StoredDocuments, uid: string, email: string): void {
       added_date: day(a * 3),
     });
   }
-  for (let d = 0; d < CHILD.chartDays; d++) {
+  for (let d = 0; d < child.chartDays; d++) {
     store.put('readng_chart_data', `${uid}_${String(d).padStart(4, '0')}`, {
       reader_Email: email,
       reader_Name: 'Mia',
@@ -85,7 +90,7 @@ function plantChild(store: StoredDocuments, uid: string, email: string): void {
       reading_Date_String: `day ${d}`,
     });
   }
-  for (let c = 0; c < CHILD.classmates; c++) {
+  for (let c = 0; c < child.classmates; c++) {
     const mate = `mate${String(c).padStart(24, '0')}`;
     store.put('users', mate, { uid: mate, email: `mate${c}@example.com`, display_name: `Mate ${c}`, age: 9, score: 10 + c * 4, photo_url: '' });
   }
@@ -163,13 +168,13 @@ async function timeStep(browser: Browser, page: Page, step: Step): Promise<Timin
   return { tapMs, longestTaskMs: longest };
 }
 
-async function goBack(page: Page): Promise<void> {
+async function goBack(page: Page, lookMs: number): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().tap();
-  await page.waitForTimeout(LOOK_MS);
+  await page.waitForTimeout(lookMs);
 }
 
 /** One fresh visit at a CPU slowdown: the walk twice, the first time with nothing of the pages' code fetched. */
-async function walk(newContext: () => Promise<BrowserContext>, browser: Browser, serverUrl: string, slowdown: number): Promise<Map<string, Timing[]>> {
+async function walk(newContext: () => Promise<BrowserContext>, browser: Browser, serverUrl: string, slowdown: number, lookMs: number): Promise<Map<string, Timing[]>> {
   const context = await newContext();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -178,16 +183,16 @@ async function walk(newContext: () => Promise<BrowserContext>, browser: Browser,
   try {
     await page.goto(`${serverUrl}/`);
     await page.getByRole('button', { name: 'Send to AI' }).waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(LOOK_MS);
+    await page.waitForTimeout(lookMs);
     for (let pass = 0; pass < 2; pass++) {
       for (const step of WALK) {
         const timing = await timeStep(browser, page, step);
         timings.set(step.page, [...(timings.get(step.page) ?? []), timing]);
-        await page.waitForTimeout(LOOK_MS);
+        await page.waitForTimeout(lookMs);
         if (step.back) {
-          await goBack(page);
+          await goBack(page, lookMs);
           // The word detail page is left for the word book, and the word book for the Words tab.
-          if (step.page === 'word_detail') await goBack(page);
+          if (step.page === 'word_detail') await goBack(page, lookMs);
         }
       }
     }
@@ -202,9 +207,10 @@ async function walk(newContext: () => Promise<BrowserContext>, browser: Browser,
  * server, a signed-in child with a school year of words, books, records and advice in a class of 40, in
  * Chromium at 390x844 with touch, at full speed and at 4x CPU slowdown. A tap is timed from its pointer-down
  * to the frame that shows the page's own content; the first visit to a page comes after the app has stood
- * idle on the one before, as a child looks at it. The longest task is the longest of both taps.
+ * idle on the one before, as a child looks at it. The longest task is the longest of both taps. The quick
+ * form walks a small child's pages once at full speed, with short looks.
  */
-export async function run(): Promise<void> {
+export async function run({ quick }: BenchOptions): Promise<void> {
   const built = spawnSync('npm', ['run', 'build'], { stdio: 'ignore' });
   if (built.status !== 0) throw new Error('The app did not build');
   const fakes = await startFakeServices();
@@ -213,15 +219,15 @@ export async function run(): Promise<void> {
   try {
     const session = await signUp(server.url, 'pages-child@example.com');
     const store = new StoredDocuments(server.dataDir);
-    plantChild(store, session.user.uid, 'pages-child@example.com');
+    plantChild(store, session.user.uid, 'pages-child@example.com', quick ? QUICK_CHILD : CHILD);
     store.close();
     const newContext = async () => {
       const context = await testBrowser.newContext({ hasTouch: true, isMobile: true });
       await startSignedIn(context, session);
       return context;
     };
-    for (const slowdown of [1, 4]) {
-      const timings = await walk(newContext, testBrowser.browser, server.url, slowdown);
+    for (const slowdown of quick ? [1] : [1, 4]) {
+      const timings = await walk(newContext, testBrowser.browser, server.url, slowdown, quick ? QUICK_LOOK_MS : LOOK_MS);
       for (const [page, [first, second]] of timings) {
         if (!first || !second) continue;
         const longest = Math.max(first.longestTaskMs, second.longestTaskMs);
