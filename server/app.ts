@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { QueryShape } from '../common/documents/query_shapes';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db';
+import { startWalCheckpoints } from './wal_checkpoints';
 import type { ServerContext } from './context';
 import { registerAppShell } from './app_shell';
 import { registerCrashReports } from './telemetry/crash_reports';
@@ -44,6 +45,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   const db = openDatabase(config.dataDir);
+  const walCheckpoints = startWalCheckpoints(db, { onError: (message) => app.log.error(message) });
   // The cloud project's admin SDK is loaded only in cloud mode: it costs the embedded server ~100 MB of memory.
   const cloud = config.firebase
     ? { ...(await import('./cloud/cloud_services')).openCloudServices(config.firebase, OWNED_COLLECTIONS), ...options.cloud }
@@ -51,7 +53,15 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const tokenIssuer = cloud ? undefined : createTokenIssuer(config.tokenSecret);
   const tokens = cloud?.tokens ?? tokenIssuer;
   if (!tokens) throw new Error('No token verifier');
-  const context: ServerContext = { config, db, tokens, tokenIssuer, userDataErasers: createUserDataErasers(), sessionEnds: createSessionEnds() };
+  const context: ServerContext = {
+    config,
+    db,
+    walCheckpoints,
+    tokens,
+    tokenIssuer,
+    userDataErasers: createUserDataErasers(),
+    sessionEnds: createSessionEnds(),
+  };
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -59,6 +69,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     reply.header('X-Frame-Options', 'DENY');
   });
   app.addHook('onClose', async () => {
+    await walCheckpoints.close();
     db.close();
     await cloud?.close();
   });

@@ -1,5 +1,6 @@
 import type { ServerConfig } from './config';
 import type { SqliteDatabase } from './db';
+import type { WalCheckpoints } from './wal_checkpoints';
 import type { TokenIssuer, TokenVerifier } from './accounts/tokens';
 import type { UserDataErasers } from './accounts/user_data_erasers';
 import type { SessionEnds } from './accounts/session_ends';
@@ -8,6 +9,8 @@ import type { SessionEnds } from './accounts/session_ends';
 export interface ServerContext {
   config: ServerConfig;
   db: SqliteDatabase;
+  /** The log's checkpoints, run in the background; `truncateNow` empties the log at once. */
+  walCheckpoints: WalCheckpoints;
   /** Verifies callers' identity tokens (the embedded issuer's, or the cloud service's). */
   tokens: TokenVerifier;
   /** Signs the embedded backend's own tokens; absent in cloud mode. */

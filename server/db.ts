@@ -7,7 +7,8 @@ export type SqliteDatabase = Database.Database;
 /**
  * Opens the server's one SQLite file in the data folder, in WAL mode. Each commit waits until the WAL is
  * on disk (synchronous FULL), so an acknowledged write survives a power loss, not only a crash of the
- * process; NORMAL would sync only at checkpoints and could lose the last commits with the power.
+ * process; NORMAL would sync only at checkpoints and could lose the last commits with the power. The
+ * server copies the WAL into the file in the background (`wal_checkpoints.ts`), not inside commits.
  */
 export function openDatabase(dataDir: string, file = 'quillo.sqlite'): SqliteDatabase {
   const filePath = path.join(dataDir, file);
