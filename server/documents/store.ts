@@ -240,26 +240,28 @@ export class DocumentTable {
         left--;
         bytes += row.data.length + row.id.length;
         if (bytes > maxBytes) throw new ResultTooLarge();
-        yield { id: row.id, data: this.decode(collection, row), encoded: row.data };
+        const { data, encoded } = this.decode(collection, row);
+        yield { id: row.id, data, encoded };
       }
     }
   }
 
   /**
-   * A queried row's data, decoded once for as long as it stays the same. The data are shared between
-   * every reader, which never change them (writes build new documents).
+   * A queried row's data, decoded once for as long as it stays the same, and its stored text. Both are
+   * shared between every reader, which never change them (writes build new documents), so that results
+   * that hold the same documents hold them once.
    */
-  private decode(collection: string, row: Row): DocMap {
+  private decode(collection: string, row: Row): DecodedDocument {
     const key = `${collection}/${row.id}`;
     const cached = this.decoded.get(key);
     if (cached?.encoded === row.data) {
       cached.readAgain = true;
-      return cached.data;
+      return cached;
     }
     if (cached) this.forgetDecoded(key);
-    const data = decodeDocMap(JSON.parse(row.data));
-    this.remember(key, { encoded: row.data, data, readAgain: false });
-    return data;
+    const entry = { encoded: row.data, data: decodeDocMap(JSON.parse(row.data)), readAgain: false };
+    this.remember(key, entry);
+    return entry;
   }
 
   private remember(key: string, entry: DecodedDocument): void {
