@@ -61,6 +61,8 @@ export interface DocumentsLimits {
   workBurstMs: number;
   /** Contact messages one user may send per hour. */
   contactMessagesPerHour: number;
+  /** Bytes the document store may hold for all its clients together: live results kept and answers unsent. */
+  memoryBytes: number;
 }
 
 /** The outside services the relay speaks for, and the limits it holds callers to. Keys never leave the server. */
@@ -312,6 +314,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       workMsPerSecond: integer(env, 'DOCUMENT_WORK_MS_PER_SECOND', 200),
       workBurstMs: integer(env, 'DOCUMENT_WORK_BURST_MS', 1000),
       contactMessagesPerHour: integer(env, 'CONTACT_MESSAGES_PER_HOUR', 10),
+      memoryBytes: integer(env, 'DOCUMENT_MEMORY_BYTES', 512 * 1024 * 1024),
     },
     testOnly: testOnlySettings(env),
     relay: {

@@ -5,6 +5,7 @@ import { encodeQuery } from '../../common/documents/query_validation';
 import type { CollectionName } from '../../common/documents/schema';
 import { mayRead, publicUserFields, visibleData, type RuleCaller } from '../rules/document_rules';
 import { fieldValue, type StoredDocument } from './evaluate';
+import { HeldBytes, serverFull } from './held_bytes';
 import { DocumentsFailure } from './failure';
 import { LiveResult, type ChangedDocument, type ResultReader } from './live_result';
 import { IndexNeeded, ResultTooLarge, type DocumentChange, type DocumentTable, type QueriedDocument } from './store';
@@ -125,13 +126,17 @@ export class LiveHub implements TurnTaker {
   constructor(
     private readonly table: DocumentTable,
     private readonly turns = new Turns(),
+    /** What all results and snapshots kept, and all sockets' unsent bytes, may come to. */
+    private readonly held = new HeldBytes(Infinity),
   ) {}
 
   /**
    * Starts a subscription and sends its first snapshot. A first result larger than `MAX_RESULT_BYTES`
-   * is refused with `resource-exhausted`, before anything is sent.
+   * is refused with `resource-exhausted`, before anything is sent, and so is any subscription while the
+   * server holds as much for its clients as it may, or would with the new result.
    */
   add(sub: Subscription): void {
+    this.held.refuseWhenFull();
     const watch = this.watchOf(sub.collection);
     if (sub.kind === 'doc') {
       let set = watch.documents.get(sub.id);
@@ -148,7 +153,7 @@ export class LiveHub implements TurnTaker {
       const shape = sub.shape;
       const inPart = shape.collection === 'users';
       const read: ResultReader = (after, count, skip) =>
-        this.table.readOn(shape, after, count, skip, MAX_RESULT_BYTES).map((d) => ({
+        this.table.readOn(shape, after, count, skip, this.readBytes()).map((d) => ({
           id: d.id,
           data: d.data,
           json: wireJson(shape.collection, d),
@@ -162,6 +167,7 @@ export class LiveHub implements TurnTaker {
       }
       const filter = shape.filters.find((f) => f.op === '==' && typeof f.value === 'string');
       watched = { result, subscribers: new Set(), key, route: filter && { field: filter.field, value: filter.value as string }, pending: [] };
+      this.held.keep(result.keptBytes);
       this.results.set(key, watched);
       if (watched.route) {
         let byValue = watch.routed.get(watched.route.field);
@@ -173,10 +179,11 @@ export class LiveHub implements TurnTaker {
         watch.unrouted.add(watched);
       }
     }
-    if (watched.result.bytes > MAX_RESULT_BYTES) {
+    const tooLarge = watched.result.bytes > MAX_RESULT_BYTES;
+    if (tooLarge || this.held.full()) {
       if (watched.subscribers.size === 0) this.forget(watch, watched);
       if (watch.isEmpty()) this.collections.delete(sub.collection);
-      throw resultTooLarge();
+      throw tooLarge ? resultTooLarge() : serverFull();
     }
     watched.subscribers.add(sub);
     this.watchedOf.set(sub, watched);
@@ -188,7 +195,7 @@ export class LiveHub implements TurnTaker {
     if (!watch) return;
     if (sub.kind === 'doc') {
       const set = watch.documents.get(sub.id);
-      set?.delete(sub);
+      if (set?.delete(sub)) this.held.keep(-(sub.last?.length ?? 0));
       if (set?.size === 0) watch.documents.delete(sub.id);
       sub.pending = undefined;
       this.dirty.delete(sub);
@@ -202,6 +209,7 @@ export class LiveHub implements TurnTaker {
   }
 
   private forget(watch: CollectionWatch, watched: Watched): void {
+    this.held.keep(-watched.result.keptBytes);
     this.results.delete(watched.key);
     this.dirty.delete(watched);
     if (!watched.route) {
@@ -332,24 +340,40 @@ export class LiveHub implements TurnTaker {
     for (const commit of commits) {
       if (this.results.get(unit.key) !== unit) return;
       let update;
+      const before = unit.result.keptBytes;
       try {
         const relevant = [...commit.values()].filter((c) => unit.result.concerns(c));
         update = relevant.length === 0 ? undefined : unit.result.apply(relevant);
       } catch (e) {
         // A result that cannot follow its changes would show wrong data from now on: end it instead.
-        const [code, message] = e instanceof ResultTooLarge ? ['resource-exhausted', resultTooLarge().message] : ['internal', 'The live query failed'];
-        for (const sub of [...unit.subscribers]) {
-          this.remove(sub);
-          sub.end(code as DocumentsWireErrorCode, message);
-        }
-        return;
+        const refusal = readRefusal(e);
+        if (refusal instanceof DocumentsFailure) return this.end(unit, refusal.code, refusal.message);
+        return this.end(unit, 'internal', 'The live query failed');
       }
+      const grew = unit.result.keptBytes - before;
+      this.held.keep(grew);
+      // A result may not grow past its own cap, nor while the server holds all it may.
+      if (grew > 0 && unit.result.bytes > MAX_RESULT_BYTES) return this.end(unit, 'resource-exhausted', resultTooLarge().message);
+      if (grew > 0 && this.held.full()) return this.end(unit, 'resource-exhausted', serverFull().message);
       if (update) {
         for (const sub of [...unit.subscribers]) {
           const json = update(sub.caller()?.uid);
           if (json !== undefined) sub.send('changes', json);
         }
       }
+    }
+  }
+
+  /** The most bytes a read may take now: a result's cap, or less when the server has less room left. */
+  private readBytes(): number {
+    return Math.min(MAX_RESULT_BYTES, this.held.room());
+  }
+
+  /** Ends every subscription of the result. */
+  private end(unit: Watched, code: DocumentsWireErrorCode, message: string): void {
+    for (const sub of [...unit.subscribers]) {
+      this.remove(sub);
+      sub.end(code, message);
     }
   }
 
@@ -375,6 +399,14 @@ export class LiveHub implements TurnTaker {
       json = change ? change.publicJson() : JSON.stringify(wireDocument(sub.collection, sub.id, publicUserFields(data)));
     }
     if (json === sub.last) return;
+    const grew = json.length - (sub.last?.length ?? 0);
+    // A live document may not grow while the server holds all it may (its first snapshot was let in with it).
+    if (grew > 0 && sub.last !== undefined && this.held.full()) {
+      this.remove(sub);
+      sub.end('resource-exhausted', serverFull().message);
+      return;
+    }
+    this.held.keep(grew);
     sub.last = json;
     sub.send('doc', json);
   }
@@ -385,9 +417,12 @@ export function resultTooLarge(): DocumentsFailure {
   return new DocumentsFailure('resource-exhausted', `The result is larger than ${MAX_RESULT_BYTES / (1024 * 1024)} MiB; ask for fewer documents`);
 }
 
-/** What the client is told when the store refuses to read a query; any other error is given back as it is. */
+/**
+ * What the client is told when the store refuses to read a query; any other error is given back as it
+ * is. A read stopped short of a result's cap was stopped by what room the server had left.
+ */
 export function readRefusal(e: unknown): unknown {
-  if (e instanceof ResultTooLarge) return resultTooLarge();
+  if (e instanceof ResultTooLarge) return e.maxBytes < MAX_RESULT_BYTES ? serverFull() : resultTooLarge();
   if (e instanceof IndexNeeded) return new DocumentsFailure('failed-precondition', e.message);
   return e;
 }

@@ -48,11 +48,19 @@ function insertionPoint(list: readonly ResultEntry[], entry: ResultEntry, compar
   return lo;
 }
 
-/** The bytes of the JSON texts the result keeps of its members. */
-function bytesOf(entries: readonly ResultEntry[]): number {
-  let n = 2;
-  for (const e of entries) n += e.json.length + 1 + (e.publicJson?.length ?? 0);
-  return n;
+/**
+ * The bytes of the whole result as JSON, as its owner would get it; and what it keeps of its members:
+ * the JSON text of each, as its owner gets it and as others do, and its decoded data, which take about
+ * as much as its text (members that other results hold too are counted in each).
+ */
+function bytesOf(entries: readonly ResultEntry[]): { json: number; kept: number } {
+  let json = 2;
+  let kept = 0;
+  for (const e of entries) {
+    json += e.json.length + 1;
+    kept += 2 * e.json.length + (e.publicJson?.length ?? 0);
+  }
+  return { json, kept };
 }
 
 /**
@@ -66,8 +74,10 @@ export class LiveResult {
   private readonly members = new Set<string>();
   private readonly compare;
   private readonly matches;
-  /** The bytes of the JSON texts it keeps, as its owner would get the whole result and as others would. */
+  /** The bytes of the whole result as JSON, as its owner would get it. */
   bytes: number;
+  /** The bytes it keeps of its members (see `bytesOf`). */
+  keptBytes: number;
 
   private publicList: string | undefined;
 
@@ -80,7 +90,7 @@ export class LiveResult {
     this.compare = documentComparator(shape);
     this.matches = queryMatcher(shape);
     this.entries = read(undefined, shape.limit ?? Infinity, new Set());
-    this.bytes = bytesOf(this.entries);
+    ({ json: this.bytes, kept: this.keptBytes } = bytesOf(this.entries));
     for (const e of this.entries) this.members.add(e.id);
   }
 
@@ -131,7 +141,7 @@ export class LiveResult {
       entries = entries.concat(this.read(entries[entries.length - 1], limit - entries.length, kept));
     }
     this.entries = entries;
-    this.bytes = bytesOf(entries);
+    ({ json: this.bytes, kept: this.keptBytes } = bytesOf(entries));
     this.publicList = undefined;
     const members = new Set(before.map((e) => e.id));
     this.members.clear();

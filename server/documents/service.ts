@@ -12,6 +12,7 @@ import { createRateLimiter, type RateLimiter } from '../rate_limit';
 import { DOCUMENT_RULES, mayQuery, mayRead, mayWrite, visibleData, type RuleCaller } from '../rules/document_rules';
 import { applyMerge, applySet, applyUpdate, commitTime } from './apply_write';
 import { DocumentsFailure } from './failure';
+import { HeldBytes } from './held_bytes';
 import { APP_INDEXES, type IndexDefinition } from './indexes';
 import { LiveHub, MAX_RESULT_BYTES, readRefusal, visibleJson, wireDocument } from './live';
 import { DocumentTable, DocumentTooLarge, type DocumentChange } from './store';
@@ -131,6 +132,8 @@ const HOUR_MS = 60 * 60 * 1000;
 export class DocumentService {
   readonly table: DocumentTable;
   readonly hub: LiveHub;
+  /** What the store holds for all its clients together, live results and unsent bytes, and may hold at most. */
+  readonly held: HeldBytes;
   /** Whose work is done next, of every connection's messages and the live results' background work. */
   readonly turns = new Turns();
   /** New contact messages per user and hour: the people who answer them read each one. */
@@ -139,17 +142,19 @@ export class DocumentService {
   /** `indexes` are those the store keeps and serves queries from: the app's, and in tests more. */
   constructor(
     db: SqliteDatabase,
-    private readonly limits: Pick<DocumentsLimits, 'contactMessagesPerHour'>,
+    private readonly limits: Pick<DocumentsLimits, 'contactMessagesPerHour' | 'memoryBytes'>,
     indexes: readonly IndexDefinition[] = APP_INDEXES,
   ) {
     this.table = new DocumentTable(db, indexes);
-    this.hub = new LiveHub(this.table, this.turns);
+    this.held = new HeldBytes(limits.memoryBytes);
+    this.hub = new LiveHub(this.table, this.turns, this.held);
     this.contactMessages = createRateLimiter(limits.contactMessagesPerHour, HOUR_MS);
   }
 
   /** A document and, when it exists, its version, which a transaction hands back with its commit. */
   get(caller: RuleCaller | null, path: unknown): { doc: WireDocument; version?: string } {
     const { collection, id } = parseTarget(path);
+    this.held.refuseWhenFull();
     const stored = this.table.getVersioned(collection, id);
     if (!mayRead(caller, collection, stored?.data)) throw denied(`read ${collection}/${id}`);
     const doc = wireDocument(collection, id, stored && visibleData(caller, collection, id, stored.data));
@@ -160,8 +165,11 @@ export class DocumentService {
   query(caller: RuleCaller | null, shape: QuerySpec): string {
     const q = checkedQuery(shape);
     if (!mayQuery(caller, q)) throw denied(`query ${q.collection}`);
-    const docs = refusedAsTheClientSees(() => this.table.query(q, MAX_RESULT_BYTES));
-    return `[${docs.map((d) => visibleJson(caller, q.collection, d)).join(',')}]`;
+    this.held.refuseWhenFull();
+    const docs = refusedAsTheClientSees(() => this.table.query(q, Math.min(MAX_RESULT_BYTES, this.held.room())));
+    const json = `[${docs.map((d) => visibleJson(caller, q.collection, d)).join(',')}]`;
+    this.held.refuseWhenFull(json.length);
+    return json;
   }
 
   count(caller: RuleCaller | null, shape: QuerySpec): number {

@@ -9,6 +9,7 @@ import type { Caller, TokenVerifier } from '../accounts/tokens';
 import { mayQuery } from '../rules/document_rules';
 import { ConnectionRegistry, type ConnectionLimits, type RegisteredConnection } from './connections';
 import { DocumentsFailure } from './failure';
+import { BEHIND_WHILE_FULL_BYTES } from './held_bytes';
 import type { Subscription } from './live';
 import type { TurnTaker, Turns } from './turns';
 import type { WorkBudget } from './work_budget';
@@ -90,6 +91,7 @@ class Connection implements RegisteredConnection, TurnTaker {
   ) {
     this.tokens = limits.messageBurst;
     this.ownBudget = registry.newBudget();
+    service.held.watch(ws);
     ws.on('message', (raw, isBinary) => {
       if (this.closed) return;
       this.inbox.push(isBinary ? null : raw.toString());
@@ -133,6 +135,7 @@ class Connection implements RegisteredConnection, TurnTaker {
   private dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.service.held.forget(this.ws);
     this.inbox.length = 0;
     this.finishCatchingUp();
     clearTimeout(this.expiryTimer);
@@ -237,12 +240,15 @@ class Connection implements RegisteredConnection, TurnTaker {
 
   private sendText(text: string): undefined {
     if (this.closed) return;
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+    const unsent = this.ws.bufferedAmount;
+    // Too far behind, or behind while the server holds all it may for its clients: it would only hold more.
+    if (unsent > MAX_BUFFERED_BYTES || (unsent > BEHIND_WHILE_FULL_BYTES && this.service.held.full())) {
       this.ws.terminate();
       this.dispose();
       return undefined;
     }
     this.ws.send(text);
+    this.service.held.sent(text.length);
     return undefined;
   }
 

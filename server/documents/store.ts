@@ -239,7 +239,7 @@ export class DocumentTable {
       for (const row of this.statement(sql).iterate(...params) as Iterable<Row>) {
         left--;
         bytes += row.data.length + row.id.length;
-        if (bytes > maxBytes) throw new ResultTooLarge();
+        if (bytes > maxBytes) throw new ResultTooLarge(maxBytes);
         const { data, encoded } = this.decode(collection, row);
         yield { id: row.id, data, encoded };
       }
@@ -344,9 +344,9 @@ export class IndexNeeded extends Error {
   }
 }
 
-/** A query read more than the bytes it was allowed. */
+/** A query read more than the bytes it was allowed, `maxBytes`. */
 export class ResultTooLarge extends Error {
-  constructor() {
+  constructor(readonly maxBytes: number) {
     super('The query reads too much');
   }
 }
