@@ -7,6 +7,7 @@ import { faBookOpenReader, faCheckDouble } from '@fortawesome/free-solid-svg-ico
 import { FontAwesomeIcon } from './pageloom/icons/font_awesome_icon';
 import { ROUTE_PATHS, useReplaceAddress, type TabRouteName } from './pageloom/nav';
 import type { LazyPage } from './pageloom/nav/lazy_page';
+import { useSnackBarClearance } from './pageloom/overlays';
 import { PageloomTheme } from './pageloom/theme';
 import { TAB_PAGES } from './tab_pages';
 
@@ -67,6 +68,7 @@ export function NavBarPage({ startTab }: NavBarPageProps) {
   const [currentPage, setCurrentPage] = useState<TabRouteName>(startTab ?? 'Main_Reading');
   const replaceAddress = useReplaceAddress();
   const theme = PageloomTheme.of();
+  const keepTabsClear = useSnackBarClearance<HTMLElement>();
   const selectedIndex = TABS.findIndex((tab) => tab.route === currentPage);
   const current = TABS[selectedIndex] ?? (TABS[0] as Tab);
 
@@ -84,6 +86,7 @@ export function NavBarPage({ startTab }: NavBarPageProps) {
         <current.page />
       </div>
       <BottomNavigation
+        ref={keepTabsClear}
         component="nav"
         aria-label="Tabs"
         showLabels

@@ -6,7 +6,7 @@ export const signInHeading = (page: Page) => page.getByRole('heading', { name: '
 export const signUpHeading = (page: Page) => page.getByRole('heading', { name: 'Creat Account', exact: true });
 export const readingTab = (page: Page) => page.getByRole('heading', { name: 'AI Reading Check', exact: true });
 /** The snack bar showing now. */
-export const snackBar = (page: Page) => page.getByRole('alert');
+export const snackBar = (page: Page) => page.getByTestId('snack-bar');
 /** The route names of the pages on the stack, bottom first. */
 export const stackRoutes = (page: Page) => page.locator('[data-route]').evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route')));
 

@@ -9,6 +9,7 @@ import { gradientBodyStyle } from '../components/gradient_body';
 import { PageAppBar } from '../components/page_app_bar';
 import { PLButtonWidget } from '../pageloom/buttons';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
+import { useSnackBarClearance } from '../pageloom/overlays';
 import { PageloomLabelledTextField } from '../pageloom/form';
 import { usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
@@ -34,6 +35,7 @@ export function SubEditProfileWidget() {
   const nav = useNav();
   const redraw = useSafeSetState();
   const theme = PageloomTheme.of();
+  const keepClear = useSnackBarClearance<HTMLDivElement>();
   usePageLoadAction(model, () => {
     logFirebaseEvent(EDIT_PROFILE_EVENTS.pageLoad);
     logFirebaseEvent(EDIT_PROFILE_EVENTS.pageLoadUpdatePageState);
@@ -52,11 +54,14 @@ export function SubEditProfileWidget() {
             return <ProfilePanel model={model} fields={model.fillOnce(user, currentUserDisplayName())} redraw={redraw} goBack={() => nav.safePop()} />;
           }}
         />
-        <PLButtonWidget
-          text="Delete my account"
-          onPressed={() => deleteMyAccount(nav)}
-          options={{ ...filledButtonOptions(150, DELETE_PINK), height: 30, textStyle: { ...theme.bodyMedium, fontSize: 13, color: theme.white } }}
-        />
+        {/* At the foot of the page: the photo's and the account's snack bars stand above it. */}
+        <div ref={keepClear}>
+          <PLButtonWidget
+            text="Delete my account"
+            onPressed={() => deleteMyAccount(nav)}
+            options={{ ...filledButtonOptions(150, DELETE_PINK), height: 30, textStyle: { ...theme.bodyMedium, fontSize: 13, color: theme.white } }}
+          />
+        </div>
       </main>
     </div>
   );

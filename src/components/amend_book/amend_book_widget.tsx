@@ -5,6 +5,7 @@ import type { BookRecord } from '../../backend/schema/book_record';
 import { PLButtonWidget } from '../../pageloom/buttons';
 import { PageloomTextField } from '../../pageloom/form';
 import { NetworkImageView } from '../../pageloom/image_cache';
+import { useSnackBarClearance } from '../../pageloom/overlays';
 import { useComponentModel } from '../../pageloom/model_hooks';
 import { filledButtonOptions } from '../filled_button_options';
 import { BookStatusDropDown } from '../form_drop_down';
@@ -39,6 +40,7 @@ export function AmendBookWidget({ bookInfo, nav, close }: AmendBookWidgetProps) 
   const model = useComponentModel(AmendBookModel);
   usePLAppState();
   const theme = PageloomTheme.of();
+  const keepClear = useSnackBarClearance<HTMLDivElement>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   model.fill(bookInfo);
   const mode = bookFormMode(bookInfo, currentUserEmail());
@@ -95,7 +97,7 @@ export function AmendBookWidget({ bookInfo, nav, close }: AmendBookWidgetProps) 
         </Labelled>
       )}
 
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 12, marginTop: 16 }}>
+      <div ref={keepClear} style={{ display: 'flex', justifyContent: 'center', gap: 12, marginTop: 16 }}>
         {mode === 'adding' && <PLButtonWidget text="Add this book" onPressed={() => addThisBook(context)} options={filledButtonOptions(200, theme.primary)} />}
         {mode === 'own' && bookInfo && (
           <>

@@ -14,6 +14,7 @@ import { dateToString } from '../../pageloom/custom_functions';
 import { PageloomTextField } from '../../pageloom/form';
 import { FontAwesomeIcon } from '../../pageloom/icons/font_awesome_icon';
 import { NetworkImageView } from '../../pageloom/image_cache';
+import { useSnackBarClearance } from '../../pageloom/overlays';
 import { useComponentModel } from '../../pageloom/model_hooks';
 import { filledButtonOptions } from '../filled_button_options';
 import { BookStatusDropDown, FormDropDown } from '../form_drop_down';
@@ -41,6 +42,7 @@ export function AmendRecordWidget({ bookInfo, readingRecord, close }: AmendRecor
   const model = useComponentModel(AmendRecordModel);
   const appState = usePLAppState();
   const theme = PageloomTheme.of();
+  const keepClear = useSnackBarClearance<HTMLDivElement>();
   // Every redraw counts anew the documents that gate the save buttons.
   const [builds, redraw] = useReducer((n: number) => n + 1, 0);
   const email = currentUserEmail();
@@ -135,7 +137,9 @@ export function AmendRecordWidget({ bookInfo, readingRecord, close }: AmendRecor
           />
         )}
 
-        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 12, marginTop: 16 }}>{actions}</div>
+        <div ref={keepClear} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 12, marginTop: 16 }}>
+          {actions}
+        </div>
         {mode === 'another' && (
           <p style={{ ...theme.bodySmall, color: theme.secondaryText, textAlign: 'end', margin: '16px 0 0' }}>Added by {readingRecord?.addedByName}</p>
         )}

@@ -4,3 +4,4 @@ export { showMessageDialog, showConfirmDialog, type MessageDialogSpec } from './
 export { showContentSheet, type ContentSheetOptions } from './content_sheet';
 export { showSnackBar, queueSnackBar, hideCurrentSnackBar, type SnackBarSpec } from './snack_bar';
 export { OverlayHost, preloadOverlays } from './overlay_host';
+export { useSnackBarClearance } from './snack_bar_clearance';

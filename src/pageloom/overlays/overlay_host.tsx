@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { overlays } from './overlay_store';
-import { snackBars } from './snack_bar';
+import { SnackBarRegion } from './snack_bar_region';
 import { loadOnce } from '../load_once';
 import type * as OverlayLayersCode from './overlay_layers';
 
@@ -29,14 +29,16 @@ export function loadedOverlayLayers(): Layers {
 /** Draws the open dialogs, sheets and the current snack bar above everything; mounted once by the root view. */
 export function OverlayHost() {
   const open = useSyncExternalStore(overlays.subscribe, overlays.snapshot).length > 0;
-  const snackBar = useSyncExternalStore(snackBars.subscribe, snackBars.current) !== undefined;
   const [, redraw] = useState(0);
   const loaded = layers.loaded();
-  const needed = open || snackBar;
   useEffect(() => {
-    if (needed && !loaded) layers.load().then(() => redraw((n) => n + 1), () => undefined);
-  }, [needed, loaded]);
-  if (!loaded) return null;
-  const { OverlayLayers } = loaded;
-  return <OverlayLayers />;
+    if (open && !loaded) layers.load().then(() => redraw((n) => n + 1), () => undefined);
+  }, [open, loaded]);
+  const OverlayLayers = loaded?.OverlayLayers;
+  return (
+    <>
+      {OverlayLayers && <OverlayLayers />}
+      <SnackBarRegion />
+    </>
+  );
 }

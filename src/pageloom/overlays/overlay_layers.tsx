@@ -1,10 +1,9 @@
-// The dialogs, sheets and snack bars themselves: their own chunk, which the first page does not wait for.
+// The dialogs and sheets themselves: their own chunk, which the first page does not wait for.
 import { useState, useSyncExternalStore } from 'react';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Modal, Snackbar } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Modal } from '@mui/material';
 import { useDrag } from '@use-gesture/react';
 import type { MessageDialogSpec } from './dialogs';
 import { overlays, type OverlayEntry } from './overlay_store';
-import { DEFAULT_SNACK_BAR_MS, snackBars } from './snack_bar';
 import { ThemeFrame } from '../theme_frame';
 
 /** A drag further down than this closes a draggable sheet. */
@@ -65,27 +64,6 @@ function blurFocus() {
   if (active instanceof HTMLElement) active.blur();
 }
 
-function SnackBarView() {
-  const current = useSyncExternalStore(snackBars.subscribe, snackBars.current);
-  if (!current) return null;
-  return (
-    <Snackbar
-      key={current.id}
-      open
-      autoHideDuration={current.durationMs ?? DEFAULT_SNACK_BAR_MS}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') snackBars.expire(current.id);
-      }}
-      message={
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 12 }}>
-          {current.showLoading && <CircularProgress size={18} sx={{ color: 'inherit' }} />}
-          {current.message}
-        </span>
-      }
-    />
-  );
-}
-
 /** A message dialog with one "Ok" button. */
 export function MessageDialog({ title, message, onOk }: MessageDialogSpec & { onOk: () => void }) {
   return (
@@ -117,7 +95,7 @@ export function ConfirmDialog({ title, message, onAnswer }: MessageDialogSpec & 
   );
 }
 
-/** Draws the open dialogs, sheets and the current snack bar above everything, in the app's theme. */
+/** Draws the open dialogs and sheets above everything, in the app's theme. */
 export function OverlayLayers() {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot);
   return (
@@ -125,7 +103,6 @@ export function OverlayLayers() {
       {entries.map((entry) => (
         <OverlayView key={entry.id} entry={entry} />
       ))}
-      <SnackBarView />
     </ThemeFrame>
   );
 }

@@ -1,25 +1,32 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openLoadingSheet } from './loading_sheet';
-import { closeTopOverlay, OverlayHost, overlays, preloadOverlays, queueSnackBar, showConfirmDialog, showContentSheet, showMessageDialog, showSnackBar } from '.';
+import { closeTopOverlay, OverlayHost, overlays, preloadOverlays, queueSnackBar, showConfirmDialog, showContentSheet, showMessageDialog, showSnackBar, useSnackBarClearance } from '.';
 import { snackBars } from './snack_bar';
+import { showUploadMessage } from '../upload_messages';
 
 // As in the app once its first page is drawn.
 beforeAll(() => preloadOverlays());
 
-function renderHost() {
+/** Drawn as the app is: into the document's #root element. */
+function renderHost(page: React.ReactNode = <main data-testid="page">page</main>) {
+  const root = document.body.appendChild(document.createElement('div'));
+  root.id = 'root';
   return render(
     <>
-      <main data-testid="page">page</main>
+      {page}
       <OverlayHost />
     </>,
+    { container: root },
   );
 }
 
 afterEach(() => {
   overlays.reset();
   snackBars.reset();
+  document.getElementById('root')?.remove();
+  vi.useRealTimers();
 });
 
 describe('dialogs', () => {
@@ -87,5 +94,68 @@ describe('snack bars', () => {
     expect(screen.queryByText('Uploading file...')).toBeNull();
     // The queued one shows before the replacement: it was asked for first.
     expect(screen.getByText('Password reset email sent')).toBeInTheDocument();
+  });
+});
+
+describe('a snack bar', () => {
+  it('ends after its time, however long a finger or a mouse rests on it', () => {
+    vi.useFakeTimers();
+    renderHost();
+    act(() => showSnackBar('Success!'));
+    const bar = screen.getByTestId('snack-bar');
+    fireEvent.pointerDown(bar, { pointerType: 'touch' });
+    fireEvent.mouseEnter(bar);
+    fireEvent.focus(bar);
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.getByText('Success!')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Success!')).toBeNull();
+  });
+
+  it('with its ring stays a day, until the next hide; the one after it gets its own 4 seconds', () => {
+    vi.useFakeTimers();
+    renderHost();
+    act(() => showUploadMessage('Uploading file...', { showLoading: true }));
+    act(() => vi.advanceTimersByTime(60 * 60 * 1000));
+    expect(screen.getByText('Uploading file...')).toBeInTheDocument();
+    act(() => showUploadMessage('Success!'));
+    expect(screen.queryByText('Uploading file...')).toBeNull();
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.getByText('Success!')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Success!')).toBeNull();
+  });
+
+  it('is announced from a live region that an open sheet does not hide from screen readers', () => {
+    renderHost();
+    act(() => void showContentSheet(() => <button>Add this book</button>));
+    act(() => showSnackBar('Uploading file...'));
+    // Queries by role leave out what is hidden from screen readers: the page is, the sheet and the bar are not.
+    expect(screen.queryByRole('main')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add this book' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Uploading file...');
+  });
+
+  it('stands above a control kept clear at the foot of the screen', async () => {
+    function TabBar() {
+      const keepClear = useSnackBarClearance<HTMLElement>();
+      return (
+        <nav
+          ref={(element) => {
+            if (element) {
+              const top = window.innerHeight - 56;
+              element.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: top, width: 390, height: 56 });
+              element.getClientRects = () => [DOMRect.fromRect({ x: 0, y: top, width: 390, height: 56 })] as unknown as DOMRectList;
+            }
+            return keepClear(element);
+          }}
+        >
+          tabs
+        </nav>
+      );
+    }
+    renderHost(<TabBar />);
+    act(() => showSnackBar('Success!'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveStyle({ bottom: '64px' }));
   });
 });
