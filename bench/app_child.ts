@@ -3,7 +3,7 @@ import { decodeDocMap, encodeWriteMap } from '../common/documents/codec';
 import { encodeQuery, type EncodedQuery } from '../common/documents/query_validation';
 import { Query } from '../common/documents/query';
 import { increment, serverTimestamp, type DocMap, type Timestamp, type WriteMap } from '../common/documents/values';
-import type { WriteRequest } from '../common/documents/protocol';
+import type { DocumentWrite, WriteRequest } from '../common/documents/protocol';
 import { RANKING_LIST_LIMIT, scoredAboveFive } from '../src/main_ranking/ranking_queries';
 import { REVIEW_DECK_LIMIT, reviewDeckQuery } from '../src/main_review/review_deck_query';
 import { createUsersRecordData } from '../src/backend/schema/users_record';
@@ -30,9 +30,17 @@ function newWordData(email: string, word: string): WriteMap {
   });
 }
 
+const searchedWordData = (email: string, word: string) => encodeWriteMap({ ...newWordData(email, word), create_date: serverTimestamp() });
+
 /** A searched word as the page sends it, the server adding its time. */
 export function searchedWordWrite(email: string, word: string): WriteRequest {
-  return { op: 'add', collection: 'word_data', data: encodeWriteMap({ ...newWordData(email, word), create_date: serverTimestamp() }) };
+  return { op: 'add', collection: 'word_data', data: searchedWordData(email, word) };
+}
+
+/** Searched words of one child as one commit's writes, for filling a word book quickly. */
+export function searchedWordsCommit(email: string, count: number): DocumentWrite[] {
+  const name = email.split('@')[0] as string;
+  return Array.from({ length: count }, (_, i) => ({ op: 'set', path: `word_data/${name}-${i}`, data: searchedWordData(email, `word ${i}`) }));
 }
 
 /** A word as stored after that write, for filling a data folder before the server starts. */

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startChildServer, type ChildServer } from '../server/test/child_server';
+import { startChildServer, type ChildServer, type ChildServerOptions } from '../server/test/child_server';
 
 /**
  * Runs `fn` against the real server in its own process on a throw-away data folder, which `prepare`
@@ -11,10 +11,11 @@ export async function withChildServer<T>(
   fn: (server: ChildServer) => Promise<T>,
   prepare?: (dataDir: string) => void,
   env: Record<string, string> = {},
+  options: ChildServerOptions = {},
 ): Promise<T> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillo-bench-'));
   prepare?.(dataDir);
-  const server = await startChildServer(dataDir, env);
+  const server = await startChildServer(dataDir, env, options);
   try {
     return await fn(server);
   } finally {

@@ -1,7 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { BUILT_SERVER_ENTRY } from '../../scripts/build_server';
 
 export interface RunningServer {
   url: string;
@@ -17,14 +18,15 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Reuse a data folder (for a restart); a new temporary one otherwise. */
   dataDir?: string;
-  /** The script that starts the server; `server/main.ts` unless given. */
+  /** A TypeScript file that starts the server, run as it is; unless given, the built server as `npm start` runs it. */
   entry?: string;
 }
 
 /** Starts the real server on a free loopback port with its own data folder, serving the built app. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  if (!options.entry && !existsSync(BUILT_SERVER_ENTRY)) throw new Error(`No ${BUILT_SERVER_ENTRY}: run npm run build first`);
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'quillo-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', options.entry ?? 'server/main.ts'], {
+  const child = spawn(process.execPath, options.entry ? ['--import', 'tsx', options.entry] : [BUILT_SERVER_ENTRY], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',

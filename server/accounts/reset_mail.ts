@@ -1,7 +1,7 @@
 import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
-import { createTransport } from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 import type { SmtpSettings } from '../config';
 
 export interface ResetMail {
@@ -32,16 +32,21 @@ const SUBJECT = 'Reset your password for Quillo Reading';
  */
 export function createResetMailer(smtp: SmtpSettings | undefined, dataDir: string, log: FastifyBaseLogger): ResetMailer {
   if (smtp) {
-    const transport = createTransport({
-      host: smtp.host,
-      port: smtp.port,
-      secure: smtp.secure,
-      auth: smtp.user ? { user: smtp.user, pass: smtp.pass ?? '' } : undefined,
-    });
+    // The mail library is loaded with the first mail: a server that sends none keeps its memory.
+    let transport: Promise<Transporter> | undefined;
+    const connect = () =>
+      import('nodemailer').then(({ createTransport }) =>
+        createTransport({
+          host: smtp.host,
+          port: smtp.port,
+          secure: smtp.secure,
+          auth: smtp.user ? { user: smtp.user, pass: smtp.pass ?? '' } : undefined,
+        }),
+      );
     // Not awaited: a slow mail server must not make a known address answer later than an unknown one.
     return ({ to, link }) => {
-      transport
-        .sendMail({ from: smtp.from, to, subject: SUBJECT, text: mailText(link) })
+      (transport ??= connect())
+        .then((t) => t.sendMail({ from: smtp.from, to, subject: SUBJECT, text: mailText(link) }))
         .catch((error: unknown) => log.error({ err: error }, 'Password-reset mail could not be sent'));
     };
   }

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import Tesseract from 'tesseract.js';
+import type { Worker as RecognitionWorker } from 'tesseract.js';
 import type { TextDetector } from './text_detector';
 
 const require = createRequire(import.meta.url);
@@ -24,16 +24,19 @@ export interface LocalTextDetectorOptions {
  * started on first use and kept for the life of the server.
  */
 export function createLocalTextDetector({ timeoutMs = 20_000 }: LocalTextDetectorOptions = {}): TextDetector {
-  let worker: Promise<Tesseract.Worker> | undefined;
+  let worker: Promise<RecognitionWorker> | undefined;
   let queue: Promise<unknown> = Promise.resolve();
 
-  const start = () =>
-    Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, {
+  // The engine's library is loaded with the first picture: a server that detects none keeps its memory.
+  const start = async () => {
+    const { default: Tesseract } = await import('tesseract.js');
+    return Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, {
       // A local folder: the engine reads the file instead of downloading it, and keeps no cache of its own.
       langPath: ENGLISH_DATA_DIR,
       cacheMethod: 'none',
       gzip: true,
     });
+  };
   const stop = async () => {
     const running = worker;
     worker = undefined;
