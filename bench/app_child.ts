@@ -4,6 +4,7 @@ import { encodeQuery, type EncodedQuery } from '../common/documents/query_valida
 import { Query } from '../common/documents/query';
 import { increment, serverTimestamp, type DocMap, type Timestamp, type WriteMap } from '../common/documents/values';
 import type { DocumentWrite, WriteRequest } from '../common/documents/protocol';
+import { PUBLIC_PROFILE_COLLECTION, publicProfileAfter } from '../common/documents/public_profile';
 import { RANKING_LIST_LIMIT, scoredAboveFive } from '../src/main_ranking/ranking_queries';
 import { REVIEW_DECK_LIMIT, reviewDeckQuery } from '../src/main_review/review_deck_query';
 import { createUsersRecordData } from '../src/backend/schema/users_record';
@@ -54,19 +55,38 @@ export function rememberWrite(path: string): WriteRequest {
   return { op: 'update', path, data: encodeWriteMap(data) };
 }
 
-/** The users document the app writes at a child's first sign-in. */
-export function usersRecordWrite(uid: string, email: string): WriteRequest {
-  const data = createUsersRecordData({ uid, email, displayName: email.split('@')[0], createdTime: new Date() });
-  return { op: 'set', path: `users/${uid}`, data: encodeWriteMap(data) };
+/** The writes of one commit, sent as a `commit` message. */
+export interface CommitWrites {
+  writes: DocumentWrite[];
 }
 
-/** A raise of the child's score, as a "Remember" gives it. */
-export function scoreRaise(uid: string, by: 1 | 2 = 1): WriteRequest {
-  return { op: 'update', path: `users/${uid}`, data: encodeWriteMap({ score: increment(by) }) };
+/** The users document the app writes at a child's first sign-in, with its public profile. */
+export function usersRecordWrite(uid: string, email: string): CommitWrites {
+  const data = createUsersRecordData({ uid, email, displayName: email.split('@')[0], createdTime: new Date() });
+  return {
+    writes: [
+      { op: 'set', path: `users/${uid}`, data: encodeWriteMap(data) },
+      { op: 'set', path: `${PUBLIC_PROFILE_COLLECTION}/${uid}`, data: encodeWriteMap(publicProfileAfter(undefined, data)) },
+    ],
+  };
+}
+
+/**
+ * A raise of the child's score, as a "Remember" gives it: the users document and its public profile in
+ * one commit (the app reads the document first, in a transaction, which costs one read more).
+ */
+export function scoreRaise(uid: string, by: 1 | 2 = 1): CommitWrites {
+  const data = encodeWriteMap({ score: increment(by) });
+  return {
+    writes: [
+      { op: 'update', path: `users/${uid}`, data },
+      { op: 'update', path: `${PUBLIC_PROFILE_COLLECTION}/${uid}`, data },
+    ],
+  };
 }
 
 /** The ranking list: one query that every child on the Ranking tab shares. */
-export const RANKING_QUERY: EncodedQuery = encodeQuery(scoredAboveFive(Query.of('users')).limit(RANKING_LIST_LIMIT).shape);
+export const RANKING_QUERY: EncodedQuery = encodeQuery(scoredAboveFive(Query.of(PUBLIC_PROFILE_COLLECTION)).limit(RANKING_LIST_LIMIT).shape);
 
 /** The Review tab's deck of the child's words not yet in long-term memory. */
 export const reviewDeck = (email: string): EncodedQuery =>

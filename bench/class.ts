@@ -45,7 +45,7 @@ export async function run({ quick }: BenchOptions): Promise<void> {
       const sockets = await Promise.all(
         children.map(async (child) => {
           const socket = await openRawSocket(server.socketUrl, child.token);
-          const created = await socket.call({ t: 'write', id: 1, ...usersRecordWrite(child.uid, child.email) });
+          const created = await socket.call({ t: 'commit', id: 1, ...usersRecordWrite(child.uid, child.email) });
           if (created.t !== 'ok') throw new Error(`users record of ${child.email}: ${JSON.stringify(created)}`);
           socket.send({ t: 'watchQuery', id: 2, query: reviewDeck(child.email) });
           await socket.next((m) => m.id === 2);
@@ -69,7 +69,7 @@ export async function run({ quick }: BenchOptions): Promise<void> {
             const socket = sockets[i] as RawSocket;
             // The deck deals the newest word not yet known first; "Remember" sends it on to short-term memory.
             await timedWrite(socket, { t: 'write', id: nextId++, ...rememberWrite(`word_data/${wordId(i, WORDS_PER_CHILD - 1 - round)}`) });
-            await timedWrite(socket, { t: 'write', id: nextId++, ...scoreRaise(child.uid) });
+            await timedWrite(socket, { t: 'commit', id: nextId++, ...scoreRaise(child.uid) });
           }),
         );
         if (round < ROUNDS - 1) await sleep(Math.max(0, roundStart + ROUND_MS - performance.now()));

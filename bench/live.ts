@@ -30,8 +30,8 @@ export async function run({ quick }: BenchOptions): Promise<void> {
     await Promise.all(
       children.map(async (child, i) => {
         const writer = writers[i] as RawSocket;
-        await answered(writer, { t: 'write', id: 1, ...usersRecordWrite(child.uid, child.email) });
-        for (let raise = 0; raise < RAISES_TO_THE_LIST; raise++) await answered(writer, { t: 'write', id: 2 + raise, ...scoreRaise(child.uid, 2) });
+        await answered(writer, { t: 'commit', id: 1, ...usersRecordWrite(child.uid, child.email) });
+        for (let raise = 0; raise < RAISES_TO_THE_LIST; raise++) await answered(writer, { t: 'commit', id: 2 + raise, ...scoreRaise(child.uid, 2) });
       }),
     );
     const subscribers = children.map((child) => ({
@@ -49,7 +49,7 @@ export async function run({ quick }: BenchOptions): Promise<void> {
       for (let seq = 1; seq <= WRITES; seq++) {
         const child = (seq - 1) % SUBSCRIBERS;
         const sent = benchClock();
-        await answered(writers[child] as RawSocket, { t: 'write', id: 100 + seq, ...scoreRaise((children[child] as { uid: string }).uid) });
+        await answered(writers[child] as RawSocket, { t: 'commit', id: 100 + seq, ...scoreRaise((children[child] as { uid: string }).uid) });
         acks.push(benchClock() - sent);
         for (const at of await pool.arrivalsOf(seq, SUBSCRIBERS)) latencies.push(at - sent);
         await echo.send(0, seq);

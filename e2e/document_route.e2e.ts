@@ -13,7 +13,14 @@ describe('a route with a document parameter', () => {
     const socket = await openRawSocket(socketUrl, session.idToken);
     const uid = session.user.uid;
     const { email } = session.user;
-    const written = await socket.call({ t: 'write', id: 1, op: 'set', path: `users/${uid}`, data: { uid, email, display_name: 'Ann' } });
+    const written = await socket.call({
+      t: 'commit',
+      id: 1,
+      writes: [
+        { op: 'set', path: `users/${uid}`, data: { uid, email, display_name: 'Ann' } },
+        { op: 'set', path: `public_profile/${uid}`, data: { email, display_name: 'Ann' } },
+      ],
+    });
     expect(written.t).toBe('ok');
     socket.close();
 

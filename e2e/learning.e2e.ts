@@ -45,11 +45,15 @@ describe('the learning pages', () => {
     signUpChild(app.server.url, `${name.split(' ')[0]?.toLowerCase()}${++accounts}@example.com`, { display_name: name, ...profile });
   const open = (who: Child, address: string) => openAs(app.browser, app.server.url, who, address, { hasTouch: true });
   /** Gives a learner a score with the server's own authority, as the pages' many small increments would have. */
-  const giveScore = (who: Child, score: number) => app.stored.put('users', who.user.id, { ...app.stored.get('users', who.user.id), score });
-  /** Raises a learner's score by the steps the app itself may take (2 or 1 at a time). */
+  const giveScore = (who: Child, score: number) => app.stored.putUser(who.user.id, { ...app.stored.get('users', who.user.id), score });
+  /** Raises a learner's score by the steps the app itself may take (2 or 1 at a time), its public profile with it. */
   async function raise(who: Child, points: number) {
     const ref = new DocumentReference('users', who.user.id);
-    for (let left = points; left > 0; left -= 2) await who.store.update(ref, { score: increment(Math.min(2, left)) });
+    const profile = new DocumentReference('public_profile', who.user.id);
+    for (let left = points; left > 0; left -= 2) {
+      const by = { score: increment(Math.min(2, left)) };
+      await who.store.batch().update(ref, by).update(profile, by).commit();
+    }
   }
 
   it('shows a child the latest week of minutes, the memory shares, the totals and both lists, and opens their rows as the owner', async () => {
@@ -238,6 +242,9 @@ describe('the learning pages', () => {
     await expect(viewer.store.update(calWords[0] as DocumentReference, { review_status: 2 })).rejects.toMatchObject(refused);
     await expect(viewer.store.delete(calWords[0] as DocumentReference)).rejects.toMatchObject(refused);
     await expect(viewer.store.update(new DocumentReference('users', cal.user.id), { score: increment(1) })).rejects.toMatchObject(refused);
+    await expect(viewer.store.update(new DocumentReference('public_profile', cal.user.id), { score: increment(1) })).rejects.toMatchObject(refused);
+    // What the page showed of Cal is her public profile: her users document is hers alone.
+    await expect(viewer.store.getDocument(new DocumentReference('users', cal.user.id))).rejects.toMatchObject(refused);
     expect(await calDocuments()).toEqual(before);
 
     await page.reload();

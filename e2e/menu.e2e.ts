@@ -132,7 +132,7 @@ describe('the Menu tab, the edit-profile page and the contact page', () => {
 
   it('saves a new name into the Menu and the ranking', async () => {
     const dee = await child('Dee', { age: 9 });
-    app.stored.put('users', dee.user.id, { ...app.stored.get('users', dee.user.id), score: 40 });
+    app.stored.putUser(dee.user.id, { ...app.stored.get('users', dee.user.id), score: 40 });
     const book = await dee.store.add('book', { reader_email_address: dee.email, reader_name: 'Dee', book_name: 'Matilda' });
     const page = await open(dee, '/subProfile');
     await row(page, 'Edit Profile').click();
@@ -161,7 +161,7 @@ describe('the Menu tab, the edit-profile page and the contact page', () => {
   it('deletes the account with its documents, files and ranking row; a new sign-up with the same e-mail sees none of it', async () => {
     const eli = await child('Eli', { age: 10 });
     const { email } = eli;
-    app.stored.put('users', eli.user.id, { ...app.stored.get('users', eli.user.id), score: 30 });
+    app.stored.putUser(eli.user.id, { ...app.stored.get('users', eli.user.id), score: 30 });
     for (const [collection, ownerKey] of OWNED) await eli.store.add(collection, { [ownerKey]: email });
 
     const page = await open(eli, '/subProfile');

@@ -17,9 +17,7 @@ describe('the Record tab, the book form and the reading-record form', () => {
 
   /** A child called Amy, signed up with her users record. */
   async function amy(): Promise<TestChild> {
-    const child = await signUpChild(app.server.url, `amy${++children}@example.com`);
-    await child.store.update(child.user, { display_name: 'Amy' });
-    return child;
+    return signUpChild(app.server.url, `amy${++children}@example.com`, { display_name: 'Amy' });
   }
   const openAs = (who: TestChild) => openPage(app.browser, app.server.url, who, '/mainReadingRecord');
   const stored = async (who: TestChild, ref: DocumentReference) => (await who.store.getDocument(ref)).data();

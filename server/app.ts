@@ -15,7 +15,7 @@ import { registerFiles } from './files/routes';
 import { registerCors } from './cors';
 import type { CloudServices } from './cloud/cloud_services';
 import { registerCloudAccountDeletion } from './cloud/account_deletion';
-import { OWNED_COLLECTIONS } from './rules/document_rules';
+import { USER_DOCUMENTS } from './rules/document_rules';
 import { eraseUserDocuments, registerDocuments } from './documents';
 import { registerRelay, type RelayDeps } from './relay/relay';
 
@@ -48,7 +48,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const walCheckpoints = startWalCheckpoints(db, { onError: (message) => app.log.error(message) });
   // The cloud project's admin SDK is loaded only in cloud mode: it costs the embedded server ~100 MB of memory.
   const cloud = config.firebase
-    ? { ...(await import('./cloud/cloud_services')).openCloudServices(config.firebase, OWNED_COLLECTIONS), ...options.cloud }
+    ? { ...(await import('./cloud/cloud_services')).openCloudServices(config.firebase, USER_DOCUMENTS), ...options.cloud }
     : undefined;
   const tokenIssuer = cloud ? undefined : createTokenIssuer(config.tokenSecret);
   const tokens = cloud?.tokens ?? tokenIssuer;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isAiSuggestionRecord, isUsersRecord, loadAiSuggestionRecord, loadUsersRecord } from './backend/document_loaders';
+import { isAiSuggestionRecord, isPublicProfileRecord, loadAiSuggestionRecord, loadPublicProfileRecord } from './backend/document_loaders';
 import { ParamType, ROUTE_PATHS, TAB_ROUTES, type DocumentLoader, type PLParameters, type RouteName, type TabRouteName } from './pageloom/nav';
 import { lazyPage, type LazyPage } from './pageloom/nav/lazy_page';
 import type { PLRoute, RouteBuildContext } from './pageloom/nav/pl_route';
@@ -143,11 +143,11 @@ export const routeTable: readonly PLRoute[] = [
     'Sub_Progress',
     SubProgressWidget,
     (p) => ({
-      progressUser: p.getRecord('progressUser', isUsersRecord),
+      progressUser: p.getRecord('progressUser', isPublicProfileRecord),
       progressUserLoading: p.isLoading('progressUser'),
       rank: p.getParam('rank', ParamType.int),
     }),
-    { progressUser: loadUsersRecord },
+    { progressUser: loadPublicProfileRecord },
   ),
   pageRoute('Sub_ReadingCheckResultMutipleQuestion', SubReadingCheckResultMutipleQuestionWidget, (p, c) => ({
     readingQuestion: text(p, 'readingQuestion'),

@@ -25,9 +25,11 @@ const asc = (field: string): QueryOrder => ({ field, direction: 'asc' });
 const desc = (field: string): QueryOrder => ({ field, direction: 'desc' });
 
 export const APP_QUERY_SHAPES = {
-  rankingPodium: { collection: 'users', equal: [], orderBy: [desc('score')] },
-  rankingList: { collection: 'users', equal: [], inequality: 'score', orderBy: [desc('score')] },
-  userByEmail: { collection: 'users', equal: ['email'], orderBy: [] },
+  // Other learners are read from their public profiles; a `users` document only by its owner.
+  rankingPodium: { collection: 'public_profile', equal: [], orderBy: [desc('score')] },
+  rankingList: { collection: 'public_profile', equal: [], inequality: 'score', orderBy: [desc('score')] },
+  profileByEmail: { collection: 'public_profile', equal: ['email'], orderBy: [] },
+  ownUser: { collection: 'users', equal: ['uid'], orderBy: [] },
 
   ownBooks: { collection: 'book', equal: ['reader_email_address'], orderBy: [] },
   bookStrip: { collection: 'book', equal: ['reader_email_address'], orderBy: [desc('sequence_date')] },

@@ -35,6 +35,8 @@ export const COLLECTION_FIELDS = {
   terms: ['terms', 'privacy'],
   SystemMessage: ['Button', 'Title', 'Message', 'MessageDisplayFlg'],
   customer_Message: ['create_Date', 'email', 'name', 'title', 'message'],
+  // What other learners see of a learner, copied from the learner's `users` document; its id is the uid.
+  public_profile: ['email', 'display_name', 'photo_url', 'age', 'score'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type CollectionName = keyof typeof COLLECTION_FIELDS;

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { ANALYTICS_PATH, type AnalyticsBatch } from '../../common/analytics_api';
+import { PUBLIC_PROFILE_COLLECTION, publicProfileOf } from '../../common/documents/public_profile';
 import { DocumentReference, type DocMap } from '../../common/documents/values';
 import { createLocalDocuments, documentsSocketUrl, type LocalDocuments } from '../../src/platform/documents/local/local_documents';
 import type { SocketFactory } from '../../src/platform/documents/local/socket_client';
@@ -18,7 +19,7 @@ export interface TestChild {
   user: DocumentReference;
 }
 
-/** A new account with its users record, written as the child, with `profile` added. */
+/** A new account with its users record and public profile, written as the child, with `profile` added. */
 export async function signUpChild(serverUrl: string, email: string, profile: DocMap = {}): Promise<TestChild> {
   const session = await signUp(serverUrl, email);
   const store = createLocalDocuments({
@@ -27,7 +28,8 @@ export async function signUpChild(serverUrl: string, email: string, profile: Doc
     WebSocket: WebSocket as unknown as SocketFactory,
   });
   const user = new DocumentReference('users', session.user.uid);
-  await store.set(user, { uid: session.user.uid, email, display_name: email.split('@')[0] ?? '', ...profile });
+  const record: DocMap = { uid: session.user.uid, email, display_name: email.split('@')[0] ?? '', ...profile };
+  await store.batch().set(user, record).set(new DocumentReference(PUBLIC_PROFILE_COLLECTION, user.id), publicProfileOf(record)).commit();
   return { session, email, store, user };
 }
 

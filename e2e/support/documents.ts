@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { decodeDocMap } from '../../common/documents/codec';
+import { PUBLIC_PROFILE_COLLECTION, publicProfileOf } from '../../common/documents/public_profile';
 import type { DocMap } from '../../common/documents/values';
 import { DocumentTable } from '../../server/documents/store';
 
@@ -23,6 +24,12 @@ export class StoredDocuments {
 
   put(collection: string, id: string, data: DocMap): void {
     this.table.put(collection, id, data);
+  }
+
+  /** A users document with the public profile the app writes with it. */
+  putUser(uid: string, data: DocMap): void {
+    this.table.put('users', uid, data);
+    this.table.put(PUBLIC_PROFILE_COLLECTION, uid, publicProfileOf(data));
   }
 
   delete(collection: string, id: string): void {

@@ -32,7 +32,10 @@ describe('account deletion with documents and files', () => {
       service.write({ uid: who.user.uid, email: who.user.email }, { op: 'set', path, data: encodeDocMap(data) });
     for (const who of [kid, other]) {
       const email = who.user.email;
-      write(who, `users/${who.user.uid}`, { uid: who.user.uid, email });
+      service.commitWrites({ uid: who.user.uid, email }, [
+        { op: 'set', path: `users/${who.user.uid}`, data: encodeDocMap({ uid: who.user.uid, email }) },
+        { op: 'set', path: `public_profile/${who.user.uid}`, data: encodeDocMap({ email }) },
+      ]);
       write(who, `book/${who.user.uid}-b`, { reader_email_address: email });
       write(who, `reading_record/${who.user.uid}-r`, { reader_email: email });
       write(who, `reading_data/${who.user.uid}-d`, { email, deleteFlg: 0 });
@@ -75,7 +78,7 @@ describe('account deletion with documents and files', () => {
     const after = storedIds();
     expect(after.filter((id) => id.includes(kid.user.uid))).toEqual([]);
     expect(after).toEqual(before.filter((id) => !id.includes(kid.user.uid)));
-    expect(after.filter((id) => id.includes(other.user.uid))).toHaveLength(8);
+    expect(after.filter((id) => id.includes(other.user.uid))).toHaveLength(9);
     expect((await server.app.inject({ url: downloadUrl })).statusCode).toBe(404);
     expect(telemetry().filter((t) => t.includes(kid.user.uid))).toEqual([]);
     expect(telemetry().filter((t) => t.includes(other.user.uid))).toHaveLength(2);

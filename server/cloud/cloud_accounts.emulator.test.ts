@@ -6,7 +6,7 @@ import type { DataOwner, UserDataEraser } from './cloud_user_data';
 import { ACCOUNTS_PATHS } from '../../common/accounts_api';
 import { registerCloudAccountDeletion } from './account_deletion';
 import { openCloudServices, type CloudServices } from './cloud_services';
-import { OWNED_COLLECTIONS } from '../rules/document_rules';
+import { USER_DOCUMENTS } from '../rules/document_rules';
 
 const CLOUD_ENV = {
   BACKEND: 'firebase',
@@ -37,7 +37,7 @@ describe.skipIf(!authEmulatorHost)('cloud mode against the Auth emulator (needs 
   let cloud: CloudServices;
 
   beforeAll(async () => {
-    cloud = openCloudServices({ projectId: EMULATOR_PROJECT, storageBucket: 'demo-quillo.appspot.com' }, OWNED_COLLECTIONS);
+    cloud = openCloudServices({ projectId: EMULATOR_PROJECT, storageBucket: 'demo-quillo.appspot.com' }, USER_DOCUMENTS);
     server = await startTempServer(CLOUD_ENV, {
       cloud: {
         documents: userData,

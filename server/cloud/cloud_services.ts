@@ -1,7 +1,7 @@
 import { getAuth } from 'firebase-admin/auth';
 import type { TokenVerifier } from '../accounts/tokens';
 import type { OwnFileReader } from '../relay/own_files';
-import { createDocumentsEraser, createFilesEraser, type OwnedCollection, type UserDataEraser } from './cloud_user_data';
+import { createDocumentsEraser, createFilesEraser, type UserDataEraser, type UserDocuments } from './cloud_user_data';
 import { openAdminApp, type CloudProject } from './firebase_admin';
 import { createFirebaseTokenVerifier } from './firebase_tokens';
 import { createStorageOwnFiles } from './storage_own_files';
@@ -22,12 +22,12 @@ export interface CloudServices {
   close(): Promise<void>;
 }
 
-export function openCloudServices(project: CloudProject, owned: readonly OwnedCollection[]): CloudServices {
+export function openCloudServices(project: CloudProject, userDocuments: UserDocuments): CloudServices {
   const admin = openAdminApp(project);
   const auth = getAuth(admin.app);
   return {
     tokens: createFirebaseTokenVerifier(admin.app, { checkRevoked: true }),
-    documents: createDocumentsEraser(admin.app, owned),
+    documents: createDocumentsEraser(admin.app, userDocuments),
     files: createFilesEraser(admin.app),
     deleteAccount: (uid) => auth.deleteUser(uid),
     ownFiles: createStorageOwnFiles(admin.app, project.storageBucket),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EMULATOR_PROJECT } from '../test/auth_emulator';
 import { createDocumentsEraser } from './cloud_user_data';
 import { openAdminApp } from './firebase_admin';
-import { OWNED_COLLECTIONS } from '../rules/document_rules';
+import { OWNED_COLLECTIONS, USER_DOCUMENTS } from '../rules/document_rules';
 
 describe.skipIf(!process.env.FIRESTORE_EMULATOR_HOST)('erasing a user in the cloud database (needs FIRESTORE_EMULATOR_HOST)', () => {
   const admin = openAdminApp({ projectId: EMULATOR_PROJECT, storageBucket: 'demo-quillo.appspot.com' });
@@ -18,6 +18,7 @@ describe.skipIf(!process.env.FIRESTORE_EMULATOR_HOST)('erasing a user in the clo
     const batch = db.batch();
     for (const { uid, email } of [leaving, staying]) {
       batch.set(db.collection('users').doc(uid), { uid, email });
+      batch.set(db.collection('public_profile').doc(uid), { email });
       for (const { collection, ownerKey } of OWNED_COLLECTIONS) {
         // More than one page of the largest collections, so the paging is exercised.
         const copies = collection === 'word_data' ? 405 : 2;
@@ -30,13 +31,15 @@ describe.skipIf(!process.env.FIRESTORE_EMULATOR_HOST)('erasing a user in the clo
   const countOf = async (collection: string, ownerKey: string, email: string) =>
     (await db.collection(collection).where(ownerKey, '==', email).count().get()).data().count;
 
-  it("removes every owned document and the users record of that user alone", async () => {
-    await createDocumentsEraser(admin.app, OWNED_COLLECTIONS).erase(leaving);
+  it("removes every owned document, the users record and the public profile of that user alone", async () => {
+    await createDocumentsEraser(admin.app, USER_DOCUMENTS).erase(leaving);
     for (const { collection, ownerKey } of OWNED_COLLECTIONS) {
       expect([collection, await countOf(collection, ownerKey, leaving.email)]).toEqual([collection, 0]);
       expect(await countOf(collection, ownerKey, staying.email)).toBeGreaterThan(0);
     }
-    expect((await db.collection('users').doc(leaving.uid).get()).exists).toBe(false);
-    expect((await db.collection('users').doc(staying.uid).get()).exists).toBe(true);
+    for (const collection of USER_DOCUMENTS.uidKeyed) {
+      expect([collection, (await db.collection(collection).doc(leaving.uid).get()).exists]).toEqual([collection, false]);
+      expect((await db.collection(collection).doc(staying.uid).get()).exists).toBe(true);
+    }
   });
 });

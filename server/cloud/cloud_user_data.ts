@@ -7,6 +7,12 @@ export interface OwnedCollection {
   ownerKey: string;
 }
 
+/** Where a user's documents are: by owner key in the owned collections, by uid as the id in the others. */
+export interface UserDocuments {
+  owned: readonly OwnedCollection[];
+  uidKeyed: readonly string[];
+}
+
 export interface DataOwner {
   uid: string;
   email: string;
@@ -19,8 +25,8 @@ export interface UserDataEraser {
 
 const BATCH = 400;
 
-/** The user's documents in every owned collection, and its `users` document. */
-export function createDocumentsEraser(app: App, owned: readonly OwnedCollection[]): UserDataEraser {
+/** The user's documents in every owned collection, and those under its uid (its `users` record, its public profile). */
+export function createDocumentsEraser(app: App, { owned, uidKeyed }: UserDocuments): UserDataEraser {
   const db = getFirestore(app);
   return {
     async erase({ uid, email }) {
@@ -34,7 +40,9 @@ export function createDocumentsEraser(app: App, owned: readonly OwnedCollection[
           await batch.commit();
         }
       }
-      await db.collection('users').doc(uid).delete();
+      const batch = db.batch();
+      for (const collection of uidKeyed) batch.delete(db.collection(collection).doc(uid));
+      await batch.commit();
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { CollectionName } from '../../common/documents/schema';
+import { PUBLIC_PROFILE_COLLECTION, PUBLIC_PROFILE_FIELDS } from '../../common/documents/public_profile';
+import { COLLECTION_FIELDS, type CollectionName } from '../../common/documents/schema';
 import { READING_DAY_ID_DATE, READING_DAY_ID_DATE_LENGTH } from '../../common/documents/reading_days';
 import { DOCUMENT_RULES } from '../rules/document_rules';
 
@@ -6,14 +7,29 @@ type CollectionRule = (typeof DOCUMENT_RULES)[CollectionName];
 type ReadAccess = CollectionRule['read'];
 type WriteAccess = CollectionRule['create'];
 
+const list = (fields: readonly string[]) => `[${fields.map((f) => `'${plainField(f)}'`).join(', ')}]`;
+
+function plainField(field: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) throw new Error(`${field}: the cloud rules name plain fields only`);
+  return field;
+}
+
+const PUBLIC = list(PUBLIC_PROFILE_FIELDS);
+
+// The public fields of the written document agree with those of the other document of the pair as the
+// commit leaves it. Absent and null read alike.
+const sameAs = (other: string) =>
+  PUBLIC_PROFILE_FIELDS.map((f) => `request.resource.data.get('${f}', null) == ${other}.data.get('${f}', null)`).join('\n        && ');
+
 // The conditions every block is built from. They say in the cloud rules language what the embedded
 // rules module decides in code; the blocks below them come from the module's own table.
 const FUNCTIONS = `    function signedIn() {
       return request.auth != null && request.auth.token.email is string;
     }
 
-    // A missing document reads as missing to any signed-in caller, not as refused. An update of one can
-    // never write (the database answers not-found), so the update rules let it through to that answer.
+    // A missing document reads as missing to a signed-in caller, not as refused, unless its id names
+    // another owner. An update of one can never write (the database answers not-found), so the update
+    // rules let it through to that answer.
     function missing() {
       return signedIn() && resource == null;
     }
@@ -33,19 +49,34 @@ const FUNCTIONS = `    function signedIn() {
       return request.resource.data.get(ownerKey, null) == resource.data.get(ownerKey, null);
     }
 
-    // An id that names one child's day ("<uid>_yyyy-MM-dd") is written only by the child of that uid.
+    // A document whose id is a uid is that account's alone.
+    function isSelf(id) {
+      return signedIn() && request.auth.uid == id;
+    }
+
+    // An id that names one child's day ("<uid>_yyyy-MM-dd") is that child's alone.
     function ownsDayId(id) {
-      return !id.matches('.+${READING_DAY_ID_DATE}') || id[0:id.size() - ${READING_DAY_ID_DATE_LENGTH}] == request.auth.uid;
+      return signedIn() && (!id.matches('.+${READING_DAY_ID_DATE}') || id[0:id.size() - ${READING_DAY_ID_DATE_LENGTH}] == request.auth.uid);
     }
 
     function changed() {
       return request.resource.data.diff(resource.data).affectedKeys();
     }
 
+    // A new document holds only the collection's keys.
+    function keysWithin(fields) {
+      return request.resource.data.keys().hasOnly(fields);
+    }
+
+    // An update adds or changes only the collection's keys; keys stored earlier outside them may stay.
+    function changesWithin(fields) {
+      return request.resource.data.diff(resource.data).addedKeys().hasOnly(fields)
+        && request.resource.data.diff(resource.data).changedKeys().hasOnly(fields);
+    }
+
     // A user's record is created by its own account, with the token's e-mail, without a score or an authority.
     function createsUser(uid) {
-      return signedIn() && request.auth.uid == uid
-        && request.resource.data.get('uid', null) == uid
+      return request.resource.data.get('uid', null) == uid
         && request.resource.data.get('email', null) == request.auth.token.email
         && !('score' in request.resource.data)
         && !('authority' in request.resource.data);
@@ -53,25 +84,50 @@ const FUNCTIONS = `    function signedIn() {
 
     // Afterwards its uid, e-mail and creation time stay; the authority is given once, as 1, while none is
     // stored; the score only rises by 1 or 2, what one finished task earns.
-    function updatesUser(uid) {
-      return signedIn() && request.auth.uid == uid
-        && !changed().hasAny(['uid', 'email', 'created_time'])
+    function updatesUser() {
+      return !changed().hasAny(['uid', 'email', 'created_time'])
         && (!changed().hasAny(['authority'])
           || (!('authority' in resource.data) && request.resource.data.get('authority', null) == 1))
         && (!changed().hasAny(['score'])
           || request.resource.data.get('score', null) in [resource.data.get('score', 0) + 1, resource.data.get('score', 0) + 2]);
+    }
+
+    // What other learners see of a learner is its public profile, written in the same commit as its
+    // users record whenever one of the public fields changes, and equal to it once the commit is done.
+    function profileAgrees(uid) {
+      return existsAfter(/databases/$(database)/documents/${PUBLIC_PROFILE_COLLECTION}/$(uid))
+        && profileIs(getAfter(/databases/$(database)/documents/${PUBLIC_PROFILE_COLLECTION}/$(uid)));
+    }
+
+    function profileIs(profile) {
+      return ${sameAs('profile')};
+    }
+
+    function userAgrees(uid) {
+      return existsAfter(/databases/$(database)/documents/users/$(uid))
+        && profileIs(getAfter(/databases/$(database)/documents/users/$(uid)));
     }`;
 
 function ownerKeyOf(collection: string, rule: CollectionRule): string {
-  if (!rule.ownerKey || !/^[A-Za-z_][A-Za-z0-9_]*$/.test(rule.ownerKey)) {
-    throw new Error(`${collection}: owner access needs a plain owner key`);
-  }
-  return rule.ownerKey;
+  if (!rule.ownerKey) throw new Error(`${collection}: owner access needs a plain owner key`);
+  return plainField(rule.ownerKey);
 }
 
 // The stored document belongs to the caller. The field is named outright, not looked up, so that the
 // database can prove a query's owner filter against it.
 const owns = (key: string) => `signedIn() && resource.data.${key} == request.auth.token.email`;
+
+/** The condition of a document's id for the caller, where the id names an owner; undefined where it names none. */
+function idCondition(rule: CollectionRule): string | undefined {
+  if (rule.idOwner === 'uid') return 'isSelf(id)';
+  if (rule.idOwner === 'uidDay') return 'ownsDayId(id)';
+  return undefined;
+}
+
+const withId = (rule: CollectionRule, condition: string) => {
+  const id = idCondition(rule);
+  return id ? `${id} && (${condition})` : condition;
+};
 
 function readLines(collection: string, rule: CollectionRule, access: ReadAccess): string[] {
   switch (access) {
@@ -81,21 +137,19 @@ function readLines(collection: string, rule: CollectionRule, access: ReadAccess)
       return ['allow get, list: if true;'];
     case 'signedIn':
       return ['allow get, list: if signedIn();'];
+    case 'self':
+      if (rule.idOwner !== 'uid') throw new Error(`${collection}: a document of its owner alone needs the owner's uid as its id`);
+      return ['allow get: if isSelf(id);', 'allow list: if signedIn() && resource.data.uid == request.auth.uid;'];
     case 'owner': {
       const key = ownerKeyOf(collection, rule);
-      return [`allow get: if missing() || (${owns(key)});`, `allow list: if ${owns(key)};`];
+      return [`allow get: if ${withId(rule, `missing() || (${owns(key)})`)};`, `allow list: if ${owns(key)};`];
     }
     case 'ownerOrPublished': {
       const key = ownerKeyOf(collection, rule);
-      return [`allow get: if missing() || (${owns(key)}) || published();`, `allow list: if (${owns(key)}) || published();`];
+      return [`allow get: if ${withId(rule, `missing() || (${owns(key)}) || published()`)};`, `allow list: if (${owns(key)}) || published();`];
     }
   }
 }
-
-const plainField = (field: string) => {
-  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) throw new Error(`${field}: a field condition needs a plain field`);
-  return field;
-};
 
 // Where the write sets or changes the field, it passes the test; a field the write leaves as it was is
 // not judged again, as the embedded rules judge it.
@@ -115,20 +169,43 @@ function writtenFieldsCondition(rule: CollectionRule, kind: 'create' | 'update')
   return [...caps, ...times].join('');
 }
 
-function writeLine(collection: string, rule: CollectionRule, kind: 'create' | 'update' | 'delete', access: WriteAccess): string[] {
+/** The keys a write may give the collection's documents: its own, without those nothing writes. */
+function writableKeys(collection: CollectionName, rule: CollectionRule): string {
+  const never = new Set(rule.neverWritten ?? []);
+  return list(COLLECTION_FIELDS[collection].filter((f) => !never.has(f)));
+}
+
+// Fields that nothing writes may not be touched, not even to remove them.
+function untouched(rule: CollectionRule): string {
+  return rule.neverWritten?.length ? ` && !changed().hasAny(${list(rule.neverWritten)})` : '';
+}
+
+function writeLine(collection: CollectionName, rule: CollectionRule, kind: 'create' | 'update' | 'delete', access: WriteAccess): string[] {
   if (access === 'none') return [];
-  if (access === 'usersRules') {
-    if (kind === 'delete') throw new Error(`${collection}: the users rules cover no deletion`);
+  const keys = writableKeys(collection, rule);
+  const created = `keysWithin(${keys})`;
+  const updated = `changesWithin(${keys})${untouched(rule)}`;
+  if (access === 'usersRules' || access === 'profileRules') {
+    if (kind === 'delete' || rule.idOwner !== 'uid') throw new Error(`${collection}: the rules of a learner's own documents cover their creation and change, under the learner's uid`);
+    const agreement = access === 'usersRules' ? 'profileAgrees(id)' : 'userAgrees(id)';
     const fields = writtenFieldsCondition(rule, kind);
-    return [kind === 'create' ? `allow create: if createsUser(id)${fields};` : `allow update: if missing() || (updatesUser(id)${fields});`];
+    if (access === 'profileRules') {
+      return [`allow ${kind}: if isSelf(id) && ${kind === 'create' ? `${created}${fields} && ${agreement}` : `(missing() || (${updated}${fields} && ${agreement}))`};`];
+    }
+    return [
+      kind === 'create'
+        ? `allow create: if isSelf(id) && ${created} && createsUser(id)${fields} && ${agreement};`
+        : `allow update: if isSelf(id) && (missing() || (${updated} && updatesUser()${fields} && (!changed().hasAny(${PUBLIC}) || ${agreement})));`,
+    ];
   }
   const key = ownerKeyOf(collection, rule);
   const condition = {
-    create: `createsOwn('${key}')${writtenFieldsCondition(rule, 'create')}`,
-    update: `missing() || (${owns(key)} && keepsOwner('${key}')${writtenFieldsCondition(rule, 'update')})`,
-    delete: owns(key),
+    create: `createsOwn('${key}') && ${created}${writtenFieldsCondition(rule, 'create')}`,
+    update: `missing() || (${owns(key)} && keepsOwner('${key}') && ${updated}${writtenFieldsCondition(rule, 'update')})`,
+    // Deleting what is not there changes nothing, and tells no more than an update's not-found does.
+    delete: `missing() || (${owns(key)})`,
   }[kind];
-  return [`allow ${kind}: if ${rule.uidDayIds ? `ownsDayId(id) && (${condition})` : condition};`];
+  return [`allow ${kind}: if ${withId(rule, condition)};`];
 }
 
 /** `firebase/firestore.rules`, stated from the embedded rules module's table. */

@@ -1,18 +1,20 @@
 import type { ServerContext } from '../context';
-import { OWNED_COLLECTIONS } from '../rules/document_rules';
+import { OWNED_COLLECTIONS, UID_KEYED_COLLECTIONS } from '../rules/document_rules';
 import { documentServiceOf } from './registry';
 import type { DocumentChange } from './store';
 
 /**
- * Deletes a user's record and every document the user owns, in one transaction, and tells live
- * subscribers. Runs with the server's authority: the caller has already checked who is asking.
+ * Deletes a user's record, its public profile and every document the user owns, in one transaction, and
+ * tells live subscribers. Runs with the server's authority: the caller has already checked who is asking.
  */
 export function eraseUserDocuments(ctx: ServerContext, user: { uid: string; email: string }): number {
   const service = documentServiceOf(ctx);
   const changes = service.commit(() => {
     const out: DocumentChange[] = [];
-    const record = service.table.get('users', user.uid);
-    if (record) out.push({ collection: 'users', id: user.uid, before: record, after: undefined });
+    for (const collection of UID_KEYED_COLLECTIONS) {
+      const record = service.table.get(collection, user.uid);
+      if (record) out.push({ collection, id: user.uid, before: record, after: undefined });
+    }
     for (const { collection, ownerKey } of OWNED_COLLECTIONS) {
       const owned = service.table.query({ collection, filters: [{ field: ownerKey, op: '==', value: user.email }], orderBy: [] });
       for (const doc of owned) out.push({ collection, id: doc.id, before: doc.data, after: undefined });

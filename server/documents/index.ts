@@ -4,6 +4,7 @@ import { APP_QUERY_SHAPES, type QueryShape } from '../../common/documents/query_
 import type { ServerContext } from '../context';
 import { indexesOfShapes } from './indexes';
 import { attachDocumentService } from './registry';
+import { writeMissingPublicProfiles } from './public_profiles';
 import { seedDocuments } from './seed';
 import { DocumentService } from './service';
 import { DOCUMENT_SOCKET_OPTIONS, registerDocumentSocket } from './socket';
@@ -13,13 +14,15 @@ export { documentServiceOf } from './registry';
 export { DocumentService } from './service';
 
 /**
- * Opens the document store, adds the seed documents it lacks and serves its socket. The store serves
- * the queries of the app's shapes and, in tests, of `testShapes` too.
+ * Opens the document store, adds the seed documents and the learners' public profiles it lacks, and
+ * serves its socket. The store serves the queries of the app's shapes and, in tests, of `testShapes` too.
  */
 export async function registerDocuments(app: FastifyInstance, ctx: ServerContext, testShapes: readonly QueryShape[] = []): Promise<DocumentService> {
   const service = new DocumentService(ctx.db, ctx.config.documents, indexesOfShapes([...Object.values(APP_QUERY_SHAPES), ...testShapes]));
   attachDocumentService(ctx, service);
   seedDocuments(service);
+  const profiles = writeMissingPublicProfiles(service);
+  if (profiles > 0) app.log.info({ profiles }, 'Wrote the public profiles of learners who had none');
   await app.register(websocket, { options: DOCUMENT_SOCKET_OPTIONS });
   registerDocumentSocket(app, service, ctx.tokens, ctx.sessionEnds, ctx.config.documents, ctx.config.testOnly);
   return service;

@@ -3,7 +3,7 @@ import type { DocumentsWireErrorCode, WireDocument } from '../../common/document
 import type { QuerySpec } from '../../common/documents/query';
 import { encodeQuery } from '../../common/documents/query_validation';
 import type { CollectionName } from '../../common/documents/schema';
-import { mayRead, publicUserFields, visibleData, type RuleCaller } from '../rules/document_rules';
+import { mayRead, type RuleCaller } from '../rules/document_rules';
 import { fieldValue, type StoredDocument } from './evaluate';
 import { HeldBytes, serverFull } from './held_bytes';
 import { DocumentsFailure } from './failure';
@@ -19,12 +19,6 @@ export function wireDocument(collection: string, id: string, data: StoredDocumen
 /** The JSON text of a queried document's wire form, from its data as stored, without encoding it again. */
 export function wireJson(collection: string, doc: QueriedDocument): string {
   return `{"path":${JSON.stringify(`${collection}/${doc.id}`)},"data":${doc.encoded}}`;
-}
-
-/** The JSON text of a queried document as the caller may see it. */
-export function visibleJson(caller: RuleCaller | null, collection: string, doc: QueriedDocument): string {
-  const visible = visibleData(caller, collection, doc.id, doc.data);
-  return visible === doc.data ? wireJson(collection, doc) : JSON.stringify(wireDocument(collection, doc.id, visible));
 }
 
 /** The most bytes a first full result may have; a larger one is refused with `resource-exhausted`. */
@@ -151,17 +145,11 @@ export class LiveHub implements TurnTaker {
       this.runUnit(watched);
     } else {
       const shape = sub.shape;
-      const inPart = shape.collection === 'users';
       const read: ResultReader = (after, count, skip) =>
-        this.table.readOn(shape, after, count, skip, this.readBytes()).map((d) => ({
-          id: d.id,
-          data: d.data,
-          json: wireJson(shape.collection, d),
-          ...(inPart ? { publicJson: JSON.stringify(wireDocument(shape.collection, d.id, publicUserFields(d.data))) } : {}),
-        }));
+        this.table.readOn(shape, after, count, skip, this.readBytes()).map((d) => ({ id: d.id, data: d.data, json: wireJson(shape.collection, d) }));
       let result: LiveResult;
       try {
-        result = new LiveResult(shape, read, inPart);
+        result = new LiveResult(shape, read);
       } catch (e) {
         throw readRefusal(e);
       }
@@ -187,7 +175,7 @@ export class LiveHub implements TurnTaker {
     }
     watched.subscribers.add(sub);
     this.watchedOf.set(sub, watched);
-    sub.send('docs', watched.result.json(sub.caller()?.uid));
+    sub.send('docs', watched.result.json());
   }
 
   remove(sub: Subscription): void {
@@ -239,12 +227,10 @@ export class LiveHub implements TurnTaker {
       const watch = this.collections.get(c.collection);
       if (!watch) continue;
       let json: string | undefined;
-      let publicJson: string | undefined;
       const changed: ChangedDocument = {
         id: c.id,
         after: c.after,
         json: () => (json ??= JSON.stringify(wireDocument(c.collection, c.id, c.after))),
-        publicJson: () => (publicJson ??= JSON.stringify(wireDocument(c.collection, c.id, c.after && publicUserFields(c.after)))),
       };
       for (const sub of watch.documents.get(c.id) ?? []) {
         sub.pending = { data: c.after, change: changed };
@@ -355,11 +341,8 @@ export class LiveHub implements TurnTaker {
       // A result may not grow past its own cap, nor while the server holds all it may.
       if (grew > 0 && unit.result.bytes > MAX_RESULT_BYTES) return this.end(unit, 'resource-exhausted', resultTooLarge().message);
       if (grew > 0 && this.held.full()) return this.end(unit, 'resource-exhausted', serverFull().message);
-      if (update) {
-        for (const sub of [...unit.subscribers]) {
-          const json = update(sub.caller()?.uid);
-          if (json !== undefined) sub.send('changes', json);
-        }
+      if (update !== undefined) {
+        for (const sub of [...unit.subscribers]) sub.send('changes', update);
       }
     }
   }
@@ -386,18 +369,12 @@ export class LiveHub implements TurnTaker {
   }
 
   private sendDocument(sub: DocSubscription, data: StoredDocument['data'] | undefined, change?: ChangedDocument): void {
-    const caller = sub.caller();
-    if (!mayRead(caller, sub.collection, data)) {
+    if (!mayRead(sub.caller(), sub.collection, sub.id, data)) {
       this.remove(sub);
       sub.end('permission-denied', `Missing or insufficient permissions to read ${sub.collection}/${sub.id}`);
       return;
     }
-    let json: string;
-    if (data === undefined || visibleData(caller, sub.collection, sub.id, data) === data) {
-      json = change ? change.json() : JSON.stringify(wireDocument(sub.collection, sub.id, data));
-    } else {
-      json = change ? change.publicJson() : JSON.stringify(wireDocument(sub.collection, sub.id, publicUserFields(data)));
-    }
+    const json = change ? change.json() : JSON.stringify(wireDocument(sub.collection, sub.id, data));
     if (json === sub.last) return;
     const grew = json.length - (sub.last?.length ?? 0);
     // A live document may not grow while the server holds all it may (its first snapshot was let in with it).

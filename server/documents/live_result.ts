@@ -2,13 +2,9 @@ import type { QuerySpec } from '../../common/documents/query';
 import type { DocMap } from '../../common/documents/values';
 import { documentComparator, queryMatcher, type StoredDocument } from './evaluate';
 
-/**
- * A member of a live result: the document and its wire form as JSON text, encoded once for every
- * subscriber; in a result that others see only in part, also the wire form of the part they see.
- */
+/** A member of a live result: the document and its wire form as JSON text, encoded once for every subscriber. */
 export interface ResultEntry extends StoredDocument {
   json: string;
-  publicJson?: string;
 }
 
 /** One document's change within a commit, as a live result takes it: the document after it, when it exists. */
@@ -17,24 +13,13 @@ export interface ChangedDocument {
   after: DocMap | undefined;
   /** The document's wire form after the change. */
   json(): string;
-  /** The wire form of what those who see the document only in part see of it. */
-  publicJson(): string;
 }
-
-/**
- * What a commit changed in a result, as the JSON text of its changes for one subscriber: `viewer` is the
- * uid of the subscriber; in a result seen in part, only the owner of a document sees all of it.
- */
-export type ResultUpdate = (viewer: string | undefined) => string | undefined;
 
 /**
  * Reads a result's matches from the store in its order: the first `count` after `after` (from the
  * start without it), leaving out the documents in `skip`.
  */
 export type ResultReader = (after: StoredDocument | undefined, count: number, skip: ReadonlySet<string>) => ResultEntry[];
-
-type Select = (entry: ResultEntry) => string;
-const whole: Select = (e) => e.json;
 
 /** Where `entry` belongs in the sorted list: before the first member that sorts after it. */
 function insertionPoint(list: readonly ResultEntry[], entry: ResultEntry, compare: (a: StoredDocument, b: StoredDocument) => number): number {
@@ -49,16 +34,16 @@ function insertionPoint(list: readonly ResultEntry[], entry: ResultEntry, compar
 }
 
 /**
- * The bytes of the whole result as JSON, as its owner would get it; and what it keeps of its members:
- * the JSON text of each, as its owner gets it and as others do, and its decoded data, which take about
- * as much as its text (members that other results hold too are counted in each).
+ * The bytes of the whole result as JSON, and what it keeps of its members: the JSON text of each and its
+ * decoded data, which take about as much as its text (members that other results hold too are counted
+ * in each).
  */
 function bytesOf(entries: readonly ResultEntry[]): { json: number; kept: number } {
   let json = 2;
   let kept = 0;
   for (const e of entries) {
     json += e.json.length + 1;
-    kept += 2 * e.json.length + (e.publicJson?.length ?? 0);
+    kept += 2 * e.json.length;
   }
   return { json, kept };
 }
@@ -74,18 +59,14 @@ export class LiveResult {
   private readonly members = new Set<string>();
   private readonly compare;
   private readonly matches;
-  /** The bytes of the whole result as JSON, as its owner would get it. */
+  /** The bytes of the whole result as JSON. */
   bytes: number;
   /** The bytes it keeps of its members (see `bytesOf`). */
   keptBytes: number;
 
-  private publicList: string | undefined;
-
-  /** With `inPart`, subscribers see only the public part of every document but their own. */
   constructor(
     readonly shape: QuerySpec,
     private readonly read: ResultReader,
-    private readonly inPart = false,
   ) {
     this.compare = documentComparator(shape);
     this.matches = queryMatcher(shape);
@@ -94,15 +75,9 @@ export class LiveResult {
     for (const e of this.entries) this.members.add(e.id);
   }
 
-  /** The whole result as a JSON list, as the viewer sees it. */
-  json(viewer?: string): string {
-    if (!this.inPart) return `[${this.entries.map(whole).join(',')}]`;
-    if (viewer !== undefined && this.members.has(viewer)) return `[${this.entries.map(this.selectFor(viewer)).join(',')}]`;
-    return (this.publicList ??= `[${this.entries.map((e) => e.publicJson as string).join(',')}]`);
-  }
-
-  private selectFor(viewer: string | undefined): Select {
-    return (e) => (e.id === viewer ? e.json : (e.publicJson as string));
+  /** The whole result as a JSON list. */
+  json(): string {
+    return `[${this.entries.map((e) => e.json).join(',')}]`;
   }
 
   /** Whether the change can alter the result: it changes a member, or a document that now matches. */
@@ -110,8 +85,8 @@ export class LiveResult {
     return this.members.has(change.id) || (change.after !== undefined && this.matches({ id: change.id, data: change.after }));
   }
 
-  /** Takes in a commit's changed documents (each at most once) and gives what changed for each subscriber, or undefined when nothing did. */
-  apply(changes: readonly ChangedDocument[]): ResultUpdate | undefined {
+  /** Takes in a commit's changed documents (each at most once) and gives the JSON text of what changed, or undefined when nothing did. */
+  apply(changes: readonly ChangedDocument[]): string | undefined {
     const { limit } = this.shape;
     const before = this.entries;
     let entries = before.slice();
@@ -121,7 +96,7 @@ export class LiveResult {
       const at = entries.findIndex((e) => e.id === change.id);
       if (at >= 0) entries.splice(at, 1);
       if (change.after === undefined || !this.matches({ id: change.id, data: change.after })) continue;
-      const entry: ResultEntry = { id: change.id, data: change.after, json: change.json(), ...(this.inPart ? { publicJson: change.publicJson() } : {}) };
+      const entry: ResultEntry = { id: change.id, data: change.after, json: change.json() };
       const to = insertionPoint(entries, entry, this.compare);
       // At the end of a result with matches beyond it, the document's place is not known: one of those may come first.
       if (limit !== undefined && (to >= limit || (moreBeyond && to === entries.length))) {
@@ -142,25 +117,10 @@ export class LiveResult {
     }
     this.entries = entries;
     ({ json: this.bytes, kept: this.keptBytes } = bytesOf(entries));
-    this.publicList = undefined;
-    const members = new Set(before.map((e) => e.id));
     this.members.clear();
     for (const e of entries) this.members.add(e.id);
-    const text = (select: Select) => {
-      const diff = resultChanges(before, entries, this.compare, select);
-      return diff.length === 0 ? undefined : `[${diff.join(',')}]`;
-    };
-    if (!this.inPart) {
-      const shared = text(whole);
-      return shared === undefined ? undefined : () => shared;
-    }
-    let shared: string | undefined | null = null;
-    return (viewer) => {
-      // The owner of a member, before or after, follows its own document whole.
-      if (viewer !== undefined && (members.has(viewer) || this.members.has(viewer))) return text(this.selectFor(viewer));
-      if (shared === null) shared = text((e) => e.publicJson as string);
-      return shared;
-    };
+    const diff = resultChanges(before, entries, this.compare);
+    return diff.length === 0 ? undefined : `[${diff.join(',')}]`;
   }
 }
 
@@ -174,7 +134,6 @@ export function resultChanges(
   before: readonly ResultEntry[],
   after: readonly ResultEntry[],
   compare: (a: StoredDocument, b: StoredDocument) => number,
-  select: Select = whole,
 ): string[] {
   const kept = new Map(after.map((e) => [e.id, e]));
   const previous = new Map(before.map((e) => [e.id, e]));
@@ -187,7 +146,7 @@ export function resultChanges(
   }
   for (const entry of after) {
     const prev = previous.get(entry.id);
-    if (prev && select(prev) === select(entry)) continue;
+    if (prev && prev.json === entry.json) continue;
     let oldIndex = -1;
     if (prev) {
       oldIndex = list.indexOf(prev);
@@ -197,8 +156,8 @@ export function resultChanges(
     list.splice(newIndex, 0, entry);
     out.push(
       prev
-        ? `{"type":"modified","oldIndex":${oldIndex},"newIndex":${newIndex},"doc":${select(entry)}}`
-        : `{"type":"added","newIndex":${newIndex},"doc":${select(entry)}}`,
+        ? `{"type":"modified","oldIndex":${oldIndex},"newIndex":${newIndex},"doc":${entry.json}}`
+        : `{"type":"added","newIndex":${newIndex},"doc":${entry.json}}`,
     );
   }
   return out;

@@ -9,12 +9,12 @@ import { DocumentReference, type DocMap, type Timestamp, type WriteMap } from '.
 import type { DocumentsLimits } from '../config';
 import type { SqliteDatabase } from '../db';
 import { createRateLimiter, type RateLimiter } from '../rate_limit';
-import { DOCUMENT_RULES, mayQuery, mayRead, mayWrite, visibleData, type RuleCaller } from '../rules/document_rules';
+import { leavesProfilesAgreeing, mayQuery, mayRead, mayTouchMissing, mayWrite, type RuleCaller } from '../rules/document_rules';
 import { applyMerge, applySet, applyUpdate, commitTime } from './apply_write';
 import { DocumentsFailure } from './failure';
 import { HeldBytes } from './held_bytes';
 import { APP_INDEXES, type IndexDefinition } from './indexes';
-import { LiveHub, MAX_RESULT_BYTES, readRefusal, visibleJson, wireDocument } from './live';
+import { LiveHub, MAX_RESULT_BYTES, readRefusal, wireDocument, wireJson } from './live';
 import { DocumentTable, DocumentTooLarge, type DocumentChange } from './store';
 import { Turns } from './turns';
 
@@ -156,8 +156,8 @@ export class DocumentService {
     const { collection, id } = parseTarget(path);
     this.held.refuseWhenFull();
     const stored = this.table.getVersioned(collection, id);
-    if (!mayRead(caller, collection, stored?.data)) throw denied(`read ${collection}/${id}`);
-    const doc = wireDocument(collection, id, stored && visibleData(caller, collection, id, stored.data));
+    if (!mayRead(caller, collection, id, stored?.data)) throw denied(`read ${collection}/${id}`);
+    const doc = wireDocument(collection, id, stored?.data);
     return stored ? { doc, version: stored.version } : { doc };
   }
 
@@ -167,7 +167,7 @@ export class DocumentService {
     if (!mayQuery(caller, q)) throw denied(`query ${q.collection}`);
     this.held.refuseWhenFull();
     const docs = refusedAsTheClientSees(() => this.table.query(q, Math.min(MAX_RESULT_BYTES, this.held.room())));
-    const json = `[${docs.map((d) => visibleJson(caller, q.collection, d)).join(',')}]`;
+    const json = `[${docs.map((d) => wireJson(q.collection, d)).join(',')}]`;
     this.held.refuseWhenFull(json.length);
     return json;
   }
@@ -217,7 +217,7 @@ export class DocumentService {
       for (const { target, version } of reads) {
         const stored = this.table.getVersioned(target.collection, target.id);
         // Checked before the version, so a refused caller learns nothing from the answer.
-        if (!mayRead(caller, target.collection, stored?.data)) throw denied(`read ${target.collection}/${target.id}`);
+        if (!mayRead(caller, target.collection, target.id, stored?.data)) throw denied(`read ${target.collection}/${target.id}`);
         if ((stored?.version ?? null) !== version) {
           throw new DocumentsFailure('aborted', `${target.collection}/${target.id} changed after the transaction read it`);
         }
@@ -235,6 +235,11 @@ export class DocumentService {
         change.after = this.nextState(caller, w, change.after, now);
       }
       const changed = [...touched.values()].filter((c) => c.before !== undefined || c.after !== undefined);
+      const afterOf = (collection: CollectionName, id: string) => {
+        const change = touched.get(`${collection}/${id}`);
+        return change ? change.after : this.table.get(collection, id);
+      };
+      if (!leavesProfilesAgreeing(changed, afterOf)) throw denied('write a users document and its public profile apart');
       contactMessages = changed.filter((c) => c.collection === 'customer_Message' && c.before === undefined && c.after !== undefined).length;
       if (contactMessages > 0 && caller !== null && this.contactMessages.room(caller.uid) < contactMessages) {
         throw new DocumentsFailure('resource-exhausted', `At most ${this.limits.contactMessagesPerHour} contact messages an hour can be sent; please try again later`);
@@ -256,13 +261,17 @@ export class DocumentService {
     switch (w.kind) {
       case 'delete':
         if (current === undefined) {
-          if (caller === null || DOCUMENT_RULES[collection].delete === 'none') throw denied(`delete ${collection}/${id}`);
+          if (!mayTouchMissing(caller, collection, id, 'delete')) throw denied(`delete ${collection}/${id}`);
           return undefined;
         }
         after = undefined;
         break;
       case 'update':
-        if (current === undefined) throw new DocumentsFailure('not-found', `No document to update: ${collection}/${id}`);
+        if (current === undefined) {
+          // Whoever the rules would refuse is refused whether or not the document exists.
+          if (!mayTouchMissing(caller, collection, id, 'update')) throw denied(`write ${collection}/${id}`);
+          throw new DocumentsFailure('not-found', `No document to update: ${collection}/${id}`);
+        }
         after = applyUpdate(current, w.data, now);
         break;
       case 'merge':

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { encodeWriteMap } from '../../common/documents/codec';
 import { DOCUMENTS_SOCKET_PATH, type ClientMessage } from '../../common/documents/protocol';
 import type { QueryShape } from '../../common/documents/query_shapes';
-import type { WriteMap } from '../../common/documents/values';
+import { increment, serverTimestamp, type WriteMap } from '../../common/documents/values';
 import { openRawSocket, type RawSocket } from '../test/raw_socket';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import { eraseUserDocuments } from './erase';
@@ -132,44 +132,64 @@ describe('the document socket', () => {
   });
 });
 
-describe("another learner's users document", () => {
-  it('shows only the name, picture, age, score and e-mail, on reads, queries and live results alike; its owner sees all', async () => {
+describe("a learner's users document and public profile", () => {
+  it("keep the users document its owner's alone, and show others the profile written with it in one commit", async () => {
     const bob = { uid: 'bob-uid', email: 'bob@example.test' };
     const theirs = await openRawSocket(url, await signTestToken(server.context, { ...bob, authTime: 0 }));
-    const record = (who: typeof alice, extra: Record<string, unknown>) =>
-      encodeWriteMap({ uid: who.uid, email: who.email, display_name: who.uid, age: 9, phone_number: '0123', school_code: 'S1', ...extra });
-    expect(await socket.call({ t: 'write', id: nextId++, op: 'set', path: `users/${alice.uid}`, data: record(alice, {}) })).toMatchObject({ t: 'ok' });
-    expect(await theirs.call({ t: 'write', id: 1, op: 'set', path: `users/${bob.uid}`, data: record(bob, {}) })).toMatchObject({ t: 'ok' });
-    const ranking = { collection: 'users', filters: [], orderBy: [{ field: 'score', direction: 'desc' as const }] };
-    const byAge = { collection: 'users', filters: [{ field: 'age', op: '==' as const, value: 9 }], orderBy: [] };
-    for (const s of [socket, theirs]) s.send({ t: 'watchQuery', id: 950, query: byAge });
-    theirs.send({ t: 'watchDoc', id: 951, path: `users/${alice.uid}` });
-    await theirs.nextResult(950, (docs) => docs.length === 2);
+    const publicPart = (who: typeof alice) => ({ email: who.email, display_name: who.uid, age: 9 });
+    const signUp = (s: RawSocket, who: typeof alice, id: number) =>
+      s.call({
+        t: 'commit',
+        id,
+        writes: [
+          { op: 'set', path: `users/${who.uid}`, data: encodeWriteMap({ uid: who.uid, ...publicPart(who), phone_number: '0123' }) },
+          { op: 'set', path: `public_profile/${who.uid}`, data: encodeWriteMap(publicPart(who)) },
+        ],
+      });
+    expect(await signUp(socket, alice, nextId++)).toMatchObject({ t: 'ok' });
+    expect(await signUp(theirs, bob, 1)).toMatchObject({ t: 'ok' });
+    const ranking = { collection: 'public_profile', filters: [], orderBy: [{ field: 'score', direction: 'desc' as const }] };
+    theirs.send({ t: 'watchQuery', id: 950, query: ranking });
+    theirs.send({ t: 'watchDoc', id: 951, path: `public_profile/${alice.uid}` });
     await theirs.next((m) => m.t === 'doc' && m.id === 951);
-    expect(await socket.call({ t: 'write', id: nextId++, op: 'update', path: `users/${alice.uid}`, data: { phone_number: '0999', score: { $inc: 1 } } })).toMatchObject({ t: 'ok' });
-    await theirs.nextResult(950, (docs) => docs.some((d) => d.data?.score === 1));
-    await socket.nextResult(950, (docs) => docs.some((d) => d.data?.phone_number === '0999'));
-    await theirs.call({ t: 'get', id: 2, path: 'terms/current' });
 
-    const aliceAsBobSees = (docs: { path: string; data?: Record<string, unknown> }[] | undefined) => docs?.find((d) => d.path === `users/${alice.uid}`)?.data;
-    const got = await theirs.call({ t: 'get', id: 3, path: `users/${alice.uid}` });
-    const queried = await theirs.call({ t: 'query', id: 4, query: byAge });
+    // A score raised on the users document alone, or a profile that says otherwise, is refused.
+    const raise = (writes: { path: string; data: WriteMap }[]) =>
+      socket.call({ t: 'commit', id: nextId++, writes: writes.map(({ path, data }) => ({ op: 'update' as const, path, data: encodeWriteMap(data) })) });
+    expect(await raise([{ path: `users/${alice.uid}`, data: { score: increment(1) } }])).toMatchObject({ t: 'err', code: 'permission-denied' });
+    expect(await raise([{ path: `public_profile/${alice.uid}`, data: { score: 100 } }])).toMatchObject({ t: 'err', code: 'permission-denied' });
+    expect(
+      await raise([
+        { path: `users/${alice.uid}`, data: { score: increment(1), phone_number: '0999' } },
+        { path: `public_profile/${alice.uid}`, data: { score: increment(2) } },
+      ]),
+    ).toMatchObject({ t: 'err', code: 'permission-denied' });
+    expect(
+      await raise([
+        { path: `users/${alice.uid}`, data: { score: increment(1), phone_number: '0999' } },
+        { path: `public_profile/${alice.uid}`, data: { score: increment(1) } },
+      ]),
+    ).toMatchObject({ t: 'ok' });
+    // A private field changes alone.
+    expect(await raise([{ path: `users/${alice.uid}`, data: { lastlogin: serverTimestamp() } }])).toMatchObject({ t: 'ok' });
+    await theirs.nextResult(950, (docs) => docs.some((d) => d.path === `public_profile/${alice.uid}` && d.data?.score === 1));
     const lastDoc = [...theirs.received].reverse().find((m) => m.t === 'doc' && m.id === 951);
-    const publicPart = { email: alice.email, display_name: alice.uid, age: 9, score: 1 };
-    for (const seen of [
-      got.t === 'ok' ? got.doc?.data : undefined,
-      queried.t === 'ok' ? aliceAsBobSees(queried.docs) : undefined,
-      lastDoc?.t === 'doc' ? lastDoc.doc.data : undefined,
-      aliceAsBobSees(theirs.result(950)),
-    ]) {
-      expect(seen).toEqual(publicPart);
+    expect(lastDoc?.t === 'doc' && lastDoc.doc.data).toEqual({ ...publicPart(alice), score: 1 });
+
+    // Nothing of the users document reaches another learner, whether or not it exists.
+    for (const [id, message] of [
+      [2, { t: 'get', path: `users/${alice.uid}` }],
+      [3, { t: 'get', path: 'users/nobody-uid' }],
+      [4, { t: 'query', query: { collection: 'users', filters: [{ field: 'uid', op: '==', value: alice.uid }], orderBy: [] } }],
+      [5, { t: 'query', query: { collection: 'users', filters: [{ field: 'phone_number', op: '==', value: '0999' }], orderBy: [] } }],
+      [6, { t: 'count', query: { collection: 'users', filters: [], orderBy: [] } }],
+    ] as const) {
+      expect(await theirs.call({ id, ...message } as ClientMessage)).toMatchObject({ t: 'err', code: 'permission-denied' });
     }
-    expect(aliceAsBobSees(socket.result(950))).toMatchObject({ ...publicPart, uid: alice.uid, phone_number: '0999', school_code: 'S1' });
-    expect(theirs.result(950)?.find((d) => d.path === `users/${bob.uid}`)?.data).toMatchObject({ phone_number: '0123' });
-    // Filters and orderings on hidden fields would tell their values.
-    const byPhone = { collection: 'users', filters: [{ field: 'phone_number', op: '==' as const, value: '0999' }], orderBy: [] };
-    expect(await theirs.call({ t: 'query', id: 5, query: byPhone })).toMatchObject({ t: 'err', code: 'permission-denied' });
-    expect(await theirs.call({ t: 'query', id: 6, query: ranking })).toMatchObject({ t: 'ok' });
+    theirs.send({ t: 'watchDoc', id: 7, path: `users/${alice.uid}` });
+    expect(await theirs.next((m) => m.id === 7)).toMatchObject({ t: 'end', code: 'permission-denied' });
+    const own = await theirs.call({ t: 'query', id: 8, query: { collection: 'users', filters: [{ field: 'uid', op: '==', value: bob.uid }], orderBy: [] } });
+    expect(own.t === 'ok' && own.docs?.map((d) => d.data?.phone_number)).toEqual(['0123']);
     theirs.close();
   });
 });
@@ -188,9 +208,10 @@ describe('seed documents', () => {
 });
 
 describe('eraseUserDocuments', () => {
-  it('deletes the user record and every owned document, tells live subscribers, and leaves others alone', async () => {
+  it('deletes the user record, its public profile and every owned document, tells live subscribers, and leaves others alone', async () => {
     const service = documentServiceOf(server.context);
     service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email });
+    service.table.put('public_profile', alice.uid, { email: alice.email });
     const owned = [
       ['book', 'reader_email_address'], ['reading_record', 'reader_email'], ['reading_data', 'email'], ['readng_chart_data', 'reader_Email'],
       ['word_data', 'email'], ['ai_suggestion', 'reader_email'], ['customer_Message', 'email'],
@@ -203,6 +224,7 @@ describe('eraseUserDocuments', () => {
     eraseUserDocuments(server.context, alice);
     await socket.nextResult(900, (docs) => docs.length === 0);
     expect(service.table.get('users', alice.uid)).toBeUndefined();
+    expect(service.table.get('public_profile', alice.uid)).toBeUndefined();
     for (const [c] of owned) expect(service.table.get(c, `${c}-mine`)).toBeUndefined();
     expect(service.table.get('word_data', 'theirs')).toBeDefined();
   });

@@ -129,6 +129,11 @@ export class DocumentTable {
     return row ? { data: decodeDocMap(JSON.parse(row.data)), version: versionOf(row.data) } : undefined;
   }
 
+  /** Every document of the collection, in id order, read as it is walked (for the server's own upkeep). */
+  *documentsOf(collection: string): Iterable<StoredDocument> {
+    for (const row of this.scanStmt.iterate(collection)) yield { id: row.id, data: decodeDocMap(JSON.parse(row.data)) };
+  }
+
   /** Stores a document with its index entries; throws `DocumentTooLarge` over the size cap. */
   put(collection: string, id: string, data: DocMap): void {
     const json = JSON.stringify(encodeDocMap(data));

@@ -3,6 +3,7 @@ import type { DocumentWrite, WriteRequest } from '../../common/documents/protoco
 import { encodeWriteMap } from '../../common/documents/codec';
 import type { QuerySpec } from '../../common/documents/query';
 import type { CollectionName } from '../../common/documents/schema';
+import { publicProfileOf } from '../../common/documents/public_profile';
 import { Timestamp, increment, serverTimestamp, type DocMap, type WriteMap, type WriteValue } from '../../common/documents/values';
 import { documentServiceOf, type DocumentService } from '../documents';
 import { DocumentsFailure } from '../documents/failure';
@@ -17,13 +18,14 @@ const callerOf: Record<Role, RuleCaller | null> = { owner: alice, other: bob, si
 
 /** A field each collection can change harmlessly. */
 const anyField: Record<CollectionName, string> = {
-  users: 'display_name', book: 'book_name', reading_record: 'comments', reading_data: 'summary', readng_chart_data: 'reader_Name',
+  users: 'phone_number', public_profile: 'display_name', book: 'book_name', reading_record: 'comments', reading_data: 'summary', readng_chart_data: 'reader_Name',
   word_data: 'word', ai_suggestion: 'reader_name', keys: 'key', terms: 'terms', SystemMessage: 'Message', customer_Message: 'title',
 };
 
 /** Alice's document in each collection; global collections are nobody's. */
 function aliceDoc(collection: CollectionName): DocMap {
   if (collection === 'users') return { uid: alice.uid, email: alice.email };
+  if (collection === 'public_profile') return { email: alice.email, display_name: 'x' };
   const ownerKey = DOCUMENT_RULES[collection].ownerKey;
   const base: DocMap = { [anyField[collection]]: 'x' };
   if (collection === 'reading_data') base.deleteFlg = 1;
@@ -34,7 +36,8 @@ function aliceDoc(collection: CollectionName): DocMap {
 const Y = true;
 const N = false;
 const matrix: Record<CollectionName, Record<Op, [boolean, boolean, boolean]>> = {
-  users: { get: [Y, Y, N], query: [Y, Y, N], create: [Y, N, N], update: [Y, N, N], delete: [N, N, N] },
+  users: { get: [Y, N, N], query: [Y, N, N], create: [Y, N, N], update: [Y, N, N], delete: [N, N, N] },
+  public_profile: { get: [Y, Y, N], query: [Y, Y, N], create: [Y, N, N], update: [Y, N, N], delete: [N, N, N] },
   book: { get: [Y, N, N], query: [Y, N, N], create: [Y, N, N], update: [Y, N, N], delete: [Y, N, N] },
   reading_record: { get: [Y, N, N], query: [Y, N, N], create: [Y, N, N], update: [Y, N, N], delete: [Y, N, N] },
   reading_data: { get: [Y, N, N], query: [Y, N, N], create: [Y, N, N], update: [Y, N, N], delete: [Y, N, N] },
@@ -83,30 +86,35 @@ type Form = 'alone' | 'merged' | 'batched';
 
 /**
  * A batch opens with a write the caller may make; it must be stored exactly when the write under test
- * is allowed, since a batch applies all or nothing.
+ * is allowed, since a batch applies all or nothing. A new users document comes with its public profile.
  */
-function commitAs(form: Form, caller: RuleCaller | null, request: DocumentWrite): string {
-  if (form !== 'batched') return write(caller, request);
-  if (caller === null) return outcome(() => service.commitWrites(caller, [request]));
+function commitAs(form: Form, caller: RuleCaller | null, request: DocumentWrite, withProfile = false): string {
+  const profile = withProfile && request.op !== 'delete' ? [setReq(`public_profile/${request.path.split('/')[1]}`, publicProfileOf(aliceDoc('users')))] : [];
+  if (form !== 'batched') return profile.length ? outcome(() => service.commitWrites(caller, [request, ...profile])) : write(caller, request);
+  if (caller === null) return outcome(() => service.commitWrites(caller, [request, ...profile]));
   const companion = `with${++counter}`;
-  const result = outcome(() => service.commitWrites(caller, [setReq(`word_data/${companion}`, { email: caller.email }), request]));
+  const result = outcome(() => service.commitWrites(caller, [setReq(`word_data/${companion}`, { email: caller.email }), request, ...profile]));
   expect(service.table.get('word_data', companion) !== undefined).toBe(result === 'allowed');
   return result;
 }
 
 function run(collection: CollectionName, op: Op, caller: RuleCaller | null, form: Form = 'alone'): string {
   const ownerKey = DOCUMENT_RULES[collection].ownerKey;
-  const id = collection === 'users' ? alice.uid : `doc${++counter}`;
-  if (collection === 'users') service.table.delete('users', alice.uid);
+  const byUid = collection === 'users' || collection === 'public_profile';
+  const id = byUid ? alice.uid : `doc${++counter}`;
+  for (const c of ['users', 'public_profile'] as const) service.table.delete(c, alice.uid);
+  // A public profile is written only as its users document says.
+  if (collection === 'public_profile') plant('users', { ...aliceDoc('users'), display_name: op === 'update' ? 'changed' : 'x' }, alice.uid);
   const path = `${collection}/${id}`;
   const set = form === 'merged' ? mergeReq : setReq;
-  if (op === 'create') return commitAs(form, caller, set(path, aliceDoc(collection)));
+  if (op === 'create') return commitAs(form, caller, set(path, aliceDoc(collection)), collection === 'users');
   plant(collection, aliceDoc(collection), id);
   switch (op) {
     case 'get':
       return outcome(() => service.get(caller, path));
     case 'query': {
-      const shape: QuerySpec = { collection, filters: ownerKey ? [{ field: ownerKey, op: '==', value: alice.email }] : [], orderBy: [] };
+      const owner = collection === 'users' ? { field: 'uid', value: alice.uid } : ownerKey ? { field: ownerKey, value: alice.email } : undefined;
+      const shape: QuerySpec = { collection, filters: owner ? [{ ...owner, op: '==' }] : [], orderBy: [] };
       return outcome(() => service.query(caller, shape));
     }
     case 'update': {
@@ -153,17 +161,34 @@ describe('document access rules', () => {
 
   describe('the users record', () => {
     const fresh = () => {
-      service.table.delete('users', alice.uid);
+      for (const c of ['users', 'public_profile'] as const) service.table.delete(c, alice.uid);
       return `users/${alice.uid}`;
     };
+    const profilePath = `public_profile/${alice.uid}`;
+    /** A write of the users document with the same public fields written into its profile, in one commit. */
+    const withProfile = (users: DocumentWrite, profile: DocumentWrite) => outcome(() => service.commitWrites(alice, [users, profile]));
     const signUp = (path: string) => {
-      expect(write(alice, setReq(path, { uid: alice.uid, email: alice.email, created_time: new Timestamp(1_700_000_000, 0), display_name: 'Al' }))).toBe('allowed');
+      const created = { uid: alice.uid, email: alice.email, created_time: new Timestamp(1_700_000_000, 0), display_name: 'Al' };
+      expect(withProfile(setReq(path, created), setReq(profilePath, { email: alice.email, display_name: 'Al' }))).toBe('allowed');
     };
 
-    it('allows the real sign-up: create, then set the role to 1 with the profile', () => {
+    it('allows the real sign-up: create, then set the role to 1 with the profile, each with its public profile', () => {
       const path = fresh();
       signUp(path);
-      expect(write(alice, updateReq(path, { display_name: 'Alice', age: 8, authority: 1, userReference: '', photo_url: 'p' }))).toBe('allowed');
+      const profile = { display_name: 'Alice', age: 8, photo_url: 'p' };
+      expect(withProfile(updateReq(path, { ...profile, authority: 1, userReference: '' }), updateReq(profilePath, profile))).toBe('allowed');
+      expect(service.table.get('public_profile', alice.uid)).toEqual({ email: alice.email, ...profile });
+    });
+
+    it.each([
+      ['no profile', []],
+      ['a profile with another name', [setReq(profilePath, { email: alice.email, display_name: 'Bo' })]],
+      ['a profile with a field its users document lacks', [setReq(profilePath, { email: alice.email, display_name: 'Al', age: 9 })]],
+    ] as const)('refuses a users record created with %s, and the profile alone', (_name, profile) => {
+      const created = setReq(fresh(), { uid: alice.uid, email: alice.email, display_name: 'Al' });
+      expect(outcome(() => service.commitWrites(alice, [created, ...profile]))).toBe('permission-denied');
+      expect(write(alice, setReq(profilePath, { email: alice.email }))).toBe('permission-denied');
+      expect(service.table.get('users', alice.uid)).toBeUndefined();
     });
 
     it.each([
@@ -192,21 +217,38 @@ describe('document access rules', () => {
     it('takes a display name of at most 1,000 characters, and keeps an older longer one writable', () => {
       const path = fresh();
       signUp(path);
-      expect(write(alice, updateReq(path, { display_name: 'n'.repeat(1000) }))).toBe('allowed');
-      expect(write(alice, updateReq(path, { display_name: 'n'.repeat(1001) }))).toBe('permission-denied');
-      expect(write(alice, setReq(fresh(), { uid: alice.uid, email: alice.email, display_name: 'n'.repeat(1001) }))).toBe('permission-denied');
+      const named = (display_name: string) => withProfile(updateReq(path, { display_name }), updateReq(profilePath, { display_name }));
+      expect(named('n'.repeat(1000))).toBe('allowed');
+      expect(named('n'.repeat(1001))).toBe('permission-denied');
+      const long = { email: alice.email, display_name: 'n'.repeat(1001) };
+      expect(withProfile(setReq(fresh(), { uid: alice.uid, ...long }), setReq(profilePath, long))).toBe('permission-denied');
       service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email, display_name: 'n'.repeat(2000) });
-      expect(write(alice, updateReq(path, { age: 9 }))).toBe('allowed');
+      service.table.put('public_profile', alice.uid, { email: alice.email, display_name: 'n'.repeat(2000) });
+      expect(withProfile(updateReq(path, { age: 9 }), updateReq(profilePath, { age: 9 }))).toBe('allowed');
     });
 
     it.each([
       ['+2 on an absent score', {}, 2],
       ['+1 on a stored score', { score: 9 }, 10],
-    ])('allows score increments: %s', (_name, stored, expected) => {
+    ])('allows score increments with the same increment of the profile: %s', (_name, stored, expected) => {
       const path = fresh();
       service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email, ...stored });
-      expect(write(alice, updateReq(path, { score: increment(expected - (('score' in stored ? stored.score : 0) as number)) }))).toBe('allowed');
+      service.table.put('public_profile', alice.uid, { email: alice.email, ...stored });
+      const by = { score: increment(expected - (('score' in stored ? stored.score : 0) as number)) };
+      expect(write(alice, updateReq(path, by))).toBe('permission-denied');
+      expect(withProfile(updateReq(path, by), updateReq(profilePath, by))).toBe('allowed');
       expect(service.table.get('users', alice.uid)?.score).toBe(expected);
+      expect(service.table.get('public_profile', alice.uid)?.score).toBe(expected);
+    });
+
+    it.each(['inviteCode', 'school_code', 'schoolClassCode'])('refuses writes of %s, which the app neither writes nor shows', (field) => {
+      const path = fresh();
+      expect(withProfile(setReq(path, { ...aliceDoc('users'), [field]: 'S1' }), setReq(profilePath, { email: alice.email }))).toBe('permission-denied');
+      service.table.put('users', alice.uid, { ...aliceDoc('users'), [field]: 'S1' });
+      expect(write(alice, updateReq(path, { [field]: 'S2' }))).toBe('permission-denied');
+      expect(write(alice, setReq(path, aliceDoc('users')))).toBe('permission-denied');
+      // A document that holds one stays writable in its other fields.
+      expect(write(alice, updateReq(path, { phone_number: '0123' }))).toBe('allowed');
     });
   });
 

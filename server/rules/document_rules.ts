@@ -1,5 +1,6 @@
 import { CONTACT_MESSAGE_LIMITS } from '../../common/documents/contact_message';
 import { DISPLAY_NAME_MAX_LENGTH } from '../../common/documents/display_name';
+import { PUBLIC_PROFILE_FIELDS } from '../../common/documents/public_profile';
 import type { QuerySpec } from '../../common/documents/query';
 import type { CollectionName } from '../../common/documents/schema';
 import type { DocMap, DocValue, Timestamp } from '../../common/documents/values';
@@ -13,21 +14,28 @@ export interface RuleCaller {
 }
 
 /**
- * Who may read what. `owner`: the document's owner key equals the caller's e-mail. `signedIn`: any
- * signed-in caller. `anyone`: signed out too. `ownerOrPublished`: the owner, or any signed-in caller
- * when `deleteFlg` is 0.
+ * Who may read what. `owner`: the document's owner key equals the caller's e-mail. `self`: the document's
+ * id is the caller's uid (a query must ask for `uid` == the caller's). `signedIn`: any signed-in caller.
+ * `anyone`: signed out too. `ownerOrPublished`: the owner, or any signed-in caller when `deleteFlg` is 0.
  */
-type ReadAccess = 'owner' | 'signedIn' | 'anyone' | 'ownerOrPublished' | 'none';
-type WriteAccess = 'owner' | 'none' | 'usersRules';
+type ReadAccess = 'owner' | 'self' | 'signedIn' | 'anyone' | 'ownerOrPublished' | 'none';
+/** `usersRules` and `profileRules`: the rules of a learner's own `users` document and of its public profile. */
+type WriteAccess = 'owner' | 'none' | 'usersRules' | 'profileRules';
 
 interface CollectionRule {
   ownerKey?: string;
-  /** Ids of the form "<uid>_yyyy-MM-dd" (one child's day) may be written only by the child of that uid. */
-  uidDayIds?: true;
+  /**
+   * How a document's id names its owner, who alone may write it (and, where only the owner reads, read
+   * it, whether or not it exists): `uid`, the id is the owner's uid; `uidDay`, an id of the form
+   * "<uid>_yyyy-MM-dd" (one child's day) names that uid, and any other id names nobody.
+   */
+  idOwner?: 'uid' | 'uidDay';
   read: ReadAccess;
   create: WriteAccess;
   update: WriteAccess;
   delete: WriteAccess;
+  /** Fields the app neither writes nor shows: a write may not set, change or remove them. */
+  neverWritten?: readonly string[];
   /** Fields that, where a write sets or changes them, must be texts of at most this many characters. */
   textCaps?: Readonly<Record<string, number>>;
   /**
@@ -39,11 +47,14 @@ interface CollectionRule {
 
 /** The one table of access rules; the cloud rules file states the same. */
 export const DOCUMENT_RULES: Record<CollectionName, CollectionRule> = {
-  users: { read: 'signedIn', create: 'usersRules', update: 'usersRules', delete: 'none', textCaps: { display_name: DISPLAY_NAME_MAX_LENGTH } },
+  users: {
+    idOwner: 'uid', read: 'self', create: 'usersRules', update: 'usersRules', delete: 'none',
+    neverWritten: ['inviteCode', 'school_code', 'schoolClassCode'], textCaps: { display_name: DISPLAY_NAME_MAX_LENGTH },
+  },
   book: { ownerKey: 'reader_email_address', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   reading_record: { ownerKey: 'reader_email', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   reading_data: { ownerKey: 'email', read: 'ownerOrPublished', create: 'owner', update: 'owner', delete: 'owner' },
-  readng_chart_data: { ownerKey: 'reader_Email', uidDayIds: true, read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
+  readng_chart_data: { ownerKey: 'reader_Email', idOwner: 'uidDay', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   word_data: { ownerKey: 'email', read: 'signedIn', create: 'owner', update: 'owner', delete: 'owner' },
   ai_suggestion: { ownerKey: 'reader_email', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   keys: { read: 'signedIn', create: 'none', update: 'none', delete: 'none' },
@@ -58,6 +69,7 @@ export const DOCUMENT_RULES: Record<CollectionName, CollectionRule> = {
     textCaps: { ...CONTACT_MESSAGE_LIMITS, name: DISPLAY_NAME_MAX_LENGTH },
     serverTimes: ['create_Date'],
   },
+  public_profile: { idOwner: 'uid', read: 'signedIn', create: 'profileRules', update: 'profileRules', delete: 'none' },
 };
 
 /** The collections whose documents belong to a user by an owner key, with that key. */
@@ -65,41 +77,45 @@ export const OWNED_COLLECTIONS = (Object.entries(DOCUMENT_RULES) as [CollectionN
   .filter(([, r]) => r.ownerKey !== undefined)
   .map(([collection, r]) => ({ collection, ownerKey: r.ownerKey as string }));
 
+/** The collections whose documents have their owner's uid as their id: they go with the account. */
+export const UID_KEYED_COLLECTIONS = (Object.entries(DOCUMENT_RULES) as [CollectionName, CollectionRule][])
+  .filter(([, r]) => r.idOwner === 'uid')
+  .map(([collection]) => collection);
+
+/** Every document of a user's: what an account's deletion erases. */
+export const USER_DOCUMENTS = { owned: OWNED_COLLECTIONS, uidKeyed: UID_KEYED_COLLECTIONS };
+
 function ownedBy(data: DocMap | undefined, ownerKey: string | undefined, caller: RuleCaller | null): boolean {
   return caller !== null && ownerKey !== undefined && data !== undefined && data[ownerKey] === caller.email;
 }
 
-/** May the caller read this document? A missing document reads as missing to any signed-in caller. */
-export function mayRead(caller: RuleCaller | null, collection: CollectionName, data: DocMap | undefined): boolean {
-  const rule = DOCUMENT_RULES[collection];
-  if (rule.read === 'anyone') return true;
-  if (caller === null || rule.read === 'none') return false;
-  if (data === undefined || rule.read === 'signedIn') return true;
-  if (ownedBy(data, rule.ownerKey, caller)) return true;
-  return rule.read === 'ownerOrPublished' && data.deleteFlg === 0;
+/** The uid a document's id names as its owner, or undefined when the id names nobody. */
+function idOwnerOf(rule: CollectionRule, id: string): string | undefined {
+  if (rule.idOwner === 'uid') return id;
+  if (rule.idOwner === 'uidDay') return readingDayIdOwner(id);
+  return undefined;
+}
+
+/** Whether the id leaves the document to the caller: it names nobody, or names the caller. */
+function idAllows(rule: CollectionRule, id: string, caller: RuleCaller): boolean {
+  const owner = idOwnerOf(rule, id);
+  return owner === undefined || owner === caller.uid;
 }
 
 /**
- * What a learner sees of another learner's `users` document: the name, picture, age, score and e-mail the
- * ranking and progress pages show. Its owner sees the whole document.
+ * May the caller read this document? A missing document reads as missing to a signed-in caller, unless
+ * only its owner reads and its id names someone else: that caller is refused whether or not it exists.
  */
-export const PUBLIC_USER_FIELDS: readonly string[] = ['display_name', 'photo_url', 'age', 'score', 'email'];
-
-/** Whether the caller may see only the public fields of this document: another learner's `users` document. */
-export function seesPublicFieldsOnly(caller: RuleCaller | null, collection: string, id: string): boolean {
-  return collection === 'users' && caller?.uid !== id;
-}
-
-/** The public fields of a `users` document. */
-export function publicUserFields(data: DocMap): DocMap {
-  const out: DocMap = {};
-  for (const field of PUBLIC_USER_FIELDS) if (field in data) out[field] = data[field] as DocValue;
-  return out;
-}
-
-/** The document as the caller may see it: another learner's `users` document has its public fields only. */
-export function visibleData(caller: RuleCaller | null, collection: string, id: string, data: DocMap): DocMap {
-  return seesPublicFieldsOnly(caller, collection, id) ? publicUserFields(data) : data;
+export function mayRead(caller: RuleCaller | null, collection: CollectionName, id: string, data: DocMap | undefined): boolean {
+  const rule = DOCUMENT_RULES[collection];
+  if (rule.read === 'anyone') return true;
+  if (caller === null || rule.read === 'none') return false;
+  if (rule.read === 'signedIn') return true;
+  if (!idAllows(rule, id, caller)) return false;
+  if (rule.read === 'self') return id === caller.uid;
+  if (data === undefined) return true;
+  if (ownedBy(data, rule.ownerKey, caller)) return true;
+  return rule.read === 'ownerOrPublished' && data.deleteFlg === 0;
 }
 
 function hasEquality(shape: QuerySpec, field: string, value: DocValue): boolean {
@@ -111,17 +127,10 @@ export function mayQuery(caller: RuleCaller | null, shape: QuerySpec & { collect
   const rule = DOCUMENT_RULES[shape.collection];
   if (rule.read === 'anyone') return true;
   if (caller === null || rule.read === 'none') return false;
-  // Filters and orderings on hidden fields would tell their values, so another learner's `users`
-  // documents can be compared on their public fields only.
-  if (shape.collection === 'users') return comparesPublicFieldsOnly(shape) || hasEquality(shape, 'email', caller.email);
   if (rule.read === 'signedIn') return true;
+  if (rule.read === 'self') return hasEquality(shape, 'uid', caller.uid);
   if (rule.ownerKey !== undefined && hasEquality(shape, rule.ownerKey, caller.email)) return true;
   return rule.read === 'ownerOrPublished' && hasEquality(shape, 'deleteFlg', 0);
-}
-
-function comparesPublicFieldsOnly(shape: QuerySpec): boolean {
-  const top = (path: string) => path.split('.')[0] as string;
-  return [...shape.filters, ...shape.orderBy].every((clause) => PUBLIC_USER_FIELDS.includes(top(clause.field)));
 }
 
 export type WriteKind = 'create' | 'update' | 'delete';
@@ -143,9 +152,11 @@ export function mayWrite(
   const rule = DOCUMENT_RULES[collection];
   const access = rule[kind];
   if (access === 'none') return false;
-  if (rule.uidDayIds && !mayWriteDayId(caller, id)) return false;
+  if (!idAllows(rule, id, caller)) return false;
   if (kind !== 'delete' && !writtenFieldsFit(rule, before, after, now)) return false;
-  if (access === 'usersRules') return mayWriteUser(caller, id, before, after);
+  if (kind !== 'delete' && !(rule.neverWritten ?? []).every((field) => sameField(before, after, field))) return false;
+  if (access === 'usersRules') return mayWriteUser(caller, before, after);
+  if (access === 'profileRules') return after !== undefined;
   const key = rule.ownerKey as string;
   switch (kind) {
     case 'create':
@@ -157,10 +168,14 @@ export function mayWrite(
   }
 }
 
-/** An id that names a day of one child's is that child's alone, so no one else can take it first. */
-function mayWriteDayId(caller: RuleCaller, id: string): boolean {
-  const owner = readingDayIdOwner(id);
-  return owner === undefined || owner === caller.uid;
+/**
+ * Whether the rules let the caller's update or delete of a missing document through to its answer (an
+ * update's not-found; a delete changes nothing): the caller is signed in, the collection takes such
+ * writes, and the id names no one else. Any other caller gets the refusal it would get were it there.
+ */
+export function mayTouchMissing(caller: RuleCaller | null, collection: CollectionName, id: string, kind: 'update' | 'delete'): boolean {
+  const rule = DOCUMENT_RULES[collection];
+  return caller !== null && rule[kind] !== 'none' && idAllows(rule, id, caller);
 }
 
 /**
@@ -187,8 +202,8 @@ function sameField(before: DocMap | undefined, after: DocMap | undefined, key: s
  * A user's own record: created by that uid with its uid and e-mail and no score or role; afterwards uid,
  * e-mail and creation time stay, the role may be set once to 1, and the score only rises by 1 or 2.
  */
-function mayWriteUser(caller: RuleCaller, id: string, before: DocMap | undefined, after: DocMap | undefined): boolean {
-  if (id !== caller.uid || after === undefined) return false;
+function mayWriteUser(caller: RuleCaller, before: DocMap | undefined, after: DocMap | undefined): boolean {
+  if (after === undefined) return false;
   if (before === undefined) {
     return after.uid === caller.uid && after.email === caller.email && !('score' in after) && !('authority' in after);
   }
@@ -203,4 +218,39 @@ function mayWriteUser(caller: RuleCaller, id: string, before: DocMap | undefined
     if (rise !== 1 && rise !== 2) return false;
   }
   return true;
+}
+
+/** One document a commit writes, as the commit leaves it. */
+export interface CommittedDocument {
+  collection: string;
+  id: string;
+  before: DocMap | undefined;
+  after: DocMap | undefined;
+}
+
+/** Absent and null read alike, as the cloud rules' `get(key, null)` reads them. */
+function samePublicField(a: DocMap, b: DocMap, field: string): boolean {
+  return valuesEqual(a[field] ?? null, b[field] ?? null);
+}
+
+function agrees(profile: DocMap | undefined, user: DocMap | undefined): boolean {
+  return profile !== undefined && user !== undefined && PUBLIC_PROFILE_FIELDS.every((f) => samePublicField(profile, user, f));
+}
+
+/**
+ * Whether a commit leaves every learner's public profile as the learner's `users` document says: a
+ * `users` document created, or changed in a public field, needs its profile to agree once the commit is
+ * done, and so does a profile written. `afterOf` gives a document as the commit leaves it.
+ */
+export function leavesProfilesAgreeing(
+  written: readonly CommittedDocument[],
+  afterOf: (collection: CollectionName, id: string) => DocMap | undefined,
+): boolean {
+  return written.every(({ collection, id, before, after }) => {
+    if (after === undefined) return true;
+    if (collection === 'public_profile') return agrees(after, afterOf('users', id));
+    if (collection !== 'users') return true;
+    if (before !== undefined && PUBLIC_PROFILE_FIELDS.every((f) => samePublicField(before, after, f))) return true;
+    return agrees(afterOf('public_profile', id), after);
+  });
 }

@@ -1,7 +1,7 @@
 import { DocumentsError } from '../platform/documents/documents_port';
 import { findUsersRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { setUsersRecord } from '../backend/record_writes';
+import { createUsersRecord } from '../backend/users_writes';
 import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
 import { AccountsError, type AuthUser } from '../platform/accounts/accounts_port';
 import { platform } from '../platform/platform';
@@ -60,7 +60,7 @@ export async function maybeCreateUser(user: AuthUser): Promise<void> {
     uid: user.uid,
     createdTime: new Date(),
   });
-  await setUsersRecord(ref, data);
+  await createUsersRecord(ref, data);
   setSignedInUserRecord(UsersRecord.getDocumentFromData(data, ref));
 }
 

@@ -12,7 +12,7 @@ import {
   queryKeysRecordOnce,
   queryReadngChartDataRecord,
   querySystemMessageRecord,
-  queryUsersRecord,
+  queryPublicProfileRecord,
   queryWordDataRecord,
 } from './backend';
 import { BookRecord } from './schema/book_record';
@@ -80,7 +80,7 @@ describe('limit and single-record rules', () => {
     [{ singleRecord: true }, 1],
   ])('%o reads at most %s', (options, expected) => {
     const docs = fakeDocuments();
-    queryUsersRecord({ ...options, queryBuilder: (q) => q.orderBy('score', 'desc') }).subscribe();
+    queryPublicProfileRecord({ ...options, queryBuilder: (q) => q.orderBy('score', 'desc') }).subscribe();
     expect(docs.asked[0]?.shape.limit).toBe(expected);
   });
 

@@ -9,6 +9,7 @@ import { showErrorDialog, TOO_MUCH_MESSAGE } from '../pageloom/error_dialog';
 import { AiSuggestionRecord } from './schema/ai_suggestion_record';
 import { BookRecord } from './schema/book_record';
 import { KeysRecord } from './schema/keys_record';
+import { PublicProfileRecord } from './schema/public_profile_record';
 import { ReadingDataRecord } from './schema/reading_data_record';
 import { ReadingRecordRecord } from './schema/reading_record_record';
 import { ReadngChartDataRecord } from './schema/readng_chart_data_record';
@@ -137,10 +138,7 @@ type WithBoth = Pick<QueryOptions, 'queryBuilder' | 'limit' | 'singleRecord'>;
 
 const only = ({ queryBuilder }: WithBuilder): QueryOptions => ({ queryBuilder });
 
-// users
-
-export const queryUsersRecord = (options: WithBoth = {}) =>
-  queryCollection(UsersRecord.collection, UsersRecord.fromSnapshot, options);
+// users: each learner reads its own alone; what others see of it is its public profile
 
 /** One read of a users document: its record, or null when the account has none. A refused read fails. */
 export async function findUsersRecord(reference: DocumentReference): Promise<UsersRecord | null> {
@@ -149,6 +147,9 @@ export async function findUsersRecord(reference: DocumentReference): Promise<Use
   const snapshot = await readThroughLostConnections(documents, () => documents.getDocument(ref));
   return snapshot.exists ? UsersRecord.fromSnapshot(snapshot) : null;
 }
+
+export const queryPublicProfileRecord = (options: WithBoth = {}) =>
+  queryCollection(PublicProfileRecord.collection, PublicProfileRecord.fromSnapshot, options);
 
 // book
 

@@ -3,7 +3,7 @@ import { readThroughLostConnections } from '../platform/documents/lost_connectio
 import { platform } from '../platform/platform';
 import { deserializeDocumentReference, type DocumentLoader } from '../pageloom/nav';
 import { AiSuggestionRecord } from './schema/ai_suggestion_record';
-import { UsersRecord } from './schema/users_record';
+import { PublicProfileRecord } from './schema/public_profile_record';
 
 /**
  * A loader that reads the referenced document once (again once a lost connection is back) and builds
@@ -21,8 +21,10 @@ export function getDoc<R>(collectionPath: readonly string[], build: (snapshot: D
 // The records that routes take as document parameters: a loader from a parameter's text, and a check of a
 // value passed whole.
 
-export const loadUsersRecord = getDoc(['users'], UsersRecord.fromSnapshot);
-export const isUsersRecord = (value: unknown): value is UsersRecord => value instanceof UsersRecord;
+// Another learner is read from its public profile, which has the id of its users document: an address
+// made when the page was given the users record names the same learner.
+export const loadPublicProfileRecord = getDoc(['public_profile'], PublicProfileRecord.fromSnapshot);
+export const isPublicProfileRecord = (value: unknown): value is PublicProfileRecord => value instanceof PublicProfileRecord;
 
 export const loadAiSuggestionRecord = getDoc(['ai_suggestion'], AiSuggestionRecord.fromSnapshot);
 export const isAiSuggestionRecord = (value: unknown): value is AiSuggestionRecord => value instanceof AiSuggestionRecord;

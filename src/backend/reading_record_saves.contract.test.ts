@@ -8,6 +8,7 @@ import { commitNewReadingRecord } from './reading_record_saves';
 import { registerSaveAttemptCases } from './save_attempt_cases';
 import { createBookRecordData } from './schema/book_record';
 import { ReadingRecordRecord } from './schema/reading_record_record';
+import { createUsersRecord } from './users_writes';
 
 let backend: ContractBackend;
 let child: { email: string; uid: string };
@@ -16,7 +17,7 @@ let book: DocumentReference;
 beforeAll(async () => {
   backend = installContractBackend();
   child = await signedInAccount(backend);
-  await backend.documents.set(new DocumentReference('users', child.uid), { uid: child.uid, email: child.email, display_name: 'Amy' });
+  await createUsersRecord(new DocumentReference('users', child.uid), { uid: child.uid, email: child.email, display_name: 'Amy' });
   book = await backend.documents.add('book', createBookRecordData({ readerEmailAddress: child.email, totalPageNumber: 120 }));
 });
 afterAll(() => backend.close());

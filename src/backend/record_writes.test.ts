@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DocumentReference, type WriteMap } from '../../common/documents/values';
 import type { DocumentsPort } from '../platform/documents/documents_port';
 import { installTestPlatform } from '../test/test_platform';
-import { createReadingDataRecord, deleteBookRecord, setUsersRecord, updateReadingDataRecord } from './record_writes';
+import { createReadingDataRecord, deleteBookRecord, updateBookRecord, updateReadingDataRecord } from './record_writes';
 
 describe('the write functions of the collections', () => {
   it('write into their own collection, and refuse a reference into another before anything is sent', async () => {
@@ -20,9 +20,9 @@ describe('the write functions of the collections', () => {
 
     expect(await createReadingDataRecord({ deleteFlg: 0 })).toEqual(new DocumentReference('reading_data', 'new1'));
     await updateReadingDataRecord(new DocumentReference('reading_data', 'c1'), { summary: 's' });
-    await setUsersRecord(new DocumentReference('users', 'u1'), { uid: 'u1' });
+    await updateBookRecord(new DocumentReference('book', 'b2'), { book_name: 'n' });
     await deleteBookRecord(new DocumentReference('book', 'b1'));
     await expect(updateReadingDataRecord(new DocumentReference('users', 'u1'), { deleteFlg: 1 })).rejects.toThrow(RangeError);
-    expect(sent).toEqual(['add reading_data', 'update reading_data/c1', 'set users/u1', 'delete book/b1']);
+    expect(sent).toEqual(['add reading_data', 'update reading_data/c1', 'update book/b2', 'delete book/b1']);
   });
 });

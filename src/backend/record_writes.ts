@@ -7,7 +7,6 @@ import { CustomerMessageRecord } from './schema/customer_message_record';
 import { ReadingDataRecord } from './schema/reading_data_record';
 import { ReadingRecordRecord } from './schema/reading_record_record';
 import { ReadngChartDataRecord } from './schema/readng_chart_data_record';
-import { UsersRecord } from './schema/users_record';
 import { WordDataRecord } from './schema/word_data_record';
 import type { CollectionReference } from './schema/util/collection_reference';
 
@@ -29,9 +28,7 @@ const updateIn = (collection: CollectionReference) => async (reference: Document
 const deleteIn = (collection: CollectionReference) => async (reference: DocumentReference) =>
   platform().documents.delete(collection.checked(reference));
 
-// users: written under the account's own id, never deleted by the app
-export const setUsersRecord = setIn(UsersRecord.collection);
-export const updateUsersRecord = updateIn(UsersRecord.collection);
+// users: written under the account's own id, with its public profile, by users_writes.ts alone
 
 export const updateBookRecord = updateIn(BookRecord.collection);
 export const deleteBookRecord = deleteIn(BookRecord.collection);

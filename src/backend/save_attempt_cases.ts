@@ -8,6 +8,7 @@ import { commitNewReadingRecord, type NewReadingRecord } from './reading_record_
 import { applySaveAttempt } from './save_attempts';
 import { BookRecord, createBookRecordData } from './schema/book_record';
 import { ReadingRecordRecord } from './schema/reading_record_record';
+import { createUsersRecord } from './users_writes';
 
 export interface SaveAttemptChild {
   uid: string;
@@ -30,7 +31,7 @@ export function registerSaveAttemptCases(name: string, env: SaveAttemptEnv): voi
   async function amyWithBook() {
     const child = await env.child();
     const user = new DocumentReference('users', child.uid);
-    await child.documents.set(user, { uid: child.uid, email: child.email, display_name: 'Amy Lee', school_class_connect_code: 'OAK' });
+    await createUsersRecord(user, { uid: child.uid, email: child.email, display_name: 'Amy Lee', school_class_connect_code: 'OAK' });
     const book = await child.documents.add('book', createBookRecordData({ readerEmailAddress: child.email, totalPageNumber: 120 }));
     const read = async (ref: DocumentReference) => (await child.documents.getDocument(ref)).data();
     return { ...child, user, book, read };

@@ -1,9 +1,9 @@
-import type { UsersRecord } from '../backend/schema/users_record';
+import type { PublicProfileRecord } from '../backend/schema/public_profile_record';
 import { NetworkImageView } from '../pageloom/image_cache';
 import { platform } from '../platform/platform';
 
 /** A learner's photo in a circle, or the ranking's stand-in picture for a learner without one. */
-export function LearnerAvatar({ user, size, ring }: { user: UsersRecord; size: number; ring?: string }) {
+export function LearnerAvatar({ user, size, ring }: { user: PublicProfileRecord; size: number; ring?: string }) {
   const src = user.photoUrl || platform().config.rankingAvatarUrl;
   return (
     <span

@@ -1,5 +1,5 @@
 import { usePLAppState } from '../app_state';
-import { queryUsersRecord } from '../backend/backend';
+import { queryPublicProfileRecord } from '../backend/backend';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageAppBar } from '../components/page_app_bar';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
@@ -19,7 +19,7 @@ export function MainRankingWidget() {
   useScreenView(model, MAIN_RANKING_EVENTS.screen);
   usePLAppState();
   const theme = PageloomTheme.of();
-  const podium = useStream(() => queryUsersRecord({ queryBuilder: byScore, limit: PODIUM_PLACES }), []);
+  const podium = useStream(() => queryPublicProfileRecord({ queryBuilder: byScore, limit: PODIUM_PLACES }), []);
 
   if (podium === undefined) {
     return (

@@ -1,4 +1,4 @@
-import type { UsersRecord } from '../backend/schema/users_record';
+import type { PublicProfileRecord } from '../backend/schema/public_profile_record';
 import { getFirstTen } from '../pageloom/custom_functions';
 import { PageloomTheme } from '../pageloom/theme';
 import { LearnerAvatar } from './learner_avatar';
@@ -26,7 +26,7 @@ const PLACES: readonly Place[] = [
 ];
 
 /** The three highest scores, the first in the middle. A place without a learner stays empty. */
-export function Podium({ users }: { users: readonly UsersRecord[] }) {
+export function Podium({ users }: { users: readonly PublicProfileRecord[] }) {
   const theme = PageloomTheme.of();
   return (
     <section aria-label="Podium" style={{ height: 193.6, display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>

@@ -1,6 +1,6 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { queryUsersRecord } from '../backend/backend';
-import type { UsersRecord } from '../backend/schema/users_record';
+import { queryPublicProfileRecord } from '../backend/backend';
+import type { PublicProfileRecord } from '../backend/schema/public_profile_record';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { getFirstTen } from '../pageloom/custom_functions';
 import { useNav } from '../pageloom/nav/nav_context';
@@ -14,7 +14,7 @@ import { RANKING_LIST_LIMIT, scoredAboveFive } from './ranking_queries';
 /** Every learner who has scored more than 5, ranked; live. A row opens that learner's progress page. */
 export function RankingList() {
   const theme = PageloomTheme.of();
-  const users = useStream(() => queryUsersRecord({ queryBuilder: scoredAboveFive, limit: RANKING_LIST_LIMIT }), []);
+  const users = useStream(() => queryPublicProfileRecord({ queryBuilder: scoredAboveFive, limit: RANKING_LIST_LIMIT }), []);
   return (
     <section
       aria-label="Ranking"
@@ -33,7 +33,7 @@ export function RankingList() {
 const ROW_HEIGHT = 88;
 const ROW_GAP = 8;
 
-function RankingRow({ user, index }: { user: UsersRecord; index: number }) {
+function RankingRow({ user, index }: { user: PublicProfileRecord; index: number }) {
   const theme = PageloomTheme.of();
   const nav = useNav();
   return (

@@ -4,7 +4,7 @@ import { currentUserReference } from '../auth/current_user';
 import { authManager } from '../auth/firebase_auth_manager';
 import { queryKeysRecordOnce } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { updateUsersRecord } from '../backend/record_writes';
+import { updateUsersRecord } from '../backend/users_writes';
 import { serverTimestamp } from '../../common/documents/values';
 import { showErrorDialog } from '../pageloom/error_dialog';
 import { clearRedirectLocation, prepareAuthEvent } from '../pageloom/nav/app_state_notifier';

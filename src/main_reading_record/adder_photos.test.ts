@@ -21,7 +21,7 @@ describe("the adders' photos", () => {
     const dadTile = photos.of('dad@example.com').subscribe((user) => seen.push(user?.photoUrl ?? null));
     expect([...queries.keys()]).toEqual(['mum@example.com', 'dad@example.com']);
 
-    queries.get('mum@example.com')?.next([{ ref: new DocumentReference('users', 'mum'), exists: true, data: () => ({ email: 'mum@example.com', photo_url: 'p.png' }) }]);
+    queries.get('mum@example.com')?.next([{ ref: new DocumentReference('public_profile', 'mum'), exists: true, data: () => ({ email: 'mum@example.com', photo_url: 'p.png' }) }]);
     queries.get('dad@example.com')?.next([]);
     expect(seen).toEqual(['p.png', 'p.png', 'p.png', null]);
 

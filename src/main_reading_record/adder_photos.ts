@@ -1,20 +1,20 @@
 import { map, shareReplay, type Observable } from 'rxjs';
-import { queryUsersRecord } from '../backend/backend';
-import type { UsersRecord } from '../backend/schema/users_record';
+import { queryPublicProfileRecord } from '../backend/backend';
+import type { PublicProfileRecord } from '../backend/schema/public_profile_record';
 
 /**
- * The live users record of each person who added a reading record, one query per e-mail however many
+ * The live public profile of each person who added a reading record, one query per e-mail however many
  * tiles show it: each tile subscribes to the shared stream, which ends when the last of them goes.
  */
 export class AdderPhotos {
-  private readonly streams = new Map<string, Observable<UsersRecord | null>>();
+  private readonly streams = new Map<string, Observable<PublicProfileRecord | null>>();
 
-  /** The adder's record, or null when no user has that e-mail. */
-  of(email: string): Observable<UsersRecord | null> {
+  /** The adder's profile, or null when no learner has that e-mail. */
+  of(email: string): Observable<PublicProfileRecord | null> {
     let stream = this.streams.get(email);
     if (!stream) {
-      stream = queryUsersRecord({ queryBuilder: (q) => q.where('email', '==', email), singleRecord: true }).pipe(
-        map((users) => users[0] ?? null),
+      stream = queryPublicProfileRecord({ queryBuilder: (q) => q.where('email', '==', email), singleRecord: true }).pipe(
+        map((profiles) => profiles[0] ?? null),
         shareReplay({ bufferSize: 1, refCount: true }),
       );
       this.streams.set(email, stream);

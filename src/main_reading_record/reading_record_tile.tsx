@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { ReadingRecordRecord } from '../backend/schema/reading_record_record';
-import type { UsersRecord } from '../backend/schema/users_record';
+import type { PublicProfileRecord } from '../backend/schema/public_profile_record';
 import { animateOnPageLoad } from '../pageloom/animations';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { getFirstTw } from '../pageloom/custom_functions';
@@ -13,8 +13,8 @@ import { RECORD_TAB_ANIMATIONS } from './record_tab_animations';
 
 export interface ReadingRecordTileProps {
   record: ReadingRecordRecord;
-  /** The live record of the person who added it, shared with that person's other tiles. */
-  adder: Observable<UsersRecord | null>;
+  /** The live public profile of the person who added it, shared with that person's other tiles. */
+  adder: Observable<PublicProfileRecord | null>;
   /** When the record came to the list: its entrance animation started then. */
   enteredAt?: number;
   onViewDetail: () => void;

@@ -3,6 +3,7 @@ import { serverTimestamp, Timestamp, type DocumentReference } from '../../common
 import { resetAuthStateForTests, setSignedInUser } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { UsersRecord } from '../backend/schema/users_record';
+import { createUsersRecord } from '../backend/users_writes';
 import { createWordDataRecordData, WordDataRecord } from '../backend/schema/word_data_record';
 import { snackBars } from '../pageloom/overlays/snack_bar';
 import { installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
@@ -22,7 +23,7 @@ describe('review answers against the real store', () => {
     user = UsersRecord.collection.doc(account.uid);
     resetAuthStateForTests();
     setSignedInUser(new QuilloFirebaseUser({ uid: account.uid, email, displayName: null, photoURL: null, creationTime: null, lastSignInTime: null }));
-    await backend.documents.set(user, { uid: account.uid, email });
+    await createUsersRecord(user, { uid: account.uid, email });
   });
   afterAll(() => backend.close());
   beforeEach(() => snackBars.reset());

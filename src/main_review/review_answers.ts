@@ -2,7 +2,8 @@ import { increment, serverTimestamp, type WriteMap } from '../../common/document
 import { currentUserReference } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createWordDataRecordData, ReviewStatus, type WordDataRecord } from '../backend/schema/word_data_record';
-import { updateUsersRecord, updateWordDataRecord } from '../backend/record_writes';
+import { updateWordDataRecord } from '../backend/record_writes';
+import { updateUsersRecord } from '../backend/users_writes';
 import { showSnackBar } from '../pageloom/overlays';
 import { getReviewStatus } from './get_review_status';
 import { MAIN_REVIEW_EVENTS } from './main_review_events';

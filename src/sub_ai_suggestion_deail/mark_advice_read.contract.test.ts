@@ -4,6 +4,7 @@ import { resetAuthStateForTests, setSignedInUser } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { AiSuggestionRecord } from '../backend/schema/ai_suggestion_record';
 import { UsersRecord } from '../backend/schema/users_record';
+import { createUsersRecord } from '../backend/users_writes';
 import { DocumentsError } from '../platform/documents/documents_port';
 import { installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
 import { markAdviceRead } from './mark_advice_read';
@@ -20,7 +21,7 @@ describe('opening an advice against the real store', () => {
     user = UsersRecord.collection.doc(account.uid);
     resetAuthStateForTests();
     setSignedInUser(new QuilloFirebaseUser({ uid: account.uid, email, displayName: null, photoURL: null, creationTime: null, lastSignInTime: null }));
-    await backend.documents.set(user, { uid: account.uid, email });
+    await createUsersRecord(user, { uid: account.uid, email });
   });
   afterAll(() => backend.close());
 

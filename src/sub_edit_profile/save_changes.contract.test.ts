@@ -5,6 +5,7 @@ import { DocumentReference, type DocMap, type WriteMap } from '../../common/docu
 import { resetAuthStateForTests, setSignedInUser, setSignedInUserRecord } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { UsersRecord } from '../backend/schema/users_record';
+import { createUsersRecord } from '../backend/users_writes';
 import { showErrorDialog } from '../pageloom/error_dialog';
 import type { DocumentsPort, Transaction, WriteBatch } from '../platform/documents/documents_port';
 import { commitNewReadingRecord } from '../backend/reading_record_saves';
@@ -56,7 +57,7 @@ const classmateData = () => Promise.all(classmateDocuments.map(async (ref) => (a
 async function childWithDocuments(user: DocMap = {}, code = CODE) {
   const account = await signedInAccount(backend);
   const ref = new DocumentReference('users', account.uid);
-  await backend.documents.set(ref, { uid: account.uid, email: account.email, display_name: NAME, age: 8, school_class_connect_code: code, ...user });
+  await createUsersRecord(ref, { uid: account.uid, email: account.email, display_name: NAME, age: 8, school_class_connect_code: code, ...user });
   const owned = Object.fromEntries(
     await Promise.all(Object.entries(documentsOf(account.email, code)).map(async ([collection, data]) => [collection, await backend.documents.add(collection, data)] as const)),
   );

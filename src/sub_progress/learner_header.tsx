@@ -1,11 +1,11 @@
-import type { UsersRecord } from '../backend/schema/users_record';
+import type { PublicProfileRecord } from '../backend/schema/public_profile_record';
 import { getFirstTen } from '../pageloom/custom_functions';
 import { NetworkImageView } from '../pageloom/image_cache';
 import { PageloomTheme } from '../pageloom/theme';
 import { platform } from '../platform/platform';
 
 /** The shown learner as the ranking passed them: place, photo, name, age and score. */
-export function LearnerHeader({ user, rank }: { user: UsersRecord; rank: number | null }) {
+export function LearnerHeader({ user, rank }: { user: PublicProfileRecord; rank: number | null }) {
   const theme = PageloomTheme.of();
   return (
     <section

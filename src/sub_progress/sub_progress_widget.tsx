@@ -1,6 +1,6 @@
 import { Tab, Tabs } from '@mui/material';
 import { usePLAppState } from '../app_state';
-import type { UsersRecord } from '../backend/schema/users_record';
+import type { PublicProfileRecord } from '../backend/schema/public_profile_record';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageAppBar } from '../components/page_app_bar';
@@ -20,7 +20,7 @@ import { SUB_PROGRESS_EVENTS } from './sub_progress_events';
 import { VocabularyTab } from './vocabulary_tab';
 
 export interface SubProgressWidgetProps {
-  progressUser: UsersRecord | null;
+  progressUser: PublicProfileRecord | null;
   /** True while the learner named only by the address is being read. */
   progressUserLoading?: boolean;
   /** The learner's 0-based place in the ranking; none hides the place. */

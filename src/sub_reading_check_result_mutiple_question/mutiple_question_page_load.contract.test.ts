@@ -9,6 +9,7 @@ import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { authenticatedUserStream, resetUserStreamsForTests } from '../auth/user_streams';
 import { queryReadingDataRecordOnce } from '../backend/backend';
 import { UsersRecord } from '../backend/schema/users_record';
+import { createUsersRecord } from '../backend/users_writes';
 import type { AccountsPort, AuthUser } from '../platform/accounts/accounts_port';
 import { createLocalDocuments, type LocalDocuments } from '../platform/documents/local/local_documents';
 import type { SocketFactory } from '../platform/documents/local/socket_client';
@@ -48,7 +49,7 @@ describe('the multiple-question page load against the real store', () => {
     documents = createLocalDocuments({ url: harness.socketUrl, idTokens: of(await tokenFor(child)), WebSocket: WebSocket as unknown as SocketFactory });
     installTestPlatform({ documents, accounts: { authState: () => of(child) } as Partial<AccountsPort> as AccountsPort });
     setSignedInUser(new QuilloFirebaseUser(child));
-    await documents.set(UsersRecord.collection.doc(child.uid), { uid: child.uid, email: child.email });
+    await createUsersRecord(UsersRecord.collection.doc(child.uid), { uid: child.uid, email: child.email });
     userRecord = authenticatedUserStream().subscribe();
     await firstValueFrom(authenticatedUserStream().pipe(filter((record) => record !== undefined)));
   });

@@ -1,9 +1,9 @@
-import { IncrementSentinel } from '../../common/documents/values';
+import { IncrementSentinel, type DocMap } from '../../common/documents/values';
 import { setSignedInUser, setSignedInUserRecord } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { UsersRecord } from '../backend/schema/users_record';
 import type { AnalyticsPort } from '../platform/analytics/analytics_port';
-import type { DocumentsPort } from '../platform/documents/documents_port';
+import type { DocumentsPort, Transaction } from '../platform/documents/documents_port';
 import { installTestPlatform } from './test_platform';
 
 export interface ScoreTestChild {
@@ -13,8 +13,9 @@ export interface ScoreTestChild {
 
 /**
  * Signs in a child with this score (none: no score field) on a database that holds only the child's
- * users document: an update adds its increment to the live record before it is acknowledged, as the
- * database does; with `failWrite` every update is refused.
+ * users document: a score raise (a transaction that reads the document and updates it) adds its
+ * increment to the live record before it is acknowledged, as the database does; with `failWrite` every
+ * commit is refused.
  */
 export function signInScoreTestChild(score: number | undefined, { analytics, failWrite = false }: { analytics: AnalyticsPort; failWrite?: boolean }): ScoreTestChild {
   const child = { uid: 'kid1', email: 'kid1@example.com', displayName: null, photoURL: null, creationTime: null, lastSignInTime: null };
@@ -22,12 +23,24 @@ export function signInScoreTestChild(score: number | undefined, { analytics, fai
   const ref = UsersRecord.collection.doc(child.uid);
   setSignedInUserRecord(UsersRecord.getDocumentFromData(score === undefined ? {} : { score }, ref));
   const added: number[] = [];
+  const stored: DocMap = score === undefined ? {} : { score };
   const documents: Partial<DocumentsPort> = {
-    update: async (_ref, data) => {
+    runTransaction: async <T>(fn: (tx: Transaction) => Promise<T>): Promise<T> => {
+      let by = NaN;
+      const tx: Transaction = {
+        get: async (read) => ({ ref: read, exists: true, data: () => stored }),
+        update(_ref, data) {
+          if (data.score instanceof IncrementSentinel) by = data.score.by;
+          return tx;
+        },
+        set: () => tx,
+        delete: () => tx,
+      };
+      const result = await fn(tx);
       if (failWrite) throw new Error('offline');
-      const by = data.score instanceof IncrementSentinel ? data.score.by : NaN;
       added.push(by);
       setSignedInUserRecord(UsersRecord.getDocumentFromData({ score: (score ?? 0) + by }, ref));
+      return result;
     },
   };
   installTestPlatform({ documents: documents as DocumentsPort, analytics });

@@ -9,6 +9,7 @@ export * from './keys_record';
 export * from './terms_record';
 export * from './system_message_record';
 export * from './customer_message_record';
+export * from './public_profile_record';
 export { FirestoreRecord, type RecordEvent, watchRecord } from './util/firestore_record';
 export { CollectionReference } from './util/collection_reference';
 export { mapFromFirestore, mapToFirestore, mergeNestedFields, withoutNulls, safeGet, FIRESTORE_UTIL_DATA } from './util/firestore_util';

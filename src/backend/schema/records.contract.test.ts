@@ -17,6 +17,8 @@ import { createReadingDataRecordData, ReadingDataRecord } from './reading_data_r
 import { createReadingRecordRecordData, ReadingRecordRecord } from './reading_record_record';
 import { createReadngChartDataRecordData, ReadngChartDataRecord } from './readng_chart_data_record';
 import { createUsersRecordData, UsersRecord } from './users_record';
+import { PublicProfileRecord } from './public_profile_record';
+import { createUsersRecord, updateUsersRecord } from '../users_writes';
 import type { CollectionReference } from './util/collection_reference';
 import type { FirestoreRecord } from './util/firestore_record';
 import { createWordDataRecordData, WordDataRecord } from './word_data_record';
@@ -183,18 +185,21 @@ describe('records through the local backend', () => {
     },
   );
 
-  it('users: the builder writes the account document, increments and server times read back', async () => {
+  it('users: the builder writes the account document, increments and server times read back, and its public profile follows', async () => {
     const ref = UsersRecord.collection.doc(uid);
     const createdTime = new Date(2024, 2, 5, 14, 7, 30, 123);
-    await backend.documents.set(ref, createUsersRecordData({ email, uid, createdTime, newAlSuggestionFlg: false }));
-    await backend.documents.update(ref, { authority: 1, score: increment(2), lastlogin: serverTimestamp() });
+    await createUsersRecord(ref, createUsersRecordData({ email, uid, createdTime, newAlSuggestionFlg: false }));
+    await updateUsersRecord(ref, { authority: 1, score: increment(2), lastlogin: serverTimestamp() });
+    await updateUsersRecord(ref, createUsersRecordData({ displayName: 'Amy', age: 8 }));
     const user = await UsersRecord.getDocumentOnce(ref);
+    const profile = await PublicProfileRecord.getDocumentOnce(PublicProfileRecord.collection.doc(uid));
+    expect(profile.snapshotData).toEqual({ email, display_name: 'Amy', age: 8, score: 2 });
     expect([user.email, user.uid, user.score, user.authority, user.displayName, user.newAlSuggestionFlg, user.has('NewAlSuggestion_flg')]).toEqual([
       email,
       uid,
       2,
       1,
-      '',
+      'Amy',
       false,
       true,
     ]);

@@ -9,6 +9,7 @@ import { claimReadingRecordsForAdvice } from '../../backend/advice_claims';
 import { queryReadingRecordRecordOnce } from '../../backend/backend';
 import { AiSuggestionRecord } from '../../backend/schema/ai_suggestion_record';
 import { UsersRecord } from '../../backend/schema/users_record';
+import { createUsersRecord } from '../../backend/users_writes';
 import { installContractBackend, signedInAccount, type ContractBackend } from '../../test/contract_backend';
 import { maybeCreateBookAdvice, type BookAdvicePage, type BookAdviceValues } from './maybe_create_book_advice';
 import { maybeCreateReadingAdvice, type ReadingAdviceValues } from './maybe_create_reading_advice';
@@ -138,7 +139,7 @@ describe('the advice routines against the real store and the chat fake', () => {
     const { email, uid } = await signedInAccount(backend);
     const user = UsersRecord.collection.doc(uid);
     const profile = { uid, email, display_name: 'Amy', age: 9, school_class_connect_code: 'K2' };
-    if (withUsersDocument) await backend.documents.set(user, profile);
+    if (withUsersDocument) await createUsersRecord(user, profile);
     resetAuthStateForTests();
     setSignedInUser(new QuilloFirebaseUser({ uid, email, displayName: 'Amy', photoURL: null, creationTime: null, lastSignInTime: null }));
     setSignedInUserRecord(UsersRecord.getDocumentFromData(profile, user));

@@ -2,7 +2,7 @@ import { increment } from '../../../common/documents/values';
 import { signedInUserRecord } from '../../auth/auth_state';
 import { currentUserReference } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { updateUsersRecord } from '../../backend/record_writes';
+import { updateUsersRecord } from '../../backend/users_writes';
 import { inAppReview } from './in_app_review';
 
 /** Each opened reading-check result page adds this to the child's learning score. */
@@ -13,15 +13,16 @@ export const WORD_RESULT_SCORE = 1;
 export const REVIEW_SCORE_THRESHOLD = 10;
 
 /**
- * Adds points to the signed-in child's score on the server and gives the score the live user record
- * holds once the write is acknowledged (the database reports its own writes first); 0 without a record.
- * A failed write fails the result.
+ * Adds points to the signed-in child's score on the server and gives the score once the write is
+ * acknowledged: as the write stored it, else as the live user record holds it (0 without one). A failed
+ * write fails the result.
  */
 export async function addToScore(points: number): Promise<number> {
   const user = currentUserReference();
   if (!user) throw new Error('Nobody is signed in');
-  await updateUsersRecord(user, { score: increment(points) });
-  return signedInUserRecord?.score ?? 0;
+  const profile = await updateUsersRecord(user, { score: increment(points) });
+  const stored = profile?.score;
+  return typeof stored === 'number' ? stored : (signedInUserRecord?.score ?? 0);
 }
 
 export interface ReviewRequest {

@@ -65,12 +65,12 @@ describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
       ['reading_data', 'email', 'published'],
       ['word_data', 'email', 'everything'],
     ])('%s: the owner (by %s) does everything; others only what is granted', async (collection, key, grant) => {
-      const data: WriteMap = { [key]: owner.email, deleteFlg: 1, note: 'a' };
+      const data: WriteMap = { [key]: owner.email, school_class_connect_code: 'a', ...(collection === 'reading_data' ? { deleteFlg: 1 } : {}) };
       const ref = await owner.documents.add(collection, data);
       const mine = Query.of(collection).where(key, '==', owner.email);
       await allowed(owner.documents.getDocument(ref));
       expect(await owner.documents.getQuery(mine)).toHaveLength(1);
-      await allowed(owner.documents.update(ref, { note: 'b' }));
+      await allowed(owner.documents.update(ref, { school_class_connect_code: 'b' }));
       await denied(owner.documents.update(ref, { [key]: other.email }));
       await denied(owner.documents.add(collection, { [key]: other.email }));
       await denied(other.documents.add(collection, { [key]: owner.email }));
@@ -78,7 +78,7 @@ describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
       const otherReads = grant === 'everything' ? allowed : denied;
       await otherReads(other.documents.getDocument(ref));
       await otherReads(other.documents.getQuery(mine));
-      await denied(other.documents.update(ref, { note: 'c' }));
+      await denied(other.documents.update(ref, { school_class_connect_code: 'c' }));
       await denied(other.documents.delete(ref));
       await denied(signedOut.documents.getDocument(ref));
       await denied(signedOut.documents.add(collection, { [key]: 'nobody@example.com' }));
@@ -116,30 +116,59 @@ describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
       await denied(owner.documents.add('customer_Message', { email: owner.email, create_Date: Array.from({ length: 1000 }, (_, i) => i) }));
     });
 
-    it('lets a user create and change its own record only within the limits', async () => {
+    it('lets a user create and change its own record only within the limits, with its public profile', async () => {
       const mine = new DocumentReference('users', owner.uid as string);
+      const profile = new DocumentReference('public_profile', owner.uid as string);
+      /** A write of the users record with the write of its profile that keeps the two agreeing, in one batch. */
+      const withProfile = (client: EmulatorClient, user: WriteMap, shown: WriteMap, set = false) => {
+        const batch = client.documents.batch();
+        (set ? batch.set(mine, user) : batch.update(mine, user)).set(profile, shown, { merge: true });
+        return batch.commit();
+      };
       const base = { uid: owner.uid, email: owner.email, created_time: serverTimestamp() };
-      await denied(owner.documents.set(mine, { ...base, score: 5 }));
-      await denied(owner.documents.set(mine, { ...base, authority: 1 }));
-      await denied(owner.documents.set(mine, { ...base, email: other.email }));
-      await denied(owner.documents.set(mine, { ...base, display_name: 'n'.repeat(1001) }));
-      await denied(other.documents.set(mine, { ...base }));
-      await allowed(owner.documents.set(mine, { ...base, display_name: 'Ada' }));
+      const shownBase = { email: owner.email };
+      await denied(withProfile(owner, { ...base, score: 5 }, { ...shownBase, score: 5 }, true));
+      await denied(withProfile(owner, { ...base, authority: 1 }, shownBase, true));
+      await denied(withProfile(owner, { ...base, email: other.email }, { email: other.email }, true));
+      await denied(withProfile(owner, { ...base, inviteCode: 'X' }, shownBase, true));
+      await denied(withProfile(owner, { ...base, display_name: 'n'.repeat(1001) }, { ...shownBase, display_name: 'n'.repeat(1001) }, true));
+      await denied(withProfile(other, { ...base }, shownBase, true));
+      // Not without its profile, nor with one that says otherwise.
+      await denied(owner.documents.set(mine, { ...base, display_name: 'Ada' }));
+      await denied(withProfile(owner, { ...base, display_name: 'Ada' }, { ...shownBase, display_name: 'Bea' }, true));
+      await denied(owner.documents.set(profile, shownBase));
+      await allowed(withProfile(owner, { ...base, display_name: 'Ada' }, { ...shownBase, display_name: 'Ada' }, true));
 
       // The sign-up step gives the authority once; the score rises only by what a task earns.
-      await allowed(owner.documents.update(mine, { authority: 1, display_name: 'Ada L', age: 9 }));
-      await denied(owner.documents.update(mine, { display_name: 'n'.repeat(1001) }));
+      await allowed(withProfile(owner, { authority: 1, display_name: 'Ada L', age: 9 }, { display_name: 'Ada L', age: 9 }));
+      await denied(withProfile(owner, { display_name: 'n'.repeat(1001) }, { display_name: 'n'.repeat(1001) }));
       await denied(owner.documents.update(mine, { authority: 3 }));
-      await allowed(owner.documents.update(mine, { score: increment(2) }));
-      await allowed(owner.documents.update(mine, { score: increment(1) }));
-      await denied(owner.documents.update(mine, { score: 100 }));
-      await denied(owner.documents.update(mine, { score: increment(3) }));
+      await allowed(withProfile(owner, { score: increment(2) }, { score: increment(2) }));
+      await denied(owner.documents.update(mine, { score: increment(1) }));
+      await denied(withProfile(owner, { score: increment(1) }, { score: increment(2) }));
+      await allowed(withProfile(owner, { score: increment(1) }, { score: increment(1) }));
+      await allowed(owner.documents.update(mine, { lastlogin: serverTimestamp(), phone_number: '0123' }));
+      await denied(withProfile(owner, { score: 100 }, { score: 100 }));
+      await denied(withProfile(owner, { score: increment(3) }, { score: increment(3) }));
       await denied(owner.documents.update(mine, { email: other.email }));
       await denied(owner.documents.update(mine, { created_time: Timestamp.now() }));
+      await denied(owner.documents.update(mine, { note: 'outside the schema' }));
+      await denied(owner.documents.update(mine, { school_code: 'S1' }));
       await denied(other.documents.update(mine, { score: increment(1) }));
+      await denied(other.documents.update(profile, { score: increment(1) }));
       await denied(owner.documents.delete(mine));
-      expect((await other.documents.getDocument(mine)).data()).toMatchObject({ score: 3, authority: 1 });
+      await denied(owner.documents.delete(profile));
+      // Other learners see the profile alone, and nothing of the users record, not even whether it exists.
+      expect((await other.documents.getDocument(profile)).data()).toEqual({ email: owner.email, display_name: 'Ada L', age: 9, score: 3 });
+      expect((await owner.documents.getDocument(mine)).data()).toMatchObject({ score: 3, authority: 1, phone_number: '0123' });
+      await denied(other.documents.getDocument(mine));
+      await denied(other.documents.getDocument(new DocumentReference('users', 'nobody-uid')));
+      await denied(other.documents.getQuery(Query.of('users').where('phone_number', '==', '0123')));
+      await denied(other.documents.getQuery(Query.of('users').where('uid', '==', owner.uid)));
+      expect(await owner.documents.getQuery(Query.of('users').where('uid', '==', owner.uid))).toHaveLength(1);
+      expect(await other.documents.getQuery(Query.of('public_profile').where('email', '==', owner.email))).toHaveLength(1);
       await denied(signedOut.documents.getDocument(mine));
+      await denied(signedOut.documents.getDocument(profile));
     });
 
     it('never lets a stored authority be replaced', async () => {
@@ -147,6 +176,8 @@ describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
       try {
         await writeAsAdmin(`users/${teacher.uid}`, { uid: { stringValue: teacher.uid as string }, email: { stringValue: teacher.email as string }, authority: { integerValue: '3' } });
         await denied(teacher.documents.update(new DocumentReference('users', teacher.uid as string), { authority: 1 }));
+        // Its owner still reads it, which the Reading tab does to turn a teacher away.
+        expect((await teacher.documents.getDocument(new DocumentReference('users', teacher.uid as string))).data()).toMatchObject({ authority: 3 });
       } finally {
         await teacher.close();
       }
@@ -169,10 +200,11 @@ describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
       const ref = owner.documents.newDocument('word_data');
       const stored = {
         email: owner.email,
-        at: new Timestamp(1_700_000_000, 123_456_000),
-        where: new GeoPoint(1.5, 2.5),
-        user: new DocumentReference('users', 'u1'),
-        nested: { list: [1, 2.5, 'x', null, true] },
+        // Fields of the collection's own, each holding another kind of value.
+        last_review_date: new Timestamp(1_700_000_000, 123_456_000),
+        explanation: new GeoPoint(1.5, 2.5),
+        word: new DocumentReference('users', 'u1'),
+        school_class_connect_code: { list: [1, 2.5, 'x', null, true] },
       };
       const seen = firstValueFrom(
         owner.documents.watchDocument(ref).pipe(filter((s) => s.exists)),
@@ -207,7 +239,7 @@ describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
 
     it('refuses an update of a missing document with not-found', async () => {
       const missing = owner.documents.newDocument('word_data');
-      expect(await refusal(owner.documents.update(missing, { note: 'x' }))).toBe('not-found');
+      expect(await refusal(owner.documents.update(missing, { word: 'x' }))).toBe('not-found');
     });
   },
 );
