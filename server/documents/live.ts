@@ -347,9 +347,12 @@ export class LiveHub implements TurnTaker {
     }
   }
 
-  /** The most bytes a read may take now: a result's cap, or less when the server has less room left. */
+  /**
+   * The most bytes a read may take now: a result's cap, or less when the server has less room left for
+   * what a result keeps of them (their text and their decoded data).
+   */
   private readBytes(): number {
-    return Math.min(MAX_RESULT_BYTES, this.held.room());
+    return Math.min(MAX_RESULT_BYTES, this.held.room() / 2);
   }
 
   /** Ends every subscription of the result. */
