@@ -8,7 +8,7 @@ import type { BenchOptions } from './bench_options';
 export {};
 
 /** Every benchmark that `all` runs, each in a process of its own so that none inherits another's leftovers. */
-const BENCHES = ['auth', 'increments', 'live', 'scale', 'class', 'memory', 'ocr', 'road', 'load', 'pages'];
+const BENCHES = ['auth', 'increments', 'live', 'scale', 'class', 'memory', 'hostile', 'ocr', 'road', 'load', 'pages'];
 
 const [benchName = '', ...flags] = process.argv.slice(2);
 const unknown = flags.filter((f) => f !== '--quick');

@@ -10,8 +10,8 @@ import { DocumentTable, type DocumentChange } from './store';
 
 const reader = { uid: 'u', email: 'reader@example.test' };
 
-/** A subscriber that keeps what it was sent, as a client would. */
-function subscriber(shape: QuerySpec) {
+/** A subscriber that keeps what it was sent, as a client would, and brings itself up to date in a later turn when woken, as its connection would. */
+function subscriber(hub: LiveHub, shape: QuerySpec) {
   const sent: { kind: string; json: string }[] = [];
   const sub: Subscription = {
     kind: 'query',
@@ -20,6 +20,7 @@ function subscriber(shape: QuerySpec) {
     caller: () => reader,
     send: (kind, json) => sent.push({ kind, json }),
     end: (code) => sent.push({ kind: 'end', json: code }),
+    wake: () => setImmediate(() => hub.catchUp([sub])),
   };
   const result = () => {
     let list: WireDocument[] = [];
@@ -58,8 +59,8 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 describe('live results', () => {
   it("answer the writer's own subscriptions at once and everyone else's right after, in commit order", async () => {
     const { hub, write } = setup();
-    const own = subscriber(wordsOf('a@example.test'));
-    const theirs = subscriber(wordsOf('a@example.test', 2));
+    const own = subscriber(hub, wordsOf('a@example.test'));
+    const theirs = subscriber(hub, wordsOf('a@example.test', 2));
     hub.add(own.sub);
     hub.add(theirs.sub);
     write('w1', word('a@example.test', 1), own.sub);
@@ -84,8 +85,8 @@ describe('live results', () => {
     table.transaction(() => {
       for (let i = 0; i < 1000; i++) table.put('word_data', `w${String(i).padStart(4, '0')}`, word('a@example.test', i));
     });
-    const book = subscriber(wordsOf('a@example.test', 1000));
-    const newest = subscriber(wordsOf('a@example.test', 3));
+    const book = subscriber(hub, wordsOf('a@example.test', 1000));
+    const newest = subscriber(hub, wordsOf('a@example.test', 3));
     hub.add(book.sub);
     hub.add(newest.sub);
     write('w0500', word('a@example.test', 500, { review_status: 1 }), book.sub);
@@ -106,7 +107,7 @@ describe('live results', () => {
   it('read on from the index after their last member when one leaves a limited result, also while later commits wait', () => {
     const { table, hub, write } = setup();
     for (const [id, minute] of [['w1', 3], ['w2', 2], ['w3', 1]] as const) table.put('word_data', id, word('a@example.test', minute));
-    const top = subscriber(wordsOf('a@example.test', 2));
+    const top = subscriber(hub, wordsOf('a@example.test', 2));
     hub.add(top.sub);
     const reads = vi.spyOn(table, 'readOn');
     // Two commits before the result takes in either: the first leaves it short, the second moves its
@@ -119,10 +120,28 @@ describe('live results', () => {
     expect(reads.mock.results.map((r) => (r.value as unknown[]).length)).toEqual([1]);
   });
 
+  it('bring a result that fell many commits behind up to date at once, beside one that took in each', () => {
+    const { table, hub, write } = setup();
+    const late = subscriber(hub, wordsOf('a@example.test', 100));
+    const eager = subscriber(hub, wordsOf('a@example.test'));
+    hub.add(late.sub);
+    hub.add(eager.sub);
+    for (let i = 0; i < 30; i++) {
+      // New words, and now and then one written a little earlier deleted again.
+      if (i % 5 === 4) write(`w${i - 2}`, undefined, eager.sub);
+      else write(`w${i}`, word('a@example.test', i), eager.sub);
+      if (i === 12) hub.catchUp([late.sub]);
+    }
+    hub.catchUp([late.sub]);
+    const fresh = table.query(wordsOf('a@example.test')).map((d) => d.id);
+    expect(late.result()).toEqual(fresh);
+    expect(eager.result()).toEqual(fresh);
+  });
+
   it('compute a result that several subscribers share once per commit', () => {
     const { hub, write } = setup();
     const apply = vi.spyOn(LiveResult.prototype, 'apply');
-    const subs = [subscriber(wordsOf('a@example.test')), subscriber(wordsOf('a@example.test'))];
+    const subs = [subscriber(hub, wordsOf('a@example.test')), subscriber(hub, wordsOf('a@example.test'))];
     for (const s of subs) hub.add(s.sub);
     write('w1', word('a@example.test', 1), ...subs.map((x) => x.sub));
     expect(apply).toHaveBeenCalledTimes(1);
@@ -132,7 +151,7 @@ describe('live results', () => {
 
   it('take a commit of several documents, one of them twice, as one new result', () => {
     const { table, hub } = setup();
-    const s = subscriber(wordsOf('a@example.test', 2));
+    const s = subscriber(hub, wordsOf('a@example.test', 2));
     hub.add(s.sub);
     const changes: DocumentChange[] = [
       { collection: 'word_data', id: 'x', before: undefined, after: word('a@example.test', 1) },

@@ -9,8 +9,6 @@ import { HeldBytes, serverFull } from './held_bytes';
 import { DocumentsFailure } from './failure';
 import { LiveResult, type ChangedDocument, type ResultReader } from './live_result';
 import { IndexNeeded, ResultTooLarge, type DocumentChange, type DocumentTable, type QueriedDocument } from './store';
-import { Turns, type TurnTaker } from './turns';
-import type { WorkBudget } from './work_budget';
 
 export function wireDocument(collection: string, id: string, data: StoredDocument['data'] | undefined): WireDocument {
   return data === undefined ? { path: `${collection}/${id}` } : { path: `${collection}/${id}`, data: encodeDocMap(data) };
@@ -24,102 +22,188 @@ export function wireJson(collection: string, doc: QueriedDocument): string {
 /** The most bytes a first full result may have; a larger one is refused with `resource-exhausted`. */
 export const MAX_RESULT_BYTES = 8 * 1024 * 1024;
 
+/**
+ * What a subscription's connection is told when the subscription has changes to take in; the connection
+ * then brings it up to date in its turns. One function for all the subscriptions of a connection, so that
+ * a commit tells each connection once however many of its subscriptions it concerns.
+ */
+export type Waker = () => void;
+
 interface SubscriptionBase {
   collection: CollectionName;
   caller(): RuleCaller | null;
   /** Sends a snapshot given as JSON text: a `doc`, a whole result (`docs`) or a result's `changes`. */
   send(kind: 'doc' | 'docs' | 'changes', json: string): void;
   end(code: DocumentsWireErrorCode, message: string): void;
-  /** The time its connection may keep the server busy; background work for it is charged there. */
-  budget?(): WorkBudget;
+  wake: Waker;
 }
 
-/** One document's latest change that a subscriber has not been sent yet. */
-interface PendingDocument {
-  data: StoredDocument['data'] | undefined;
-  change: ChangedDocument;
-}
-
-export type Subscription =
-  | (SubscriptionBase & {
-      kind: 'doc';
-      id: string;
-      /** The last snapshot sent, so an unchanged one is not sent again. */
-      last?: string;
-      pending?: PendingDocument;
-    })
-  | (SubscriptionBase & { kind: 'query'; shape: QuerySpec });
+export type Subscription = (SubscriptionBase & { kind: 'doc'; id: string }) | (SubscriptionBase & { kind: 'query'; shape: QuerySpec });
 
 type DocSubscription = Extract<Subscription, { kind: 'doc' }>;
 type QuerySubscription = Extract<Subscription, { kind: 'query' }>;
 
-/** Commits a result has not taken in yet, oldest first; past this many they are taken in as one. */
+/** A commit's changed documents that may concern a feed's followers, by path. */
+type Commit = Map<string, ChangedDocument>;
+
+/** Commits a feed keeps for the followers that have not taken them in yet; past this many the oldest are taken in as one. */
 const MAX_PENDING_COMMITS = 8;
 
-/** A live result with its subscribers, the equality filter that tells which changes may concern it, and the commits it has still to take in. */
-interface Watched {
+/** What takes in a feed's commits: it has taken in every commit before `seen`. */
+interface Follower {
+  seen: number;
+}
+
+/**
+ * The commits that may concern a group of followers (the live results of one route, or the subscriptions
+ * of one document), kept until each follower has taken them in. A commit goes on the feed and wakes the
+ * connections that follow it, each once: what a writer pays does not grow with the number of
+ * subscriptions its commit concerns, and each follower takes the commit in when one of its connections
+ * has a turn.
+ */
+class Feed<F extends Follower> {
+  readonly followers = new Set<F>();
+  private readonly wakers = new Map<Waker, number>();
+  private commits: Commit[] = [];
+  /** The number of the first commit kept. */
+  private base = 0;
+  /** Followers that have not taken in every commit. */
+  private behind = 0;
+
+  private get end(): number {
+    return this.base + this.commits.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.followers.size === 0;
+  }
+
+  isBehind(follower: F): boolean {
+    return follower.seen < this.end;
+  }
+
+  follow(follower: F): void {
+    follower.seen = this.end;
+    this.followers.add(follower);
+  }
+
+  unfollow(follower: F): void {
+    if (this.followers.delete(follower) && this.isBehind(follower)) this.caughtUp();
+  }
+
+  addWaker(wake: Waker): void {
+    this.wakers.set(wake, (this.wakers.get(wake) ?? 0) + 1);
+  }
+
+  removeWaker(wake: Waker): void {
+    const n = (this.wakers.get(wake) ?? 0) - 1;
+    if (n > 0) this.wakers.set(wake, n);
+    else this.wakers.delete(wake);
+  }
+
+  push(commit: Commit): void {
+    this.commits.push(commit);
+    if (this.commits.length > MAX_PENDING_COMMITS) {
+      // The two oldest become one, each document with its later state. A follower that had taken in the
+      // first takes its documents in again, which changes nothing.
+      const [oldest, next] = this.commits.splice(0, 2) as [Commit, Commit];
+      for (const [key, change] of next) oldest.set(key, change);
+      this.commits.unshift(oldest);
+      this.base++;
+    }
+    this.behind = this.followers.size;
+    for (const wake of this.wakers.keys()) wake();
+  }
+
+  /** The commits the follower has still to take in, oldest first; it counts as up to date after. */
+  take(follower: F): Commit[] {
+    if (!this.isBehind(follower)) return [];
+    const commits = this.commits.slice(Math.max(follower.seen, this.base) - this.base);
+    follower.seen = this.end;
+    this.caughtUp();
+    return commits;
+  }
+
+  private caughtUp(): void {
+    if (--this.behind > 0) return;
+    // Every follower has taken in every commit: none needs keeping.
+    this.base = this.end;
+    this.commits = [];
+  }
+}
+
+/** A live result with its subscribers and the feed of the commits that may change it. */
+interface Watched extends Follower {
   result: LiveResult;
   subscribers: Set<QuerySubscription>;
   key: string;
   route: { field: string; value: string } | undefined;
-  pending: Map<string, ChangedDocument>[];
+  feed: Feed<Watched>;
 }
 
-type Unit = Watched | DocSubscription;
+/** A document subscription as the feed of its document sees it, with the last snapshot sent, so an unchanged one is not sent again. */
+interface DocFollower extends Follower {
+  sub: DocSubscription;
+  last?: string;
+}
 
 /** The live queries and documents of one collection, found by what a changed document holds. */
 class CollectionWatch {
-  readonly documents = new Map<string, Set<DocSubscription>>();
-  /** Results whose query has a text equality filter, by that field and text. */
-  readonly routed = new Map<string, Map<string, Set<Watched>>>();
-  readonly unrouted = new Set<Watched>();
+  readonly documents = new Map<string, Feed<DocFollower>>();
+  /** Feeds of the results whose query has a text equality filter, by that field and text. */
+  readonly routed = new Map<string, Map<string, Feed<Watched>>>();
+  readonly unrouted = new Feed<Watched>();
 
-  candidates(change: DocumentChange, into: (w: Watched) => void): void {
-    for (const w of this.unrouted) into(w);
+  /** The feeds of the results the change may concern. */
+  feeds(change: DocumentChange, into: (feed: Feed<Watched>) => void): void {
+    if (!this.unrouted.isEmpty) into(this.unrouted);
     for (const [field, byValue] of this.routed) {
       for (const data of [change.before, change.after]) {
         const v = data && fieldValue(data, field);
-        if (typeof v === 'string') for (const w of byValue.get(v) ?? []) into(w);
+        const feed = typeof v === 'string' ? byValue.get(v) : undefined;
+        if (feed) into(feed);
       }
     }
   }
 
+  routeFeed(route: { field: string; value: string } | undefined): Feed<Watched> {
+    if (!route) return this.unrouted;
+    let byValue = this.routed.get(route.field);
+    if (!byValue) this.routed.set(route.field, (byValue = new Map()));
+    let feed = byValue.get(route.value);
+    if (!feed) byValue.set(route.value, (feed = new Feed()));
+    return feed;
+  }
+
+  dropRouteFeed(route: { field: string; value: string }): void {
+    const byValue = this.routed.get(route.field);
+    if (!byValue?.get(route.value)?.isEmpty) return;
+    byValue.delete(route.value);
+    if (byValue.size === 0) this.routed.delete(route.field);
+  }
+
   isEmpty(): boolean {
-    return this.documents.size === 0 && this.routed.size === 0 && this.unrouted.size === 0;
+    return this.documents.size === 0 && this.routed.size === 0 && this.unrouted.isEmpty;
   }
 }
 
-/** How often work that waits for its connections' time is looked at again. */
-const WAITING_MS = 20;
-
-/** The most time left of the subscribers' connections: work may be done for them while it is not below zero. */
-function mostTimeLeft(subs: Iterable<SubscriptionBase>): number {
-  let most = -Infinity;
-  for (const sub of subs) most = Math.max(most, sub.budget ? sub.budget().balance() : Infinity);
-  return most;
-}
-
-const subscribersOf = (unit: Unit): Iterable<Subscription> => ('kind' in unit ? [unit] : unit.subscribers);
-
 /**
- * Live documents and queries. A commit only marks the results and documents it may change; the work of
- * bringing them up to date is done in short slices, each result taking in its commits in order. A
- * connection brings its own subscriptions up to date (`catchUp`) before each answer it sends, so a
- * writer sees its snapshots before its write's answer (read-your-writes) and every client sees the
- * snapshots of a commit before answers to what it asked after it; the rest is done in the background,
- * in turns with the connections' messages: first for whoever has the most of its time left.
+ * Live documents and queries. A commit only puts its changed documents on the feeds of the results and
+ * documents they may change, and wakes the connections that follow them; each connection brings its own
+ * subscriptions up to date in its turns (`catchUp`), in short slices, each result taking in its commits in
+ * order. A connection does so before each answer it sends, so a writer sees its snapshots before its
+ * write's answer (read-your-writes) and every client sees the snapshots of a commit before answers to what
+ * it asked after it. A result that subscribers of several connections share is brought up to date by the
+ * first of them to have a turn, for all of them.
  */
-export class LiveHub implements TurnTaker {
+export class LiveHub {
   private readonly collections = new Map<string, CollectionWatch>();
   private readonly results = new Map<string, Watched>();
   private readonly watchedOf = new WeakMap<QuerySubscription, Watched>();
-  /** Units with work to do, oldest first. */
-  private readonly dirty = new Set<Unit>();
-  private waitingTimer: NodeJS.Timeout | undefined;
+  private readonly followerOf = new WeakMap<DocSubscription, DocFollower>();
 
   constructor(
     private readonly table: DocumentTable,
-    private readonly turns = new Turns(),
     /** What all results and snapshots kept, and all sockets' unsent bytes, may come to. */
     private readonly held = new HeldBytes(Infinity),
   ) {}
@@ -133,16 +217,20 @@ export class LiveHub implements TurnTaker {
     this.held.refuseWhenFull();
     const watch = this.watchOf(sub.collection);
     if (sub.kind === 'doc') {
-      let set = watch.documents.get(sub.id);
-      if (!set) watch.documents.set(sub.id, (set = new Set()));
-      set.add(sub);
+      let feed = watch.documents.get(sub.id);
+      if (!feed) watch.documents.set(sub.id, (feed = new Feed()));
+      const follower: DocFollower = { sub, seen: 0 };
+      feed.follow(follower);
+      feed.addWaker(sub.wake);
+      this.followerOf.set(sub, follower);
       this.refreshDocument(sub);
       return;
     }
     const key = JSON.stringify(encodeQuery(sub.shape));
     let watched = this.results.get(key);
     if (watched) {
-      this.runUnit(watched);
+      // The new subscriber gets the result as of now.
+      this.runResult(watched);
     } else {
       const shape = sub.shape;
       const read: ResultReader = (after, count, skip) =>
@@ -154,18 +242,12 @@ export class LiveHub implements TurnTaker {
         throw readRefusal(e);
       }
       const filter = shape.filters.find((f) => f.op === '==' && typeof f.value === 'string');
-      watched = { result, subscribers: new Set(), key, route: filter && { field: filter.field, value: filter.value as string }, pending: [] };
+      const route = filter && { field: filter.field, value: filter.value as string };
+      const feed = watch.routeFeed(route);
+      watched = { result, subscribers: new Set(), key, route, feed, seen: 0 };
+      feed.follow(watched);
       this.held.keep(result.keptBytes);
       this.results.set(key, watched);
-      if (watched.route) {
-        let byValue = watch.routed.get(watched.route.field);
-        if (!byValue) watch.routed.set(watched.route.field, (byValue = new Map()));
-        let set = byValue.get(watched.route.value);
-        if (!set) byValue.set(watched.route.value, (set = new Set()));
-        set.add(watched);
-      } else {
-        watch.unrouted.add(watched);
-      }
     }
     const tooLarge = watched.result.bytes > MAX_RESULT_BYTES;
     if (tooLarge || this.held.full()) {
@@ -174,6 +256,7 @@ export class LiveHub implements TurnTaker {
       throw tooLarge ? resultTooLarge() : serverFull();
     }
     watched.subscribers.add(sub);
+    watched.feed.addWaker(sub.wake);
     this.watchedOf.set(sub, watched);
     sub.send('docs', watched.result.json());
   }
@@ -182,15 +265,20 @@ export class LiveHub implements TurnTaker {
     const watch = this.collections.get(sub.collection);
     if (!watch) return;
     if (sub.kind === 'doc') {
-      const set = watch.documents.get(sub.id);
-      if (set?.delete(sub)) this.held.keep(-(sub.last?.length ?? 0));
-      if (set?.size === 0) watch.documents.delete(sub.id);
-      sub.pending = undefined;
-      this.dirty.delete(sub);
+      const feed = watch.documents.get(sub.id);
+      const follower = this.followerOf.get(sub);
+      this.followerOf.delete(sub);
+      if (!feed || !follower) return;
+      this.held.keep(-(follower.last?.length ?? 0));
+      feed.unfollow(follower);
+      feed.removeWaker(sub.wake);
+      if (feed.isEmpty) watch.documents.delete(sub.id);
     } else {
       const watched = this.watchedOf.get(sub);
       this.watchedOf.delete(sub);
-      if (!watched?.subscribers.delete(sub) || watched.subscribers.size > 0) return;
+      if (!watched?.subscribers.delete(sub)) return;
+      watched.feed.removeWaker(sub.wake);
+      if (watched.subscribers.size > 0) return;
       this.forget(watch, watched);
     }
     if (watch.isEmpty()) this.collections.delete(sub.collection);
@@ -199,16 +287,8 @@ export class LiveHub implements TurnTaker {
   private forget(watch: CollectionWatch, watched: Watched): void {
     this.held.keep(-watched.result.keptBytes);
     this.results.delete(watched.key);
-    this.dirty.delete(watched);
-    if (!watched.route) {
-      watch.unrouted.delete(watched);
-      return;
-    }
-    const byValue = watch.routed.get(watched.route.field);
-    const set = byValue?.get(watched.route.value);
-    set?.delete(watched);
-    if (set?.size === 0) byValue?.delete(watched.route.value);
-    if (byValue?.size === 0) watch.routed.delete(watched.route.field);
+    watched.feed.unfollow(watched);
+    if (watched.route) watch.dropRouteFeed(watched.route);
   }
 
   private watchOf(collection: string): CollectionWatch {
@@ -217,12 +297,17 @@ export class LiveHub implements TurnTaker {
     return watch;
   }
 
-  /** Marks what a commit's changed documents may change; the work itself is done by `catchUp` and in the background. */
+  /** Puts a commit's changed documents on the feeds they may concern; the work of taking them in is done by `catchUp`. */
   publish(changes: readonly DocumentChange[]): void {
     // A document written twice in one commit counts once, with its last state.
     const last = new Map<string, DocumentChange>();
     for (const c of changes) last.set(`${c.collection}/${c.id}`, c);
-    const commits = new Map<Watched, Map<string, ChangedDocument>>();
+    const commits = new Map<Feed<Watched> | Feed<DocFollower>, Commit>();
+    const put = (feed: Feed<Watched> | Feed<DocFollower>, key: string, changed: ChangedDocument) => {
+      let commit = commits.get(feed);
+      if (!commit) commits.set(feed, (commit = new Map()));
+      commit.set(key, changed);
+    };
     for (const [key, c] of last) {
       const watch = this.collections.get(c.collection);
       if (!watch) continue;
@@ -232,72 +317,11 @@ export class LiveHub implements TurnTaker {
         after: c.after,
         json: () => (json ??= JSON.stringify(wireDocument(c.collection, c.id, c.after))),
       };
-      for (const sub of watch.documents.get(c.id) ?? []) {
-        sub.pending = { data: c.after, change: changed };
-        this.mark(sub);
-      }
-      watch.candidates(c, (watched) => {
-        let commit = commits.get(watched);
-        if (!commit) commits.set(watched, (commit = new Map()));
-        commit.set(key, changed);
-      });
+      const document = watch.documents.get(c.id);
+      if (document) put(document, key, changed);
+      watch.feeds(c, (feed) => put(feed, key, changed));
     }
-    for (const [watched, commit] of commits) {
-      watched.pending.push(commit);
-      if (watched.pending.length > MAX_PENDING_COMMITS) {
-        const [oldest, next] = watched.pending.splice(0, 2) as [Map<string, ChangedDocument>, Map<string, ChangedDocument>];
-        for (const [k, v] of next) oldest.set(k, v);
-        watched.pending.unshift(oldest);
-      }
-      this.mark(watched);
-    }
-  }
-
-  private mark(unit: Unit): void {
-    this.dirty.delete(unit);
-    this.dirty.add(unit);
-    this.turns.want(this);
-  }
-
-  /** The time left of those the oldest unit that may be worked on is for; below zero when none may. */
-  balance(): number {
-    for (const unit of this.dirty) {
-      const left = mostTimeLeft(subscribersOf(unit));
-      if (left >= 0) return left;
-    }
-    return -Infinity;
-  }
-
-  /**
-   * Works off the oldest marked units until `deadline`. A unit whose subscribers' connections have all
-   * used up their time waits: it is brought up to date once one of them may work again, or before that
-   * connection's next answer.
-   */
-  takeTurn(deadline: number): void {
-    let waiting = 0;
-    let done = true;
-    for (const unit of this.dirty) {
-      if (performance.now() >= deadline) {
-        done = false;
-        break;
-      }
-      const subs = subscribersOf(unit);
-      if (mostTimeLeft(subs) < 0) {
-        waiting++;
-        continue;
-      }
-      const started = performance.now();
-      this.runUnit(unit);
-      const took = performance.now() - started;
-      for (const sub of subs) sub.budget?.().charge(took);
-    }
-    if (this.dirty.size === 0) return;
-    if (!done || waiting < this.dirty.size) return this.turns.want(this);
-    // When every unit left waits for its connections, look again only once they may have time.
-    this.waitingTimer ??= setTimeout(() => {
-      this.waitingTimer = undefined;
-      this.turns.want(this);
-    }, WAITING_MS);
+    for (const [feed, commit] of commits) feed.push(commit);
   }
 
   /**
@@ -306,24 +330,26 @@ export class LiveHub implements TurnTaker {
    */
   catchUp(subs: Iterable<Subscription>, deadline = Infinity): boolean {
     for (const sub of subs) {
-      const unit = sub.kind === 'doc' ? sub : this.watchedOf.get(sub);
-      if (!unit || !this.dirty.has(unit)) continue;
-      if (performance.now() >= deadline) return false;
-      this.runUnit(unit);
+      if (sub.kind === 'doc') {
+        const follower = this.followerOf.get(sub);
+        const feed = this.collections.get(sub.collection)?.documents.get(sub.id);
+        if (!follower || !feed?.isBehind(follower)) continue;
+        if (performance.now() >= deadline) return false;
+        const latest = [...(feed.take(follower).at(-1)?.values() ?? [])].at(-1);
+        if (latest) this.sendDocument(follower, latest.after, latest);
+      } else {
+        const watched = this.watchedOf.get(sub);
+        if (!watched?.feed.isBehind(watched)) continue;
+        if (performance.now() >= deadline) return false;
+        this.runResult(watched);
+      }
     }
     return true;
   }
 
-  private runUnit(unit: Unit): void {
-    this.dirty.delete(unit);
-    if ('kind' in unit) {
-      const pending = unit.pending;
-      unit.pending = undefined;
-      if (pending) this.sendDocument(unit, pending.data, pending.change);
-      return;
-    }
-    const commits = unit.pending.splice(0);
-    for (const commit of commits) {
+  /** Takes the result's commits in, in order, and sends each subscriber what they changed. */
+  private runResult(unit: Watched): void {
+    for (const commit of unit.feed.take(unit)) {
       if (this.results.get(unit.key) !== unit) return;
       let update;
       const before = unit.result.keptBytes;
@@ -365,29 +391,30 @@ export class LiveHub implements TurnTaker {
 
   /** Sends the document as it is stored now, when its subscriber may still read it and it differs from the last sent. */
   refreshDocument(sub: DocSubscription): void {
-    this.dirty.delete(sub);
-    sub.pending = undefined;
-    const data = this.table.get(sub.collection, sub.id);
-    this.sendDocument(sub, data);
+    const follower = this.followerOf.get(sub);
+    if (!follower) return;
+    this.collections.get(sub.collection)?.documents.get(sub.id)?.take(follower);
+    this.sendDocument(follower, this.table.get(sub.collection, sub.id));
   }
 
-  private sendDocument(sub: DocSubscription, data: StoredDocument['data'] | undefined, change?: ChangedDocument): void {
+  private sendDocument(follower: DocFollower, data: StoredDocument['data'] | undefined, change?: ChangedDocument): void {
+    const { sub } = follower;
     if (!mayRead(sub.caller(), sub.collection, sub.id, data)) {
       this.remove(sub);
       sub.end('permission-denied', `Missing or insufficient permissions to read ${sub.collection}/${sub.id}`);
       return;
     }
     const json = change ? change.json() : JSON.stringify(wireDocument(sub.collection, sub.id, data));
-    if (json === sub.last) return;
-    const grew = json.length - (sub.last?.length ?? 0);
+    if (json === follower.last) return;
+    const grew = json.length - (follower.last?.length ?? 0);
     // A live document may not grow while the server holds all it may (its first snapshot was let in with it).
-    if (grew > 0 && sub.last !== undefined && this.held.full()) {
+    if (grew > 0 && follower.last !== undefined && this.held.full()) {
       this.remove(sub);
       sub.end('resource-exhausted', serverFull().message);
       return;
     }
     this.held.keep(grew);
-    sub.last = json;
+    follower.last = json;
     sub.send('doc', json);
   }
 }

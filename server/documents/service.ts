@@ -147,7 +147,7 @@ export class DocumentService {
   ) {
     this.table = new DocumentTable(db, indexes);
     this.held = new HeldBytes(limits.memoryBytes);
-    this.hub = new LiveHub(this.table, this.turns, this.held);
+    this.hub = new LiveHub(this.table, this.held);
     this.contactMessages = createRateLimiter(limits.contactMessagesPerHour, HOUR_MS);
   }
 

@@ -12,7 +12,7 @@ import { DocumentsFailure } from './failure';
 import { BEHIND_WHILE_FULL_BYTES } from './held_bytes';
 import type { Subscription } from './live';
 import type { TurnTaker, Turns } from './turns';
-import type { WorkBudget } from './work_budget';
+import { WorkBudget } from './work_budget';
 import { checkedQuery, parseTarget, type DocumentService } from './service';
 
 /** A socket whose unsent data passes this is too slow to keep up; it is dropped so writers never wait. */
@@ -20,8 +20,9 @@ export const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const MAX_TIMER_MS = 2 ** 31 - 1;
 /** Malformed messages after which a connection is closed: the app never sends one. */
 const MAX_PROTOCOL_ERRORS = 10;
-/** Messages taken in but not yet handled past which the socket is read no further until they are. */
+/** Messages taken in but not yet handled, and their length, past which the socket is read no further until they are. */
 const MAX_INBOX = 256;
+const MAX_INBOX_CHARS = 1024 * 1024;
 /** How long the live layer brings one connection's subscriptions up to date before others get a turn. */
 const CATCH_UP_SLICE_MS = 4;
 const PING_MS = 30_000;
@@ -61,21 +62,23 @@ class Connection implements RegisteredConnection, TurnTaker {
   private expiryTimer: NodeJS.Timeout | undefined;
   private readonly subs = new Map<number, Subscription>();
   private readonly inbox: (string | null)[] = [];
+  /** The length of the texts in the inbox. */
+  private inboxChars = 0;
   /** While a message is still being handled. */
   private busy = false;
   /** While the connection waits for its pace or its share of the server's time. */
   private waiting = false;
+  /** Set once a subscription has changes to take in; cleared once all are up to date. */
+  private behind = false;
   /** Set while a message waits for this connection's subscriptions to be brought up to date; called once they are. */
   private caughtUpWaiter: (() => void) | undefined;
   private closed = false;
   private protocolErrors = 0;
-  private tokens: number;
-  private tokensAt = performance.now();
+  /** The messages the socket may send now, one for each, refilled at its pace. */
+  private readonly pace: WorkBudget;
   private answeredPing = true;
   /** The share of the server's time of this socket while signed out; signed in, the user's. */
   private readonly ownBudget: WorkBudget;
-  /** All the time spent bringing this connection's subscriptions up to date. */
-  private catchUpMs = 0;
   /** Counts the sessions ended under this connection, so a token checked meanwhile is not taken. */
   private ends = 0;
 
@@ -89,13 +92,16 @@ class Connection implements RegisteredConnection, TurnTaker {
     private readonly limits: SocketLimits,
     private readonly testOnly: TestOnlySettings,
   ) {
-    this.tokens = limits.messageBurst;
+    this.pace = new WorkBudget(limits.messagesPerSecond, limits.messageBurst);
     this.ownBudget = registry.newBudget();
     service.held.watch(ws);
     ws.on('message', (raw, isBinary) => {
       if (this.closed) return;
-      this.inbox.push(isBinary ? null : raw.toString());
-      if (this.inbox.length >= MAX_INBOX) ws.pause();
+      const text = isBinary ? null : raw.toString();
+      this.inbox.push(text);
+      this.inboxChars += text?.length ?? 0;
+      // What waits is not read on: a client that sends faster than it is served is held back by its own socket.
+      if (this.inbox.length >= MAX_INBOX || this.inboxChars >= MAX_INBOX_CHARS) ws.pause();
       this.wantTurn();
     });
     ws.on('pong', () => (this.answeredPing = true));
@@ -107,15 +113,18 @@ class Connection implements RegisteredConnection, TurnTaker {
     return this.caller;
   }
 
+  /** The account signed in, else the network address: all the sockets of one share its turns. */
+  client(): string {
+    return this.caller ? `user ${this.caller.uid}` : `address ${this.address}`;
+  }
+
   budget(): WorkBudget {
     return this.caller ? this.registry.budgetOf(this.caller.uid) : this.ownBudget;
   }
 
-  balance(): number {
-    return this.budget().balance();
-  }
-
   ping(): boolean {
+    // A socket read no further while its messages wait may have answered behind them: it is judged once it is read again.
+    if (this.ws.isPaused) return true;
     if (!this.answeredPing) return false;
     this.answeredPing = false;
     this.ws.ping();
@@ -144,71 +153,73 @@ class Connection implements RegisteredConnection, TurnTaker {
     this.registry.remove(this);
   }
 
+  /** Told by the live results that a subscription of this connection has changes to take in. */
+  private readonly wake = (): void => {
+    if (this.behind) return;
+    this.behind = true;
+    this.wantTurn();
+  };
+
   /**
    * Asks for a turn once the connection may go on: within its share of the server's time, and for a
-   * new message also within its pace. Catching up is done in turns too, so that however many
-   * connections catch up at once, others' messages still come in between.
+   * new message also within its pace. Bringing its subscriptions up to date is done in its turns too, so
+   * that however many connections have results to take in, others' messages still come in between.
    */
   private wantTurn(): void {
     if (this.closed || this.waiting) return;
-    const catchingUp = this.caughtUpWaiter !== undefined;
+    const catchingUp = this.behind || this.caughtUpWaiter !== undefined;
     if (!catchingUp && (this.busy || this.inbox.length === 0)) return;
-    const wait = this.budget().waitMs() || (catchingUp || this.takeToken() ? 0 : Math.ceil(1000 / this.limits.messagesPerSecond));
+    const wait = this.budget().waitMs() || (catchingUp ? 0 : this.pace.waitMs(1));
     if (wait === 0) return this.turns.want(this);
-    // The socket is read no further until then; taking the next message reads it again.
-    if (this.inbox.length > 0) this.ws.pause();
     this.waiting = true;
     setTimeout(() => {
       this.waiting = false;
-      if (!catchingUp) this.tokens = Math.max(this.tokens, 1);
       this.wantTurn();
     }, wait).unref();
   }
 
   /**
-   * Brings this connection's subscriptions up to date for a slice, then, once they are, handles the next
-   * message. What cannot be done at once (checking a token, a long catching up) goes on while other
-   * connections take their turns, and the next message waits for it.
+   * Brings this connection's subscriptions up to date for a slice, then, once they are, answers the
+   * message that waited for it or handles the next one. What cannot be done at once (checking a token,
+   * a long catching up) goes on while other connections take their turns, and the next message waits for it.
    */
   takeTurn(): void {
     if (this.closed) return;
-    if (this.caughtUpWaiter) return this.catchUpTurn();
-    if (this.busy || this.inbox.length === 0) return;
     const started = performance.now();
     let pending: Promise<void> | undefined;
-    if (!this.catchUp(started)) {
-      pending = this.caughtUp();
-    } else {
-      const text = this.inbox.shift() as string | null;
-      if (this.inbox.length < MAX_INBOX / 2 && this.ws.isPaused) this.ws.resume();
-      pending = this.handle(text);
+    if (this.catchUp(started)) {
+      if (this.caughtUpWaiter) this.finishCatchingUp();
+      else if (!this.busy && this.inbox.length > 0 && this.pace.waitMs(1) === 0) pending = this.handleNext();
     }
     this.budget().charge(performance.now() - started);
-    if (!pending) return this.wantTurn();
-    this.busy = true;
-    pending
-      .catch(() => {
-        this.ws.terminate();
-        this.dispose();
-      })
-      .finally(() => {
-        this.busy = false;
-        this.wantTurn();
-      });
+    if (pending) {
+      this.busy = true;
+      pending
+        .catch(() => {
+          this.ws.terminate();
+          this.dispose();
+        })
+        .finally(() => {
+          this.busy = false;
+          this.wantTurn();
+        });
+    }
+    this.wantTurn();
   }
 
-  private takeToken(): boolean {
-    const now = performance.now();
-    this.tokens = Math.min(this.limits.messageBurst, this.tokens + ((now - this.tokensAt) / 1000) * this.limits.messagesPerSecond);
-    this.tokensAt = now;
-    if (this.tokens < 1) return false;
-    this.tokens -= 1;
-    return true;
+  private handleNext(): Promise<void> | undefined {
+    this.pace.charge(1);
+    const text = this.inbox.shift() as string | null;
+    this.inboxChars -= text?.length ?? 0;
+    if (this.ws.isPaused && this.inbox.length < MAX_INBOX / 2 && this.inboxChars < MAX_INBOX_CHARS / 2) this.ws.resume();
+    return this.handle(text);
   }
 
   /** Brings this connection's subscriptions up to date for one slice; true when they are. */
   private catchUp(from = performance.now()): boolean {
-    return this.closed || this.service.hub.catchUp(this.subs.values(), from + CATCH_UP_SLICE_MS);
+    const done = this.closed || this.service.hub.catchUp(this.subs.values(), from + CATCH_UP_SLICE_MS);
+    if (done) this.behind = false;
+    return done;
   }
 
   /** Brings this connection's subscriptions up to date, in turns with other connections. */
@@ -217,14 +228,6 @@ class Connection implements RegisteredConnection, TurnTaker {
       this.caughtUpWaiter = resolve;
       this.wantTurn();
     });
-  }
-
-  private catchUpTurn(): void {
-    const started = performance.now();
-    const done = this.catchUp(started);
-    this.budget().charge(performance.now() - started);
-    if (done) this.finishCatchingUp();
-    else this.wantTurn();
   }
 
   private finishCatchingUp(): void {
@@ -340,7 +343,7 @@ class Connection implements RegisteredConnection, TurnTaker {
     }
     const common = {
       caller: () => this.currentCaller(),
-      budget: () => this.budget(),
+      wake: this.wake,
       // The same text as a `doc`, `docs` or `changes` message, without encoding the snapshot again.
       send: (kind: 'doc' | 'docs' | 'changes', json: string) => this.sendText(`{"t":"${kind}","id":${m.id},"${kind}":${json}}`),
       end: (code: DocumentsWireErrorCode, message: string) => {

@@ -1,28 +1,82 @@
-/** Work waiting for its turn: a connection's next message, or bringing live results up to date. */
+/** Work waiting for its turn: a connection's next message, or bringing its live results up to date. */
 export interface TurnTaker {
-  /** Milliseconds left of the share of the server's time of those the work is for. */
-  balance(): number;
+  /** Whose the work is: every taker of one client (an account, or a network address while signed out) shares its turns. */
+  client(): string;
   /** Does the next piece of the work, and stops by `deadline` (a `performance.now()` time) when it can; what has to wait goes on after the turn. */
   takeTurn(deadline: number): void;
 }
 
 /** How long turns run one after another before the event loop gets to read sockets again. */
 const SLICE_MS = 4;
+/**
+ * How far ahead of the clients that always have work waiting a client that had none may come: the work
+ * it may have done first when it asks again. More than a page's first results.
+ */
+const CREDIT_MS = 100;
+/** While a client has nothing waiting, it earns back half of what it is behind that credit in this long. */
+const EARN_BACK_HALF_LIFE_MS = 50;
+/**
+ * What a client new to the server has to start with: less than one that had nothing waiting has earned,
+ * so that many new clients that pile work up at once do not come before those that were here.
+ */
+const NEW_CREDIT_MS = 20;
+/** Clients that have had nothing waiting this long are forgotten. */
+const FORGET_AFTER_MS = 10 * 60_000;
+const SWEEP_MS = 10_000;
+
+interface Client {
+  key: string;
+  /** The server's time it has used, on the clock of the clients that always have work waiting (`Turns.floor`). */
+  used: number;
+  /** Its takers waiting for a turn, in the order they asked. */
+  waiting: Set<TurnTaker>;
+  /** Its place in the heap; -1 while it waits for nothing. */
+  at: number;
+  /** Since when it has had nothing waiting. */
+  idleSince: number;
+}
 
 /**
- * Whose work is done next: of those waiting, the one for whom the most of its share of the server's
- * time is left, so that a client that has asked little is answered before one that has asked much;
- * every few milliseconds the event loop runs, so new messages and other requests get in.
+ * Whose work is done next: of the clients waiting, the one that has used least of the server lately.
+ * Each client counts the time of its turns. Clients that always have work waiting take turns by that time,
+ * the least first, so each gets an even share of what is left; the least time among them is the floor. A
+ * client that has had nothing waiting earns back what it used while it waits for nothing, up to
+ * `CREDIT_MS` below the floor, so that when it asks again it comes first: however many others wait and
+ * however much they have piled up, a light client waits for at most the piece of work under way. The
+ * takers of one client (its sockets) go in turn. Every few milliseconds the event loop runs, so new
+ * messages and other requests get in.
  */
 export class Turns {
-  private readonly waiting = new Set<TurnTaker>();
+  private readonly clients = new Map<string, Client>();
+  /** The clients waiting for a turn, least used first. */
+  private readonly heap: Client[] = [];
+  private readonly queued = new Map<TurnTaker, Client>();
+  /** The least time used of the clients given a turn, never going back. */
+  private floor = 0;
   private scheduled = false;
   /** Whether the last turns ran to the end of their time, while messages may have come in. */
   private overran = false;
+  private sweptAt = performance.now();
 
   want(taker: TurnTaker): void {
-    this.waiting.add(taker);
+    if (this.queued.has(taker)) return;
+    const key = taker.client();
+    const now = performance.now();
+    let client = this.clients.get(key);
+    if (!client) this.clients.set(key, (client = { key, used: this.floor - NEW_CREDIT_MS, waiting: new Set(), at: -1, idleSince: now }));
+    client.waiting.add(taker);
+    this.queued.set(taker, client);
+    if (client.at < 0) {
+      this.earnBack(client, now);
+      this.push(client);
+    }
     this.schedule();
+  }
+
+  /** What the client earned back while it had nothing waiting. */
+  private earnBack(client: Client, now: number): void {
+    const behind = client.used - (this.floor - CREDIT_MS);
+    if (behind > 0) client.used = this.floor - CREDIT_MS + behind * 2 ** (-(now - client.idleSince) / EARN_BACK_HALF_LIFE_MS);
   }
 
   private schedule(): void {
@@ -40,19 +94,83 @@ export class Turns {
       return this.schedule();
     }
     const deadline = performance.now() + SLICE_MS;
-    while (this.waiting.size > 0 && performance.now() < deadline) {
-      let next: TurnTaker | undefined;
-      let most = -Infinity;
-      for (const taker of this.waiting) {
-        const left = taker.balance();
-        // Work that may not be done yet is still given a turn, in which it finds so and waits off the list.
-        if (!next || left > most) [next, most] = [taker, left];
+    let now = performance.now();
+    while (this.heap.length > 0 && now < deadline) {
+      const client = this.heap[0] as Client;
+      const [taker] = client.waiting as Iterable<TurnTaker>;
+      if (!taker) {
+        this.remove(client, now);
+        continue;
       }
-      if (!next) break;
-      this.waiting.delete(next);
-      next.takeTurn(deadline);
+      this.floor = Math.max(this.floor, client.used);
+      client.waiting.delete(taker);
+      this.queued.delete(taker);
+      const started = now;
+      taker.takeTurn(deadline);
+      now = performance.now();
+      client.used += now - started;
+      // Back in line, or out of it when it waits for nothing more.
+      if (client.waiting.size === 0) this.remove(client, now);
+      else this.down(client.at);
     }
-    this.overran = performance.now() >= deadline;
-    if (this.waiting.size > 0) this.schedule();
+    this.overran = now >= deadline;
+    if (this.heap.length > 0) this.schedule();
+    if (now - this.sweptAt > SWEEP_MS) this.sweep(now);
+  }
+
+  private sweep(now: number): void {
+    this.sweptAt = now;
+    for (const [key, client] of this.clients) if (client.at < 0 && now - client.idleSince > FORGET_AFTER_MS) this.clients.delete(key);
+  }
+
+  private push(client: Client): void {
+    client.at = this.heap.length;
+    this.heap.push(client);
+    this.up(client.at);
+  }
+
+  private remove(client: Client, now: number): void {
+    const i = client.at;
+    const last = this.heap.pop() as Client;
+    client.at = -1;
+    client.idleSince = now;
+    if (last === client) return;
+    this.heap[i] = last;
+    last.at = i;
+    this.down(i);
+    this.up(last.at);
+  }
+
+  private up(i: number): void {
+    const client = this.heap[i] as Client;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      const above = this.heap[parent] as Client;
+      if (above.used <= client.used) break;
+      this.place(above, i);
+      i = parent;
+    }
+    this.place(client, i);
+  }
+
+  private down(i: number): void {
+    const client = this.heap[i] as Client;
+    const n = this.heap.length;
+    for (;;) {
+      const left = 2 * i + 1;
+      if (left >= n) break;
+      const right = left + 1;
+      const child = right < n && (this.heap[right] as Client).used < (this.heap[left] as Client).used ? right : left;
+      const below = this.heap[child] as Client;
+      if (below.used >= client.used) break;
+      this.place(below, i);
+      i = child;
+    }
+    this.place(client, i);
+  }
+
+  private place(client: Client, i: number): void {
+    this.heap[i] = client;
+    client.at = i;
   }
 }

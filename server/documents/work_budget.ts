@@ -1,7 +1,7 @@
 /**
- * The time one connection may keep the server busy: `perSecond` milliseconds of work a second, and up to
- * `burst` at once. Work is charged after it is done, so the balance can run below zero; a connection in
- * debt waits until it is paid off.
+ * What a client may use: `perSecond` a second, and up to `burst` at once. For the time a client may keep
+ * the server busy, work is charged after it is done, so the balance can run below zero, and a client in
+ * debt waits until it is paid off; a socket's messages are counted the same way, one at a time.
  */
 export class WorkBudget {
   private left: number;
@@ -31,9 +31,9 @@ export class WorkBudget {
     this.left -= ms;
   }
 
-  /** Milliseconds until the debt is paid off; 0 when the connection may work now. */
-  waitMs(): number {
+  /** Milliseconds until at least `needed` is left (until the debt is paid off, by default); 0 when it is now. */
+  waitMs(needed = 0): number {
     const left = this.refill();
-    return left >= 0 ? 0 : Math.ceil((-left / this.perSecond) * 1000);
+    return left >= needed ? 0 : Math.ceil(((needed - left) / this.perSecond) * 1000);
   }
 }

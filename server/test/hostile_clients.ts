@@ -154,6 +154,7 @@ export interface VictimRun {
   unanswered: number;
   /** Writes answered with an error. */
   failed: number;
+  trace?: [number, number][];
 }
 
 /** A child with its word book open, signed in on its own address, ready to write. */
@@ -174,6 +175,7 @@ export async function openVictim(server: { socketUrl: string; baseUrl: string },
   await socket.next((m) => m.id === 1, 120_000);
   const writeUntil = async (done: Promise<unknown>, everyMs = 50, graceMs = 10_000): Promise<VictimRun> => {
     const sentAt = new Map<number, number>();
+    const started = performance.now();
     const run: VictimRun = { acks: [], unanswered: 0, failed: 0 };
     socket.ws.on('message', (raw) => {
       const m = JSON.parse(raw.toString()) as ServerMessage;
@@ -181,11 +183,11 @@ export async function openVictim(server: { socketUrl: string; baseUrl: string },
       if (at === undefined || (m.t !== 'ok' && m.t !== 'err')) return;
       sentAt.delete(m.id);
       run.acks.push(performance.now() - at);
+      if (process.env.HOSTILE_TRACE) (run.trace ??= []).push([Math.round(at - started), Math.round(performance.now() - at)]);
       if (m.t === 'err') run.failed++;
     });
     let finished = false;
     void done.finally(() => (finished = true));
-    const started = performance.now();
     for (let n = 0; !finished && socket.ws.readyState === socket.ws.OPEN; n++) {
       // Paced from the start, so that a late timer does not shift every later write.
       const wait = started + n * everyMs - performance.now();
