@@ -107,7 +107,8 @@ async function measure(attack: AttackName, plan: Plan, seconds: number, server: 
  * fair, and the server's peak memory whether it stays bounded. The attackers connect from loopback
  * addresses of their own; the bench's server takes any number of sign-ups from one address
  * (SIGNUPS_PER_ADDRESS_PER_HOUR), as an operator may set, and every other limit is the default.
- * `HOSTILE_ATTACKS=subs,sockets npm run bench -- hostile` runs only the attacks named.
+ * `HOSTILE_ATTACKS=subs,sockets npm run bench -- hostile` runs only the attacks named; with
+ * `HOSTILE_TRACE=1` each attack also prints the child's slowest acknowledgement of each second.
  */
 export async function run(options: BenchOptions): Promise<void> {
   const all = plans(options.quick);
