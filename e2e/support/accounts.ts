@@ -27,6 +27,8 @@ export async function signUp(serverUrl: string, email: string, password = 'secre
 export async function startSignedIn(context: BrowserContext, session: StoredSession): Promise<void> {
   await context.addInitScript(
     ([key, value]) => {
+      // A blank page (a new tab before it opens the app) has no storage to seed.
+      if (location.protocol === 'about:') return;
       if (!sessionStorage.getItem('quillo.e2e.seeded')) {
         localStorage.setItem(key, value);
         sessionStorage.setItem('quillo.e2e.seeded', '1');

@@ -258,11 +258,7 @@ export class PageStack {
     this.lastLocationKey = location.key;
     if (action === 'POP') this.ownPop = false;
     if (isHold(location.state)) {
-      // Back from the first page, not refused: it leaves the app, one entry further back.
-      if (action === 'POP') {
-        this.ownPop = true;
-        void this.router?.navigate(-1);
-      }
+      if (action === 'POP') void this.leaveFromHold(location, location.state);
       return;
     }
     const stamp = stampOf(location.state);
@@ -271,10 +267,12 @@ export class PageStack {
     if (known && stamp.plDepth < entries.length) {
       const there = entries[stamp.plDepth];
       if (there === null || there?.id === stamp.plEntry) {
-        if (there !== null && stamp.plDepth === entries.length - 1) return; // already the top page
         // Back onto a page below: the pages above it go; a page not built in this run is built now.
-        const kept = entries.slice(0, stamp.plDepth);
-        this.set({ stackId, entries: [...kept, there ?? this.entryFor(location, stamp.plEntry)] });
+        if (there === null || stamp.plDepth < entries.length - 1) {
+          const kept = entries.slice(0, stamp.plDepth);
+          this.set({ stackId, entries: [...kept, there ?? this.entryFor(location, stamp.plEntry)] });
+        }
+        if (action === 'POP') this.keepAddress(location);
         return;
       }
     }
@@ -292,6 +290,31 @@ export class PageStack {
     const next = action === 'REPLACE' ? [...entries.slice(0, -1), entry] : [...entries, entry];
     this.set({ stackId, entries: next });
     this.write(entry, next.length - 1, true);
+  }
+
+  /**
+   * Back from the first page, not refused, reached the hold below it: the app is left, one entry further
+   * back. Where nothing comes before the app in this tab, the browser stays on the hold instead; so the
+   * hold first takes the address of the first page, which is what stays on screen then.
+   */
+  private async leaveFromHold(location: Location, held: HoldStamp): Promise<void> {
+    if (!this.router) return;
+    const { stackId, entries } = this.snapshot;
+    const bottom = entries[0] ?? this.entryFor(location, held.plEntry ?? newId());
+    if (entries.length !== 1 || entries[0] !== bottom) this.set({ stackId, entries: [bottom] });
+    const hold: HoldStamp = { plHold: true, plStack: stackId, plEntry: bottom.id };
+    await this.router.navigate(bottom.url, { replace: true, state: hold });
+    this.ownPop = true;
+    void this.router.navigate(-1);
+  }
+
+  /**
+   * History came to an entry of the page on top whose address is not the page's own (the tab bar page
+   * wrote a new one while another entry was current): the entry takes the page's address.
+   */
+  private keepAddress(location: Location): void {
+    const top = this.top;
+    if (top && `${location.pathname}${location.search}` !== top.url) this.write(top, this.snapshot.entries.length - 1, true);
   }
 
   private redirectToTop(): void {
