@@ -61,6 +61,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     tokenIssuer,
     userDataErasers: createUserDataErasers(),
     sessionEnds: createSessionEnds(),
+    // The cloud service is asked again; the embedded accounts answer from their own sessions.
+    sessionStands: (_caller, token) => context.tokens.verify(token).then(() => true, () => false),
   };
 
   app.addHook('onSend', async (_request, reply) => {

@@ -1,7 +1,7 @@
 import type { ServerConfig } from './config';
 import type { SqliteDatabase } from './db';
 import type { WalCheckpoints } from './wal_checkpoints';
-import type { TokenIssuer, TokenVerifier } from './accounts/tokens';
+import type { Caller, TokenIssuer, TokenVerifier } from './accounts/tokens';
 import type { UserDataErasers } from './accounts/user_data_erasers';
 import type { SessionEnds } from './accounts/session_ends';
 
@@ -19,4 +19,12 @@ export interface ServerContext {
   userDataErasers: UserDataErasers;
   /** Where the accounts announce sessions that ended, for the sockets that hold them. */
   sessionEnds: SessionEnds;
+  /**
+   * Whether the session of a caller verified earlier still stands (signed in, its password not reset, its
+   * account not deleted nor being deleted), asked when work begun for it ends; `token` is the one its
+   * request carried.
+   */
+  sessionStands(caller: Caller, token: string): Promise<boolean>;
+  /** Whether the server holds an account of this uid that is not being deleted; absent in cloud mode. */
+  accountHeld?: (uid: string) => boolean;
 }

@@ -27,5 +27,8 @@ export function openDatabase(dataDir: string, file = 'quillo.sqlite'): SqliteDat
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten with zeros, not left in free space: an erased account leaves no bytes behind.
+  db.pragma('secure_delete = ON');
   return db;
 }
+

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_PATHS, type WireSession } from '../../common/accounts_api';
 import { encodeDocMap } from '../../common/documents/codec';
@@ -6,6 +8,7 @@ import { ANALYTICS_PATH } from '../../common/analytics_api';
 import { CRASH_REPORT_PATH } from '../../common/crash_report';
 import { documentServiceOf } from '../documents';
 import { startTempServer, type TempServer } from '../test/temp_server';
+import { OUTBOX_FILE } from './reset_mail';
 
 describe('account deletion with documents and files', () => {
   let server: TempServer;
@@ -82,5 +85,41 @@ describe('account deletion with documents and files', () => {
     expect((await server.app.inject({ url: downloadUrl })).statusCode).toBe(404);
     expect(telemetry().filter((t) => t.includes(kid.user.uid))).toEqual([]);
     expect(telemetry().filter((t) => t.includes(other.user.uid))).toHaveLength(2);
+
+    // What the child's pages still send after the deletion, with its old token or none, is not stored.
+    const late = [
+      { url: ANALYTICS_PATH, payload: { events: [{ name: 'DELETE_USER', params: { user: kid.user.uid }, at: 2 }] }, headers: { authorization: `Bearer ${kid.idToken}` } },
+      { url: ANALYTICS_PATH, payload: { events: [{ name: 'screen_view', params: { screen_name: 'Signup', user: kid.user.uid }, at: 3 }] } },
+      { url: CRASH_REPORT_PATH, payload: { message: 'late', userId: kid.user.uid, source: 'window', fatal: true } },
+      { url: CRASH_REPORT_PATH, payload: { message: `at users/${kid.user.uid}/uploads`, source: 'window', fatal: false } },
+    ];
+    for (const { url, payload, headers } of late) expect((await server.app.inject({ method: 'POST', url, payload, headers })).statusCode).toBe(204);
+    expect(telemetry().filter((t) => t.includes(kid.user.uid))).toEqual([]);
+    // Signed-out reports that name a held account, or none, are kept.
+    await server.app.inject({ method: 'POST', url: ANALYTICS_PATH, payload: { events: [{ name: 'screen_view', params: { user: 'unset' }, at: 4 }, { name: 'login', params: { user: other.user.uid }, at: 5 }] } });
+    expect(server.context.db.prepare('SELECT name FROM analytics_events WHERE logged_at >= 4 ORDER BY logged_at').all()).toEqual([{ name: 'screen_view' }, { name: 'login' }]);
+  });
+
+  it('takes its reset mail out of the outbox and leaves neither its uid nor its e-mail in the database file or its WAL', async () => {
+    const kid = await signUp('erased-kid@example.com');
+    const other = await signUp('kept-kid@example.com');
+    const service = documentServiceOf(server.context);
+    const caller = { uid: kid.user.uid, email: kid.user.email };
+    service.write(caller, { op: 'set', path: `users/${kid.user.uid}`, data: encodeDocMap({ uid: kid.user.uid, email: kid.user.email, display_name: 'Erin' }) });
+    for (let i = 0; i < 50; i++) service.write(caller, { op: 'add', collection: 'word_data', data: encodeDocMap({ email: kid.user.email, word: `word ${i}` }) });
+    for (const who of [kid, other]) await server.app.inject({ method: 'POST', url: ACCOUNTS_PATHS.passwordReset, payload: { email: who.user.email } });
+    await server.app.inject({ method: 'POST', url: ANALYTICS_PATH, payload: { events: [{ name: 'login', params: { user: kid.user.uid }, at: 1 }] } });
+
+    const res = await server.app.inject({ method: 'DELETE', url: ACCOUNTS_PATHS.me, headers: { authorization: `Bearer ${kid.idToken}` } });
+    expect(res.statusCode).toBe(204);
+
+    const outbox = readFileSync(path.join(server.dataDir, OUTBOX_FILE), 'utf8');
+    expect(outbox.trim().split('\n').map((line) => (JSON.parse(line) as { to: string }).to)).toEqual([other.user.email]);
+    const databaseFiles = readdirSync(server.dataDir).filter((name) => name.startsWith('quillo.sqlite'));
+    for (const name of databaseFiles) {
+      const bytes = readFileSync(path.join(server.dataDir, name));
+      expect([name, bytes.includes(kid.user.uid), bytes.includes(kid.user.email)]).toEqual([name, false, false]);
+    }
+    expect(readFileSync(path.join(server.dataDir, 'quillo.sqlite')).includes(other.user.email)).toBe(true);
   });
 });

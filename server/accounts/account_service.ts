@@ -24,6 +24,8 @@ export interface AccountServiceDeps {
   erasers: { userDataErasers: UserDataErasers };
   /** Told of every session that ends, so that sockets holding it end it at once. */
   sessionEnds: SessionEnds;
+  /** Called once an account and its data are gone, to clear what the storage keeps of them. */
+  afterErasure?: () => Promise<void>;
   now?: () => number;
 }
 
@@ -35,7 +37,7 @@ function normaliseEmail(email: string): string {
 
 export type AccountService = ReturnType<typeof createAccountService>;
 
-export function createAccountService({ store, passwords, issuer, settings, erasers, sessionEnds, now = Date.now }: AccountServiceDeps) {
+export function createAccountService({ store, passwords, issuer, settings, erasers, sessionEnds, afterErasure = async () => {}, now = Date.now }: AccountServiceDeps) {
   // Failures count per e-mail address from one client address, so that a stranger elsewhere cannot lock
   // a child out; and per client address, whatever the e-mail.
   const failuresByEmail = createRateLimiter(settings.failuresPerEmail, settings.failureWindowMs, now);
@@ -48,6 +50,9 @@ export function createAccountService({ store, passwords, issuer, settings, erase
   const signInsByAccount = createRateLimiter(settings.signInsPerAccountPerMinute, MINUTE_MS, now);
   const signInsByAddress = createRateLimiter(settings.signInsPerAddressPerMinute, MINUTE_MS, now);
   const failureKey = (clientAddress: string, email: string) => `${clientAddress}\n${email}`;
+  // Accounts whose deletion is under way: their sessions no longer stand, and nothing new starts for them.
+  const deleting = new Set<string>();
+  const held = (account: AccountRow | undefined) => (account && !deleting.has(account.uid) ? account : undefined);
 
   /** Starts a sign-in session, or continues `sessionId` with new tokens. */
   async function startSession(account: AccountRow, authTime: number, sessionId = newSecret()): Promise<WireSession> {
@@ -109,7 +114,7 @@ export function createAccountService({ store, passwords, issuer, settings, erase
         throw new AccountsRefusal('too-many-requests');
       }
       if (!signInsByAddress.hit(clientAddress)) throw new AccountsRefusal('too-many-requests', TOO_MANY.signIns);
-      const account = store.byEmail(key);
+      const account = held(store.byEmail(key));
       const ok = account ? await passwords.verify(password, account.password_hash) : await passwords.verifyAgainstDecoy(password);
       if (!account || !ok) {
         failuresByEmail.hit(failureKey(clientAddress, key));
@@ -125,11 +130,11 @@ export function createAccountService({ store, passwords, issuer, settings, erase
 
     /** Swaps a refresh token for a new one and a fresh id token; the old one stops working. */
     async refresh(refreshToken: string): Promise<WireSession> {
-      const held = store.takeRefreshToken(hashSecret(refreshToken));
-      if (!held || held.expires_at < now()) throw new AccountsRefusal('invalid-credential');
-      const account = store.byUid(held.uid);
+      const token = store.takeRefreshToken(hashSecret(refreshToken));
+      if (!token || token.expires_at < now()) throw new AccountsRefusal('invalid-credential');
+      const account = held(store.byUid(token.uid));
       if (!account) throw new AccountsRefusal('user-not-found');
-      return startSession(account, held.auth_time, held.session_id ?? undefined);
+      return startSession(account, token.auth_time, token.session_id ?? undefined);
     },
 
     /** Ends the session of the refresh token: the token, the session's access tokens and its sockets' sign-in. */
@@ -142,14 +147,14 @@ export function createAccountService({ store, passwords, issuer, settings, erase
      * Makes a reset link for the address when it has an account. The caller answers the same either way;
      * `deliver` is only called for an existing account.
      */
-    requestReset(email: string, clientAddress: string, deliver: (to: string, token: string) => void): void {
+    requestReset(email: string, clientAddress: string, deliver: (to: { uid: string; email: string }, token: string) => void): void {
       const key = normaliseEmail(email);
       if (!resetsByAddress.hit(clientAddress) || !resetsByEmail.hit(key)) throw new AccountsRefusal('too-many-requests');
-      const account = store.byEmail(key);
+      const account = held(store.byEmail(key));
       if (!account) return;
       const token = newSecret();
       store.addReset(hashSecret(token), account.uid, now() + RESET_LINK_MS);
-      deliver(account.email, token);
+      deliver(account, token);
     },
 
     /** The account a reset link is for, while the link is unused and under an hour old. */
@@ -173,11 +178,11 @@ export function createAccountService({ store, passwords, issuer, settings, erase
     },
 
     /**
-     * Whether a verified caller's account still exists, its sign-in predates no password change and its
-     * session has not been signed out.
+     * Whether a verified caller's account still exists and is not being deleted, its sign-in predates no
+     * password change and its session has not been signed out.
      */
     isLive(caller: Caller): boolean {
-      const account = store.byUid(caller.uid);
+      const account = held(store.byUid(caller.uid));
       if (account === undefined) return false;
       // A reset ends every session, so a session's token is judged by its session: a sign-in in the very
       // second after a reset starts a live one, though its whole-second sign-in time is not after the reset.
@@ -186,19 +191,31 @@ export function createAccountService({ store, passwords, issuer, settings, erase
       return caller.authTime * 1000 >= account.tokens_valid_after;
     },
 
+    /** Whether there is an account of this uid that is not being deleted. */
+    holdsAccount(uid: string): boolean {
+      return held(store.byUid(uid)) !== undefined;
+    },
+
     /**
      * Deletes the caller's account and, before it, all of the user's data, so a failure part-way leaves an
-     * account that can sign in and try again.
+     * account that can sign in and try again. From the start its sessions stop and its sockets close, so
+     * that nothing it still sends, and no request of it under way, writes anything the erasure has passed.
      */
     async deleteAccount(caller: Caller): Promise<void> {
-      const account = store.byUid(caller.uid);
+      const account = held(store.byUid(caller.uid));
       if (!account) throw new AccountsRefusal('user-not-found');
       if (Math.floor(now() / 1000) - caller.authTime > RECENT_LOGIN_SECONDS) {
         throw new AccountsRefusal('requires-recent-login');
       }
-      await eraseUserData(erasers, { uid: account.uid, email: account.email });
-      store.deleteAccount(account.uid);
-      announceSessionEnd(sessionEnds, { uid: account.uid, action: 'close' });
+      deleting.add(account.uid);
+      try {
+        announceSessionEnd(sessionEnds, { uid: account.uid, action: 'close' });
+        await eraseUserData(erasers, { uid: account.uid, email: account.email });
+        store.deleteAccount(account.uid);
+      } finally {
+        deleting.delete(account.uid);
+      }
+      await afterErasure();
     },
   };
 }

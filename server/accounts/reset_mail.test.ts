@@ -1,10 +1,12 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_PATHS } from '../../common/accounts_api';
 import { startTempServer, type TempServer } from '../test/temp_server';
-import { OUTBOX_FILE } from './reset_mail';
+import { createResetMailer, OUTBOX_FILE } from './reset_mail';
 
 /** Just enough of an SMTP server on loopback to take one message and hand over what it received. */
 function fakeSmtp(): Promise<{ port: number; message: Promise<string>; close: () => void }> {
@@ -67,6 +69,43 @@ describe('password-reset mail by SMTP', () => {
       expect(existsSync(path.join(server.dataDir, OUTBOX_FILE))).toBe(false);
     } finally {
       smtp.close();
+    }
+  });
+});
+
+describe('the log of password-reset mail', () => {
+  /** A log that keeps what it is told, and says when an error came. */
+  function keptLog() {
+    const lines: string[] = [];
+    let errored = () => {};
+    const error = new Promise<void>((resolve) => (errored = resolve));
+    const keep = (level: string) => (first: unknown, second?: unknown) => {
+      lines.push(`${level} ${JSON.stringify(first)} ${JSON.stringify(second ?? '')}`);
+      if (level === 'error') errored();
+    };
+    const log = { info: keep('info'), error: keep('error'), warn: keep('warn') } as unknown as FastifyBaseLogger;
+    return { log, lines, error };
+  }
+  const mail = { to: 'Kid.Name@example.com', uid: 'Abc123Abc123Abc123Abc123Abc1', link: 'http://127.0.0.1/reset?token=t' };
+
+  it('names the account by its uid, never by its e-mail, when mail goes to the outbox or cannot be sent', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillo-mail-'));
+    const closed = net.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as net.AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    try {
+      const outbox = keptLog();
+      createResetMailer(undefined, dataDir, outbox.log)(mail);
+      const refused = keptLog();
+      createResetMailer({ host: '127.0.0.1', port, secure: false, from: 'r@example.com' }, dataDir, refused.log)(mail);
+      await refused.error;
+      for (const lines of [outbox.lines, refused.lines]) {
+        expect(lines.join('\n')).toContain(mail.uid);
+        expect(lines.join('\n').toLowerCase()).not.toContain('kid.name@example.com');
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

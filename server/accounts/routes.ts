@@ -5,7 +5,7 @@ import { createAccountService, type AccountService } from './account_service';
 import { openAccountStore } from './account_store';
 import { AccountsRefusal, sendAccountsError } from './errors';
 import { createPasswords } from './passwords';
-import { createResetMailer } from './reset_mail';
+import { createResetMailer, eraseOutboxMailTo } from './reset_mail';
 import {
   RESET_PAGE_CSP,
   resetDonePage,
@@ -14,6 +14,7 @@ import {
   resetRefusedPage,
 } from './reset_page';
 import { callerOf } from './tokens';
+import { registerUserDataEraser } from './user_data_erasers';
 import { createWorkSlots } from '../work_slots';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -97,6 +98,9 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): Acco
     settings: ctx.config.accounts,
     erasers: ctx,
     sessionEnds: ctx.sessionEnds,
+    // Freed pages are zeroed as they go (secure delete); this empties the WAL of their older copies too.
+    afterErasure: () =>
+      ctx.walCheckpoints.truncateNow().catch((error: unknown) => app.log.warn({ err: error }, 'The log could not be emptied after an account was erased')),
   });
   // From here on every route takes a token only while its account lives: a deleted account's or one from
   // before a password reset stops working at once instead of at its expiry.
@@ -108,6 +112,9 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): Acco
       return caller;
     },
   };
+  ctx.sessionStands = async (caller) => service.isLive(caller);
+  ctx.accountHeld = (uid) => service.holdsAccount(uid);
+  registerUserDataEraser(ctx, (user) => eraseOutboxMailTo(ctx.config.dataDir, user.email));
   const mail = createResetMailer(ctx.config.accounts.smtp, ctx.config.dataDir, app.log);
   const noStore = async (_request: FastifyRequest, reply: FastifyReply) => {
     reply.header('Cache-Control', 'no-store');
@@ -145,9 +152,9 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): Acco
     { schema: { body: resetRequestSchema } },
     (request, reply) =>
       answer(reply, () => {
-        service.requestReset(request.body.email, request.ip, (to, token) => {
+        service.requestReset(request.body.email, request.ip, (account, token) => {
           const link = `${resetLinkBase(app, ctx)}${ACCOUNTS_PATHS.resetPage}?token=${encodeURIComponent(token)}`;
-          mail({ to, link });
+          mail({ to: account.email, uid: account.uid, link });
         });
         return reply.code(204).send();
       }),

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_PATHS, type WireSession } from '../../common/accounts_api';
 import { FILES_PATHS, type UploadResult } from '../../common/files_api';
 import { startTempServer, type TempServer } from '../test/temp_server';
+import { openFileStore, UploadSessionEnded } from './file_store';
 
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)]);
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 2)]);
@@ -132,6 +133,24 @@ describe('file storage', () => {
     const folder = path.join(server.dataDir, 'files', 'users', session.user.uid, 'uploads');
     const all = (dir: string): string[] => readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? all(path.join(dir, e.name)) : [e.name]));
     expect(all(folder).filter((name) => name.endsWith('.partial'))).toEqual([]);
+  });
+
+  it('stores nothing, not even a folder, when the session ends while the bytes are written, and keeps an earlier file at the path', async () => {
+    const store = openFileStore(server.context.db, server.dataDir);
+    const uid = session.user.uid;
+    /** The session stands when the save begins and has ended by the time its bytes are written. */
+    const endsMidway = () => {
+      let asked = 0;
+      return async () => ++asked === 1;
+    };
+    await expect(store.save(own('a.png'), uid, 'image/png', png, endsMidway())).rejects.toBeInstanceOf(UploadSessionEnded);
+    expect(server.context.db.prepare('SELECT count(*) AS n FROM files').get()).toEqual({ n: 0 });
+    expect(existsSync(path.join(server.dataDir, 'files', 'users', uid))).toBe(false);
+
+    const token = await store.save(own('b.png'), uid, 'image/png', png, async () => true);
+    await expect(store.save(own('b.png'), uid, 'image/png', jpeg, endsMidway())).rejects.toBeInstanceOf(UploadSessionEnded);
+    expect(store.find(own('b.png'), token)).toMatchObject({ content_type: 'image/png', size: png.length });
+    expect(readdirSync(path.join(server.dataDir, 'files', 'users', uid, 'uploads'))).toEqual(['b.png']);
   });
 
   it('keeps the database readable by the server only', () => {

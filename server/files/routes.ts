@@ -8,10 +8,10 @@ import {
   type UploadResult,
   type UploadType,
 } from '../../common/files_api';
-import { callerOf } from '../accounts/tokens';
+import { bearerToken, callerOf, type Caller } from '../accounts/tokens';
 import { registerUserDataEraser } from '../accounts/user_data_erasers';
 import type { ServerContext } from '../context';
-import { openFileStore, StoragePathTaken } from './file_store';
+import { openFileStore, StoragePathTaken, UploadSessionEnded } from './file_store';
 import { sniffType } from '../../common/file_signatures';
 import { ownUploadPath } from './storage_path';
 
@@ -78,7 +78,7 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
           const raw: unknown = request.query.path;
           const storagePath = typeof raw === 'string' ? ownUploadPath(raw, caller.uid) : undefined;
           if (!storagePath) return refuse(reply, 'permission-denied', 'Files can only be uploaded to your own upload folder.');
-          request.uploadTarget = { uid: caller.uid, storagePath, type };
+          request.uploadTarget = { caller, token: bearerToken(request.headers.authorization) ?? '', storagePath, type };
         },
       },
       async (request, reply) => {
@@ -91,9 +91,10 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
         }
         let token: string;
         try {
-          token = await store.save(target.storagePath, target.uid, target.type, bytes);
+          token = await store.save(target.storagePath, target.caller.uid, target.type, bytes, () => ctx.sessionStands(target.caller, target.token));
         } catch (error) {
           if (error instanceof StoragePathTaken) return refuse(reply, 'invalid-argument', 'A folder or another file is already stored at this path.');
+          if (error instanceof UploadSessionEnded) return refuse(reply, 'unauthenticated', 'You were signed out before the upload was stored. Sign in and try again.');
           throw error;
         }
         const query = new URLSearchParams({ path: target.storagePath, token });
@@ -136,6 +137,7 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    uploadTarget?: { uid: string; storagePath: string; type: UploadType };
+    /** The verified uploader, with the token its request carried, and where its file goes. */
+    uploadTarget?: { caller: Caller; token: string; storagePath: string; type: UploadType };
   }
 }

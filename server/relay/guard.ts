@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { callerOf } from '../accounts/tokens';
+import { callerOf, type Caller } from '../accounts/tokens';
 import type { ServerContext } from '../context';
 import { createRateLimiter } from '../rate_limit';
 import { relayError } from './upstream';
@@ -27,7 +27,7 @@ export function createRelayGuard({ tokens, config }: ServerContext): RelayGuard 
       return relayError(reply, 429, 'too-many-requests', 'Too many requests. Please wait a minute and try again.');
     }
     underWay.set(caller.uid, running + 1);
-    request.relayCaller = caller.uid;
+    request.relayCaller = caller;
     // Until the answer is sent, or the caller goes away.
     reply.raw.once('close', () => {
       const left = (underWay.get(caller.uid) ?? 1) - 1;
@@ -40,7 +40,7 @@ export function createRelayGuard({ tokens, config }: ServerContext): RelayGuard 
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The uid of the signed-in caller the relay guard let through. */
-    relayCaller?: string;
+    /** The signed-in caller the relay guard let through. */
+    relayCaller?: Caller;
   }
 }

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { RELAY_PATHS, type VisionReply, type VisionRequest, type VisionResponse } from '../../common/relay';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { RELAY_PATHS, type RelayErrorBody, type VisionReply, type VisionRequest, type VisionResponse } from '../../common/relay';
+import { bearerToken, type Caller } from '../accounts/tokens';
 import type { ServerContext } from '../context';
 import type { TextDetector } from '../engines/text_detector';
 import { BLANK_IMAGE } from './blank_image';
@@ -89,7 +90,7 @@ export interface VisionDeps {
  * Text detection, only on this app's own stored files and the blank image. The service cannot reach this
  * server's addresses, so their bytes go to it as `image.content` in place of `imageUri`.
  */
-export function registerVisionRelay(app: FastifyInstance, { config }: ServerContext, guard: RelayGuard, deps: VisionDeps): void {
+export function registerVisionRelay(app: FastifyInstance, { config, sessionStands }: ServerContext, guard: RelayGuard, deps: VisionDeps): void {
   const { vision, blankImageUrl, maxBodyBytes, timeoutMs, visionMaxBytes, detectionsAtOnce } = config.relay;
 
   /**
@@ -133,11 +134,21 @@ export function registerVisionRelay(app: FastifyInstance, { config }: ServerCont
   // app sends them, and a few at a time for the whole server, however many users ask at once.
   const detecting = new Set<string>();
 
+  /** A detection whose session ended while it ran is refused at its end: the page's text goes to no one. */
+  const refuseWhenSessionEnded = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const caller = request.relayCaller;
+    if (!caller || reply.statusCode < 200 || reply.statusCode > 299) return payload;
+    if (await sessionStands(caller, bearerToken(request.headers.authorization) ?? '')) return payload;
+    reply.code(401).type('application/json; charset=utf-8');
+    const body: RelayErrorBody = { error: { code: 'unauthenticated', message: 'You were signed out before the page was read. Sign in and try again.' } };
+    return JSON.stringify(body);
+  };
+
   app.post<{ Body: VisionRequest }>(
     VISION_PATH,
-    { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: visionSchema } },
+    { onRequest: guard, onSend: refuseWhenSessionEnded, bodyLimit: maxBodyBytes, schema: { body: visionSchema } },
     async (request, reply) => {
-      const uid = request.relayCaller as string;
+      const uid = (request.relayCaller as Caller).uid;
       if (detecting.has(uid)) {
         reply.header('Retry-After', '5');
         return relayError(reply, 429, 'too-many-requests', 'A text detection is under way. Please wait for it to finish.');

@@ -12,6 +12,7 @@ import { callerOf } from '../accounts/tokens';
 import { registerUserDataEraser } from '../accounts/user_data_erasers';
 import type { ServerContext } from '../context';
 import { createRateLimiter } from '../rate_limit';
+import { namesNoAccount } from './names_no_account';
 
 function batchSchema(maxBatch: number) {
   return {
@@ -68,6 +69,9 @@ export function registerAnalytics(app: FastifyInstance, ctx: ServerContext): voi
     dropOf.run({ uid: user.uid, email: user.email });
   });
   const limiter = createRateLimiter(config.analytics.batchesPerMinutePerClient, 60_000);
+  // A signed-out event that names a uid the server holds no account of (a deleted child's last batch) is dropped.
+  const namesLostAccount = (event: AnalyticsBatch['events'][number]) =>
+    ctx.accountHeld !== undefined && namesNoAccount([event.name, ...Object.values(event.params).map(String)], ctx.accountHeld);
 
   app.post<{ Body: AnalyticsBatch }>(
     ANALYTICS_PATH,
@@ -77,7 +81,8 @@ export function registerAnalytics(app: FastifyInstance, ctx: ServerContext): voi
       if (!limiter.hit(client)) return reply.code(429).send({ error: 'too-many-requests' });
       // The user comes from a verified token only; a "user" parameter is just a parameter.
       const caller = await callerOf(request.headers.authorization, ctx.tokens);
-      insertBatch(request.body, caller?.uid ?? null);
+      const batch = caller ? request.body : { events: request.body.events.filter((e) => !namesLostAccount(e)) };
+      if (batch.events.length > 0) insertBatch(batch, caller?.uid ?? null);
       return reply.code(204).send();
     },
   );

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { createRateLimiter } from '../rate_limit';
 import { callerOf } from '../accounts/tokens';
 import { registerUserDataEraser } from '../accounts/user_data_erasers';
+import { namesNoAccount } from './names_no_account';
 
 const crashReportSchema = {
   type: 'object',
@@ -59,6 +60,8 @@ export function registerCrashReports(app: FastifyInstance, ctx: ServerContext): 
       const r = request.body;
       // The report names the user the app set; it is kept only when the request's own token agrees.
       const caller = await callerOf(request.headers.authorization, ctx.tokens);
+      const texts = [r.message, r.stack ?? '', r.location ?? '', r.userId ?? ''];
+      if (!caller && ctx.accountHeld && namesNoAccount(texts, ctx.accountHeld)) return reply.code(204).send();
       insert.run({
         receivedAt: new Date().toISOString(),
         client,
