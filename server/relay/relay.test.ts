@@ -251,11 +251,12 @@ describe('text detections under way for the whole server', () => {
     expect(refused.headers['retry-after']).toBe('5');
     expect(refused.json()).toEqual({ error: { code: 'busy', message: 'Many pages are being read right now. Please try again in a moment.' } });
 
+    // Whichever of the two came first to the reader finishes first.
     waiting.shift()?.();
-    expect((await first[0])?.statusCode).toBe(200);
+    expect((await Promise.race(first)).statusCode).toBe(200);
     const third = detect('three');
     await started(2);
     for (const finish of waiting.splice(0)) finish();
-    expect((await Promise.all([first[1], third])).map((r) => r?.statusCode)).toEqual([200, 200]);
+    expect((await Promise.all([...first, third])).map((r) => r.statusCode)).toEqual([200, 200, 200]);
   });
 });
