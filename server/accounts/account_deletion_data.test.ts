@@ -105,7 +105,10 @@ describe('account deletion with documents and files', () => {
     const other = await signUp('kept-kid@example.com');
     const service = documentServiceOf(server.context);
     const caller = { uid: kid.user.uid, email: kid.user.email };
-    service.write(caller, { op: 'set', path: `users/${kid.user.uid}`, data: encodeDocMap({ uid: kid.user.uid, email: kid.user.email, display_name: 'Erin' }) });
+    service.commitWrites(caller, [
+      { op: 'set', path: `users/${kid.user.uid}`, data: encodeDocMap({ uid: kid.user.uid, email: kid.user.email, display_name: 'Erin' }) },
+      { op: 'set', path: `public_profile/${kid.user.uid}`, data: encodeDocMap({ email: kid.user.email, display_name: 'Erin' }) },
+    ]);
     for (let i = 0; i < 50; i++) service.write(caller, { op: 'add', collection: 'word_data', data: encodeDocMap({ email: kid.user.email, word: `word ${i}` }) });
     for (const who of [kid, other]) await server.app.inject({ method: 'POST', url: ACCOUNTS_PATHS.passwordReset, payload: { email: who.user.email } });
     await server.app.inject({ method: 'POST', url: ANALYTICS_PATH, payload: { events: [{ name: 'login', params: { user: kid.user.uid }, at: 1 }] } });
