@@ -12,8 +12,8 @@ function scrollListBy(list: Element, { top, by }: { top?: number; by?: number })
 }
 
 /**
- * Moves the list from its top a little under two screens at a time (a long list draws a screen beyond each
- * edge, so no row is skipped), until a row matching `row` is drawn; gives that row. A long list draws only
+ * Moves the list from its top a little over a screen at a time (a long list draws at least a quarter of a
+ * screen beyond each edge, so no row is skipped), until a row matching `row` is drawn; gives that row. A long list draws only
  * the rows near the screen, so a row further down is not there to find before it is scrolled to.
  */
 export async function scrollToRow(list: Locator, row: (list: Locator) => Locator): Promise<Locator> {
@@ -21,7 +21,7 @@ export async function scrollToRow(list: Locator, row: (list: Locator) => Locator
   await list.evaluate(scrollListBy, { top: 0 });
   for (;;) {
     if ((await found.count()) > 0) return found.first();
-    const moved = await list.evaluate(scrollListBy, { by: 1.8 });
+    const moved = await list.evaluate(scrollListBy, { by: 1.2 });
     if (!moved && (await found.count()) === 0) throw new Error('Scrolled to the end of the list without finding the row');
   }
 }

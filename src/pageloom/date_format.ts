@@ -25,6 +25,19 @@ function relative(date: Date, locale: string, now: Date): string {
   return new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(Math.round(seconds / size), unit);
 }
 
+/**
+ * One formatter per language and pattern, made once: making one costs far more than formatting with it,
+ * and a list draws a date or two on every row.
+ */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(tag: string, format: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${tag} ${format}`;
+  let formatter = formatters.get(key);
+  if (!formatter) formatters.set(key, (formatter = new Intl.DateTimeFormat(tag, options)));
+  return formatter;
+}
+
 /** Turns "en_GB" into the tag the platform's formatter takes ("en-GB"). */
 function toLanguageTag(locale: string | null | undefined): string {
   return (locale || APP_LOCALE).replace('_', '-');
@@ -45,5 +58,5 @@ export function dateTimeFormat(
   if (format === 'relative') return relative(date, tag, now);
   const options = skeletons[format];
   if (!options) throw new Error(`Unknown date pattern "${format}"`);
-  return new Intl.DateTimeFormat(tag, options).format(date);
+  return formatterOf(tag, format, options).format(date);
 }

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { loadWhenIdle } from './idle_loads';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -15,10 +16,15 @@ interface Rows {
   end: number;
 }
 
-/** Rows drawn beyond each edge of the screen, in screens: a quick flick finds them drawn already. */
+/**
+ * Rows drawn beyond each edge of the screen, in screens: a quick flick finds them drawn already. The first
+ * drawing of a list takes only a little beyond the screen, so that a page comes up as fast as it can; the
+ * rest come once the browser is idle.
+ */
 const OVERSCAN_SCREENS = 1;
+const FIRST_OVERSCAN_SCREENS = 0.25;
 /** How many rows are drawn before the list knows its screen (the first render, a hidden list). */
-const FIRST_ROWS = 12;
+const FIRST_ROWS = 8;
 
 /** The element that scrolls the list: its nearest ancestor that scrolls, or the page. */
 function scrollerOf(element: HTMLElement): HTMLElement | null {
@@ -29,13 +35,13 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
 }
 
 /** The rows that are on the screen, or within the overscan of it, whether or not the list has them all. */
-function rowsOnScreen(list: HTMLElement, scroller: HTMLElement | null, rowHeight: number): Rows | undefined {
+function rowsOnScreen(list: HTMLElement, scroller: HTMLElement | null, rowHeight: number, overscanScreens: number): Rows | undefined {
   const screenTop = scroller ? scroller.getBoundingClientRect().top : 0;
   const screenHeight = scroller ? scroller.clientHeight : window.innerHeight;
   // A hidden list (a tab kept alive behind another) has no screen: it keeps the rows it had.
   if (screenHeight === 0 || list.getClientRects().length === 0) return undefined;
   const listTop = list.getBoundingClientRect().top - screenTop;
-  const overscan = screenHeight * OVERSCAN_SCREENS;
+  const overscan = screenHeight * overscanScreens;
   const start = Math.max(0, Math.floor((-listTop - overscan) / rowHeight));
   const end = Math.max(start, Math.ceil((screenHeight - listTop + overscan) / rowHeight));
   return { start, end };
@@ -50,14 +56,17 @@ function rowsOnScreen(list: HTMLElement, scroller: HTMLElement | null, rowHeight
 export function WindowedList<T>({ items, rowHeight, keyOf, renderRow, label }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [rows, setRows] = useState<Rows>({ start: 0, end: FIRST_ROWS });
+  const [overscanScreens, setOverscanScreens] = useState(FIRST_OVERSCAN_SCREENS);
   const count = items.length;
+
+  useEffect(() => loadWhenIdle([async () => setOverscanScreens(OVERSCAN_SCREENS)]), []);
 
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
     const scroller = scrollerOf(element);
     const update = () => {
-      const next = rowsOnScreen(element, scroller, rowHeight);
+      const next = rowsOnScreen(element, scroller, rowHeight, overscanScreens);
       if (next) setRows((now) => (now.start === next.start && now.end === next.end ? now : next));
     };
     update();
@@ -70,7 +79,7 @@ export function WindowedList<T>({ items, rowHeight, keyOf, renderRow, label }: W
       target.removeEventListener('scroll', update);
       resizes.disconnect();
     };
-  }, [rowHeight, count]);
+  }, [rowHeight, count, overscanScreens]);
 
   const start = Math.min(rows.start, count);
   const end = Math.min(rows.end, count);

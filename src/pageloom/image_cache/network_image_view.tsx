@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { BrokenImageOutlined } from '@mui/icons-material';
 import { loadCachedImage } from './image_cache_client';
+import { holdObjectUrl, releaseObjectUrl } from './shared_object_urls';
 
 export interface NetworkImageViewProps {
   /** The image's address; an empty one shows the error view. */
@@ -42,7 +43,7 @@ export function NetworkImageView({ src, width, height, fit = 'cover', borderRadi
       return;
     }
     setPhase({ kind: 'loading' });
-    let objectUrl: string | undefined;
+    let holding = false;
     let current = true;
     void loadCachedImage(src).then((result) => {
       if (!current) return;
@@ -50,12 +51,12 @@ export function NetworkImageView({ src, width, height, fit = 'cover', borderRadi
         setPhase({ kind: 'shown', url: src });
         return;
       }
-      objectUrl = URL.createObjectURL(result.blob);
-      setPhase({ kind: 'shown', url: objectUrl });
+      holding = true;
+      setPhase({ kind: 'shown', url: holdObjectUrl(src, result.blob) });
     });
     return () => {
       current = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (holding) releaseObjectUrl(src);
     };
   }, [src]);
 
