@@ -6,7 +6,7 @@ import { ACCOUNTS_PATHS, type WireSession } from '../common/accounts_api';
 import { encodeDocMap } from '../common/documents/codec';
 import { RELAY_PATHS } from '../common/relay';
 import { startChildServer, type ChildServer } from './test/child_server';
-import { openVictim, runAttack, signUpAttackers, startFakeVision, uploadLargePicture, type AttackName, type AttackOrder } from './test/hostile_clients';
+import { openVictim, plantWords, runAttack, signUpAttackers, startFakeVision, uploadLargePicture, type AttackAccount, type AttackName, type AttackOrder } from './test/hostile_clients';
 import { openRawSocket } from './test/raw_socket';
 
 // Hostile clients against the real server in its own process, while an ordinary child goes on writing.
@@ -14,8 +14,10 @@ const folder = mkdtempSync(path.join(os.tmpdir(), 'quillo-hostile-'));
 // A data folder the server makes itself.
 const dataDir = path.join(folder, 'data');
 let server: ChildServer;
+/** Small enough for a few word books to fill it. */
+const MEMORY_MB = 64;
 beforeAll(async () => {
-  server = await startChildServer(dataDir);
+  server = await startChildServer(dataDir, { DOCUMENT_MEMORY_BYTES: String(MEMORY_MB * 1024 * 1024) });
 }, 30_000);
 afterAll(async () => {
   await server?.stop();
@@ -34,11 +36,21 @@ async function signUp(): Promise<WireSession> {
 }
 
 let attacks = 0;
-/** Runs the attack for two seconds while a child on its own address writes every 50 ms; gives the attack's report and the child's run. */
-async function underAttack(attack: AttackName, count: number, order: Partial<AttackOrder> = {}) {
-  const victim = await openVictim(server, `victim${attacks}@example.test`);
-  const accounts = await signUpAttackers(server.baseUrl, count, `attack${attacks++}-`);
-  const done = runAttack({ attack, seconds: 2, socketUrl: server.socketUrl, baseUrl: server.baseUrl, accounts, victimEmail: victim.email, ...order });
+/**
+ * Runs the attack of `count` accounts for a few seconds while a child on its own address writes every
+ * 50 ms; `prepare` stores what the accounts need first. Gives the attack's report.
+ */
+async function underAttack(
+  attack: AttackName,
+  count: number,
+  order: Partial<AttackOrder> = {},
+  prepare?: (accounts: AttackAccount[]) => Promise<void>,
+  on: ChildServer = server,
+) {
+  const victim = await openVictim(on, `victim${attacks}@example.test`);
+  const accounts = await signUpAttackers(on.baseUrl, count, `attack${attacks++}-`);
+  await prepare?.(accounts);
+  const done = runAttack({ attack, seconds: 2, socketUrl: on.socketUrl, baseUrl: on.baseUrl, accounts, victimEmail: victim.email, ...order });
   const [run, report] = await Promise.all([victim.writeUntil(done), done]);
   // Whatever the others do, every write of the child is answered, and answered ok.
   expect(run).toMatchObject({ unanswered: 0, failed: 0 });
@@ -63,6 +75,23 @@ describe('hostile clients, while another child writes', () => {
     expect(report.answers['auth refused']).toBe(2);
     expect(report.answers.ok).toBeGreaterThan(0);
   }, 30_000);
+
+  it('holding live queries no index narrows have them refused', async () => {
+    const report = await underAttack('unindexed', 2);
+    expect(report.answers['failed-precondition']).toBe(2);
+  }, 30_000);
+
+  it('holding many live queries over their large word books have them refused once the server holds all it may', async () => {
+    // 60 words of 27 kB each: 60 distinct limited results of up to 1.6 MB each hold more than the server may.
+    const report = await underAttack('books', 2, { subscriptions: 60 }, (accounts) => Promise.all(accounts.map((a) => plantWords(server, a, 60, 27_000, a.address))).then(() => undefined));
+    expect(report.answers['resource-exhausted']).toBeGreaterThan(0);
+  }, 60_000);
+
+  it('signing in with the right password over and over are told to wait', async () => {
+    const report = await underAttack('signins', 16, { seconds: 3 });
+    expect(report.answers['200']).toBeGreaterThan(0);
+    expect(report.answers['429']).toBeGreaterThan(0);
+  }, 60_000);
 
   it('sending junk from signed-out sockets have those sockets closed', async () => {
     const report = await underAttack('flood', 0, { connections: 30 });
@@ -161,6 +190,22 @@ describe('text detection', () => {
       const statuses = await Promise.all(Array.from({ length: 8 }, async () => (await detect(1)).status));
       expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(0);
       expect(statuses.filter((s) => s === 200).length).toBeGreaterThan(0);
+    } finally {
+      await own.stop();
+      await vision.close();
+    }
+  }, 60_000);
+
+  it('from more accounts at once than the server reads for runs at most a few at a time, the others told to try again', async () => {
+    // Each answer takes a second, so that the detections under way overlap.
+    const vision = await startFakeVision(1000);
+    const own = await startChildServer(path.join(folder, 'many'), { VISION_BASE_URL: vision.url, VISION_API_KEY: 'fake-vision-key', RELAY_DETECTIONS_AT_ONCE: '2' });
+    try {
+      const upload = (accounts: AttackAccount[]) =>
+        Promise.all(accounts.map(async (a) => (a.imageUri = await uploadLargePicture(own, a.token, a.uid, a.address)))).then(() => undefined);
+      const report = await underAttack('vision', 4, {}, upload, own);
+      expect(report.answers['200']).toBeGreaterThan(0);
+      expect(report.answers['503']).toBeGreaterThan(0);
     } finally {
       await own.stop();
       await vision.close();
