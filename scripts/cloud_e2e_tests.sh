@@ -3,10 +3,12 @@
 # Firestore emulator (Debian package) with the generated firebase/firestore.rules, seeded as a new project
 # is, and the server with BACKEND=firebase against them and the fake services. Storage has no emulator
 # here: the steps that upload a photo are skipped, saying so, unless FIREBASE_STORAGE_EMULATOR_HOST points
-# at one already running. Every port is picked free, so runs beside other emulators do not collide.
+# at one already running. Ports come from the settings named in scripts/emulators.sh, free ones by
+# default, so runs beside other emulators do not collide. After the build and firebase-tools are in
+# place, the run fails if any request leaves this machine.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-source scripts/firestore_emulator.sh
+source scripts/emulators.sh
 
 if ! have_firestore_emulator; then
   echo "No Firestore emulator: install the Debian packages google-cloud-cli-firestore-emulator and default-jre-headless"
@@ -14,30 +16,17 @@ if ! have_firestore_emulator; then
 fi
 
 npm run build
-start_firestore_emulator "$(free_port)"
+fetch_firebase_tools
+speak_only_to_loopback
+start_firestore_emulator
 
 export FIREBASE_PROJECT_ID=demo-quillo
-# The emulators take no credentials: the Google client libraries need not look for a cloud machine's
-# metadata server, a request that would leave this machine.
-export METADATA_SERVER_DETECTION=none
 echo "== seeding the global documents"
 npx tsx scripts/seed_firestore.ts
 
-config_dir="$(mktemp -d -t quillo-auth-emulator.XXXXXX)"
-cat >"$config_dir/firebase.json" <<JSON
-{
-  "emulators": {
-    "auth": { "host": "127.0.0.1", "port": $(free_port) },
-    "hub": { "host": "127.0.0.1", "port": $(free_port) },
-    "logging": { "host": "127.0.0.1", "port": $(free_port) },
-    "ui": { "enabled": false },
-    "singleProjectMode": true
-  }
-}
-JSON
-
-npx --yes "$FIREBASE_TOOLS" emulators:exec \
-  --config "$config_dir/firebase.json" \
+firebase_tools emulators:exec \
+  --config "$(auth_emulator_config)" \
   --only auth \
   --project "$FIREBASE_PROJECT_ID" \
   "npx vitest run --config $PWD/e2e/cloud/vitest.config.ts --root $PWD"
+check_loopback_only
