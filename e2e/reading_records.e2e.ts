@@ -122,8 +122,8 @@ describe('the Record tab, the book form and the reading-record form', () => {
     expect(book?.book_id).toMatch(/^\d{14}[a-z]{7}$/);
     const bookRef = new DocumentReference('book', book?.id ?? '');
 
-    // The record form refuses a missing field, a page that is no number and negative minutes (they would
-    // lower the day's total), before anything is written.
+    // The record form refuses a missing field, a page that is no number, and negative minutes (they would
+    // lower the day's total) or a negative page, before anything is written.
     await page.getByRole('button', { name: 'New record' }).click();
     const recordForm = sheet(page, 'record-form');
     await recordForm.getByRole('button', { name: 'Add reading record' }).click();
@@ -135,6 +135,10 @@ describe('the Record tab, the book form and the reading-record form', () => {
     await closeError(page, 'Please input the page number and the reading time as whole numbers.');
     await recordForm.getByLabel('Reading to page number').fill('30');
     await recordForm.getByLabel('Reading time').fill('-5');
+    await recordForm.getByRole('button', { name: 'Add reading record' }).click();
+    await closeError(page, 'Please input the page number and the reading time as whole numbers.');
+    await recordForm.getByLabel('Reading to page number').fill('-5');
+    await recordForm.getByLabel('Reading time').fill('15');
     await recordForm.getByRole('button', { name: 'Add reading record' }).click();
     await closeError(page, 'Please input the page number and the reading time as whole numbers.');
     await recordForm.getByLabel('Reading time').fill('15');

@@ -2,6 +2,7 @@
  * The search's reading of the two fields. Both are used exactly as typed: the prompt carries them
  * unchanged, and only the stored age is read from the age text.
  */
+import { stringToNumber } from '../pageloom/custom_functions';
 
 export const SEARCH_REFUSED_MESSAGE = 'Please input word and age.';
 
@@ -10,17 +11,12 @@ export function isSearchRefused(word: string, age: string): boolean {
   return word === '' || age === '' || age === '0';
 }
 
-const WHOLE_NUMBER = /^[0-9]+$/;
-
 /**
- * The age stored with the word: the age text when it is a whole number written in digits only ("9", and
- * "00" as 0); otherwise none, and the word is stored without an age. Signs, spaces, decimal points and
- * words ("+7", " 7", "7.0", "seven") are not read as an age.
+ * The age stored with the word: the age text read as a whole number, as every such field is ("00" is 0,
+ * " +7" is 7); otherwise none, and the word is stored without an age.
  */
 export function storedAgeOf(ageText: string): number | undefined {
-  if (!WHOLE_NUMBER.test(ageText)) return undefined;
-  const age = Number(ageText);
-  return Number.isSafeInteger(age) ? age : undefined;
+  return stringToNumber(ageText);
 }
 
 /**

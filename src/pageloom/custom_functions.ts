@@ -75,9 +75,16 @@ export function getFirstTw(text: string): string {
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
-/** The text read as a decimal whole number (a sign allowed, white space at either end ignored); undefined otherwise. */
+/**
+ * The app's one reading of a field as a whole number: decimal digits with a sign allowed and white space
+ * at either end ignored, with no range of its own; undefined for any other text, and for a number too
+ * long to be held exactly. Every field read as a whole number reads it so (the ages, pages and minutes).
+ */
 export function stringToNumber(text: string): number | undefined {
-  return WHOLE_NUMBER.test(text) ? Number.parseInt(text.trim(), 10) : undefined;
+  if (!WHOLE_NUMBER.test(text)) return undefined;
+  const value = Number.parseInt(text.trim(), 10);
+  // `+ 0` turns a typed "-0" into 0.
+  return Number.isSafeInteger(value) ? value + 0 : undefined;
 }
 
 /** Whether the text reads as a whole number, as `stringToNumber` reads it. */

@@ -4,6 +4,7 @@ import { currentUserDisplayName, currentUserEmail, currentUserReference } from '
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { updateUsersRecord } from '../backend/users_writes';
 import { createUsersRecordData } from '../backend/schema/users_record';
+import { stringToNumber } from '../pageloom/custom_functions';
 import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
 import { propagateProfile, propagateProfileToLaterDocuments } from './profile_propagation';
 import { EDIT_PROFILE_EVENTS } from './sub_edit_profile_events';
@@ -12,17 +13,12 @@ import type { ProfileFields, SubEditProfileModel } from './sub_edit_profile_mode
 export const RECORDS_NOT_UPDATED_MESSAGE = 'Some of your records could not be updated. Please try again.';
 export const NAME_TOO_LONG_MESSAGE = `The name is too long: please keep it within ${DISPLAY_NAME_MAX_LENGTH.toLocaleString('en-US')} characters.`;
 
-/** A whole number as typed (an optional sign, then digits); anything else is none. */
-export function wholeNumber(text: string): number | undefined {
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
 /**
  * The age to store: the current one while the field is empty, the field's whole number otherwise, and
  * none (the stored age is left alone) for any other text.
  */
 export function savedAge(typed: string, currentAge: number): number | undefined {
-  return typed === '' ? currentAge : wholeNumber(typed);
+  return typed === '' ? currentAge : stringToNumber(typed);
 }
 
 export interface SaveContext {

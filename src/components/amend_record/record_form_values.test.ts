@@ -34,7 +34,7 @@ describe('the reading-record form', () => {
     ['minutes that are no whole number', { ...filled, minutes: '1,' }, WHOLE_NUMBERS_MESSAGE],
     ["negative minutes, which would lower the day's total", { ...filled, minutes: '-5' }, WHOLE_NUMBERS_MESSAGE],
     ['no minutes read', { ...filled, minutes: '0' }, undefined],
-    ['a negative page, which is stored as 0', { ...filled, page: '-5' }, undefined],
+    ['a negative page, as negative minutes', { ...filled, page: '-5' }, WHOLE_NUMBERS_MESSAGE],
   ])('with %s says %j', (_name, texts, expected) => {
     expect(recordFormProblem(texts)).toBe(expected);
   });

@@ -31,8 +31,8 @@ export function addedByName(choice: string | null, displayName: string, otherNam
 }
 
 /**
- * The page a record stores: the page typed, at most the book's last page and at least 0; undefined when
- * the text is no whole number.
+ * The page a record stores: the page typed, at most the book's last page; undefined when the text is no
+ * whole number. A total below 0, from a book stored elsewhere, still stores no page below 0.
  */
 export function cappedPage(pageText: string, totalPages: number): number | undefined {
   const page = stringToNumber(pageText);
@@ -53,8 +53,9 @@ export function recordFormProblem({ comments, page, minutes, addedBy }: RecordFo
   // Blanks count as typed: only empty fields are missing.
   if (comments === '' || page === '' || minutes === '') return REQUIRED_FIELDS_MESSAGE;
   if (addedBy && addedBy.choice === 'Other' && addedBy.otherName === '') return REQUIRED_FIELDS_MESSAGE;
-  // A negative page is stored as 0, but minutes add to the day's reading total: a negative count would lower it.
+  // No page or minute count below 0: minutes add to the day's reading total, which a negative count would lower.
+  const readPage = stringToNumber(page);
   const readMinutes = stringToNumber(minutes);
-  if (stringToNumber(page) === undefined || readMinutes === undefined || readMinutes < 0) return WHOLE_NUMBERS_MESSAGE;
+  if (readPage === undefined || readPage < 0 || readMinutes === undefined || readMinutes < 0) return WHOLE_NUMBERS_MESSAGE;
   return undefined;
 }
