@@ -18,9 +18,9 @@ export const BEHIND_WHILE_FULL_BYTES = 1024 * 1024;
 /**
  * The bytes the document store holds for its clients, over the whole server: what its live results keep
  * of their members (their text and decoded data) and the last snapshots of its live documents, and what
- * its sockets have still to send. Each client
- * has caps of its own; this one keeps a crowd of clients, each within its caps, from together holding
- * more than the server's memory. Past it new reads are refused and what grows ends.
+ * its sockets have still to send. Each client has caps of its own; this one keeps a crowd of clients,
+ * each within its caps, from together holding more than the server's memory. Past it new reads are
+ * refused and what grows ends.
  */
 export class HeldBytes {
   private kept = 0;
