@@ -61,6 +61,8 @@ export interface DocumentsLimits {
   workBurstMs: number;
   /** Contact messages one user may send per hour. */
   contactMessagesPerHour: number;
+  /** Score raises of one child per second (and at once); a raise past them waits. */
+  scoreRaisesPerSecond: number;
   /** Bytes the document store may hold for all its clients together: live results kept and answers unsent. */
   memoryBytes: number;
 }
@@ -145,6 +147,13 @@ function integer(env: Env, key: string, fallback: number): number {
   if (v === undefined || v === '') return fallback;
   const n = Number(v);
   if (!Number.isInteger(n) || n < 0) throw new Error(`Setting ${key} must be a whole number, got "${v}"`);
+  return n;
+}
+
+/** A whole number of at least 1: a pace of none would hold what it paces back for ever. */
+function positive(env: Env, key: string, fallback: number): number {
+  const n = integer(env, key, fallback);
+  if (n < 1) throw new Error(`Setting ${key} must be at least 1, got "${env[key]}"`);
   return n;
 }
 
@@ -314,6 +323,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       workMsPerSecond: integer(env, 'DOCUMENT_WORK_MS_PER_SECOND', 200),
       workBurstMs: integer(env, 'DOCUMENT_WORK_BURST_MS', 1000),
       contactMessagesPerHour: integer(env, 'CONTACT_MESSAGES_PER_HOUR', 10),
+      scoreRaisesPerSecond: positive(env, 'SCORE_RAISES_PER_SECOND', 10),
       memoryBytes: integer(env, 'DOCUMENT_MEMORY_BYTES', 512 * 1024 * 1024),
     },
     testOnly: testOnlySettings(env),

@@ -9,12 +9,22 @@ import { DocumentReference, type DocMap, type Timestamp, type WriteMap } from '.
 import type { DocumentsLimits } from '../config';
 import type { SqliteDatabase } from '../db';
 import { createRateLimiter, type RateLimiter } from '../rate_limit';
-import { leavesProfilesAgreeing, mayQuery, mayRead, mayTouchMissing, mayWrite, type RuleCaller } from '../rules/document_rules';
+import {
+  keepsScoreRisesWithinOneTask,
+  leavesProfilesAgreeing,
+  mayQuery,
+  mayRead,
+  mayTouchMissing,
+  mayWrite,
+  scoreRise,
+  type RuleCaller,
+} from '../rules/document_rules';
 import { applyMerge, applySet, applyUpdate, commitTime } from './apply_write';
 import { DocumentsFailure } from './failure';
 import { HeldBytes } from './held_bytes';
 import { APP_INDEXES, type IndexDefinition } from './indexes';
 import { LiveHub, MAX_RESULT_BYTES, readRefusal, wireDocument, wireJson } from './live';
+import { ScorePace, ScoreRaiseWaits } from './score_pace';
 import { DocumentTable, DocumentTooLarge, type DocumentChange } from './store';
 import { Turns } from './turns';
 
@@ -138,17 +148,20 @@ export class DocumentService {
   readonly turns = new Turns();
   /** New contact messages per user and hour: the people who answer them read each one. */
   private readonly contactMessages: RateLimiter;
+  /** Each child's score raises, at most so many a second. */
+  private readonly scorePace: ScorePace;
 
   /** `indexes` are those the store keeps and serves queries from: the app's, and in tests more. */
   constructor(
     db: SqliteDatabase,
-    private readonly limits: Pick<DocumentsLimits, 'contactMessagesPerHour' | 'memoryBytes'>,
+    private readonly limits: Pick<DocumentsLimits, 'contactMessagesPerHour' | 'memoryBytes' | 'scoreRaisesPerSecond'>,
     indexes: readonly IndexDefinition[] = APP_INDEXES,
   ) {
     this.table = new DocumentTable(db, indexes);
     this.held = new HeldBytes(limits.memoryBytes);
     this.hub = new LiveHub(this.table, this.held);
     this.contactMessages = createRateLimiter(limits.contactMessagesPerHour, HOUR_MS);
+    this.scorePace = new ScorePace(limits.scoreRaisesPerSecond);
   }
 
   /** A document and, when it exists, its version, which a transaction hands back with its commit. */
@@ -211,8 +224,10 @@ export class DocumentService {
     writes: PlannedWrite[],
     reads: { target: DocumentTarget; version: string | null }[],
   ): void {
-    // Counted once the commit is stored: a refused commit uses none of the hour's contact messages.
+    // Counted once the commit is stored: a refused commit uses none of the hour's contact messages, and
+    // one that waits for its pace raises no score until it is made again.
     let contactMessages = 0;
+    let raisesScore = false;
     const changes = this.commit(() => {
       for (const { target, version } of reads) {
         const stored = this.table.getVersioned(target.collection, target.id);
@@ -240,6 +255,10 @@ export class DocumentService {
         return change ? change.after : this.table.get(collection, id);
       };
       if (!leavesProfilesAgreeing(changed, afterOf)) throw denied('write a users document and its public profile apart');
+      if (!keepsScoreRisesWithinOneTask(changed)) throw denied('raise a score by more than one task earns in one commit');
+      raisesScore = caller !== null && changed.some((c) => c.collection === 'users' && c.id === caller.uid && scoreRise(c.before, c.after) > 0);
+      const wait = raisesScore && caller !== null ? this.scorePace.waitMs(caller.uid) : 0;
+      if (wait > 0) throw new ScoreRaiseWaits(wait);
       contactMessages = changed.filter((c) => c.collection === 'customer_Message' && c.before === undefined && c.after !== undefined).length;
       if (contactMessages > 0 && caller !== null && this.contactMessages.room(caller.uid) < contactMessages) {
         throw new DocumentsFailure('resource-exhausted', `At most ${this.limits.contactMessagesPerHour} contact messages an hour can be sent; please try again later`);
@@ -251,6 +270,7 @@ export class DocumentService {
       return changed;
     });
     if (contactMessages > 0 && caller !== null) this.contactMessages.hit(caller.uid, contactMessages);
+    if (raisesScore && caller !== null) this.scorePace.took(caller.uid);
     if (changes && changes.length > 0) this.hub.publish(changes);
   }
 

@@ -251,3 +251,39 @@ describe('a subscriber that stops reading', () => {
     await closed;
   }, 30_000);
 });
+
+describe('score raises over the socket', () => {
+  let paced: TempServer;
+  beforeAll(async () => {
+    paced = await startTempServer({ SCORE_RAISES_PER_SECOND: '2' });
+    await paced.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => paced.close());
+
+  it('past the pace wait their turn, none refused, and the socket\'s later messages come after them in order', async () => {
+    const cy = { uid: 'cy-uid', email: 'cy@example.test' };
+    const service = documentServiceOf(paced.context);
+    service.table.put('users', cy.uid, { uid: cy.uid, email: cy.email, score: 0 });
+    service.table.put('public_profile', cy.uid, { email: cy.email, score: 0 });
+    const raw = await openRawSocket(`ws://127.0.0.1:${(paced.app.server.address() as AddressInfo).port}${DOCUMENTS_SOCKET_PATH}`, await signTestToken(paced.context, cy));
+    try {
+      const raise = (id: number): ClientMessage => ({
+        t: 'commit',
+        id,
+        writes: [
+          { op: 'update', path: `users/${cy.uid}`, data: encodeWriteMap({ score: increment(1) }) },
+          { op: 'update', path: `public_profile/${cy.uid}`, data: encodeWriteMap({ score: increment(1) }) },
+        ],
+      });
+      // Twice the pace's second of raises, sent at once, then a read behind them.
+      for (let id = 1; id <= 4; id++) raw.send(raise(id));
+      const read = raw.call({ t: 'get', id: 5, path: `users/${cy.uid}` });
+      const answers = await Promise.all([1, 2, 3, 4].map((id) => raw.next((m) => m.id === id, 10_000)));
+      expect(answers.map((m) => m.t)).toEqual(['ok', 'ok', 'ok', 'ok']);
+      expect(await read).toMatchObject({ t: 'ok', doc: { data: { score: 4 } } });
+      expect(raw.received.filter((m) => m.t === 'ok' && m.id > 0).map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+    } finally {
+      raw.close();
+    }
+  });
+});

@@ -11,6 +11,7 @@ import { ConnectionRegistry, type ConnectionLimits, type RegisteredConnection } 
 import { DocumentsFailure } from './failure';
 import { BEHIND_WHILE_FULL_BYTES } from './held_bytes';
 import type { Subscription } from './live';
+import { ScoreRaiseWaits } from './score_pace';
 import type { TurnTaker, Turns } from './turns';
 import { WorkBudget } from './work_budget';
 import { checkedQuery, parseTarget, type DocumentService } from './service';
@@ -295,6 +296,19 @@ class Connection implements RegisteredConnection, TurnTaker {
     return this.caughtUp().then(() => this.send(answer));
   }
 
+  /**
+   * Makes a write; one that would raise the child's score past its pace is made again once the pace
+   * allows, as the caller is then, this socket's later messages waiting behind it in their order.
+   */
+  private paced(write: () => Promise<void> | undefined): Promise<void> | undefined {
+    try {
+      return write();
+    } catch (e) {
+      if (!(e instanceof ScoreRaiseWaits)) throw e;
+      return new Promise<void>((resolve) => setTimeout(resolve, e.waitMs)).then(() => (this.closed ? undefined : this.paced(write)));
+    }
+  }
+
   private dispatch(m: ClientMessage): Promise<void> | undefined {
     switch (m.t) {
       case 'auth':
@@ -307,17 +321,21 @@ class Connection implements RegisteredConnection, TurnTaker {
         return this.send({ t: 'ok', id: m.id, count: this.service.count(this.currentCaller(), decodeQuery(m.query)) });
       case 'write': {
         const { t: _t, id: _id, ...request } = m;
-        const path = this.service.write(this.currentCaller(), request);
-        return this.answerAfterSnapshots({ t: 'ok', id: m.id, path });
+        return this.paced(() => {
+          const path = this.service.write(this.currentCaller(), request);
+          return this.answerAfterSnapshots({ t: 'ok', id: m.id, path });
+        });
       }
       case 'commit':
-        this.service.commitWrites(this.currentCaller(), m.writes, m.reads);
-        if (this.losesAnswer(m)) {
-          this.ws.terminate();
-          this.dispose();
-          return undefined;
-        }
-        return this.answerAfterSnapshots({ t: 'ok', id: m.id });
+        return this.paced(() => {
+          this.service.commitWrites(this.currentCaller(), m.writes, m.reads);
+          if (this.losesAnswer(m)) {
+            this.ws.terminate();
+            this.dispose();
+            return undefined;
+          }
+          return this.answerAfterSnapshots({ t: 'ok', id: m.id });
+        });
       case 'watchDoc':
       case 'watchQuery':
         return this.watch(m);

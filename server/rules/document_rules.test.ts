@@ -241,6 +241,22 @@ describe('document access rules', () => {
       expect(service.table.get('public_profile', alice.uid)?.score).toBe(expected);
     });
 
+    it.each([
+      ['five raises of 2', [2, 2, 2, 2, 2], 'permission-denied'],
+      ['two raises of 2', [2, 2], 'permission-denied'],
+      ['a raise of 1 and one of 2', [1, 2], 'permission-denied'],
+      ['two raises of 1', [1, 1], 'allowed'],
+      ['one raise of 2', [2], 'allowed'],
+    ])('takes %s in one commit only when they add up to what one task earns', (_name, steps, expected) => {
+      const path = fresh();
+      service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email, score: 10 });
+      service.table.put('public_profile', alice.uid, { email: alice.email, score: 10 });
+      const sum = steps.reduce((a, b) => a + b, 0);
+      const writes = [...steps.map((by) => updateReq(path, { score: increment(by) })), updateReq(profilePath, { score: increment(sum) })];
+      expect(outcome(() => service.commitWrites(alice, writes))).toBe(expected);
+      expect(service.table.get('users', alice.uid)?.score).toBe(expected === 'allowed' ? 10 + sum : 10);
+    });
+
     it.each(['inviteCode', 'school_code', 'schoolClassCode'])('refuses writes of %s, which the app neither writes nor shows', (field) => {
       const path = fresh();
       expect(withProfile(setReq(path, { ...aliceDoc('users'), [field]: 'S1' }), setReq(profilePath, { email: alice.email }))).toBe('permission-denied');

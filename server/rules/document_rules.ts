@@ -220,6 +220,23 @@ function mayWriteUser(caller: RuleCaller, before: DocMap | undefined, after: Doc
   return true;
 }
 
+/** The most one commit may raise a learner's score by, in all: what one finished task earns. */
+export const MOST_SCORE_RISE_PER_COMMIT = 2;
+
+/** How much a change raises a `users` document's score; 0 when it leaves the score as it was. */
+export function scoreRise(before: DocMap | undefined, after: DocMap | undefined): number {
+  const old = typeof before?.score === 'number' ? before.score : 0;
+  return typeof after?.score === 'number' ? after.score - old : 0;
+}
+
+/**
+ * Whether a commit raises no learner's score by more than one task earns, however many writes of its
+ * `users` document it holds (each of them is judged against the one before it, and rises by 1 or 2).
+ */
+export function keepsScoreRisesWithinOneTask(written: readonly CommittedDocument[]): boolean {
+  return written.every(({ collection, before, after }) => collection !== 'users' || scoreRise(before, after) <= MOST_SCORE_RISE_PER_COMMIT);
+}
+
 /** One document a commit writes, as the commit leaves it. */
 export interface CommittedDocument {
   collection: string;

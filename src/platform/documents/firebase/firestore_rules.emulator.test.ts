@@ -171,6 +171,31 @@ describe.skipIf(!targets.authEmulatorHost || !targets.firestoreEmulatorHost)(
       await denied(signedOut.documents.getDocument(profile));
     });
 
+    it('lets one commit raise a learner\'s own score by at most 2 in all, however many updates it holds', async () => {
+      const learner = await emulatorClient(targets, uniqueEmail('scorer'));
+      try {
+        const mine = new DocumentReference('users', learner.uid as string);
+        const profile = new DocumentReference('public_profile', learner.uid as string);
+        const shown = { email: learner.email };
+        await allowed(learner.documents.batch().set(mine, { uid: learner.uid, email: learner.email }).set(profile, shown).commit());
+        /** One batch of these raises of the users record, with the profile showing their sum. */
+        const raises = (...steps: number[]) => {
+          const batch = learner.documents.batch();
+          for (const by of steps) batch.update(mine, { score: increment(by) });
+          return batch.set(profile, { score: increment(steps.reduce((a, b) => a + b, 0)) }, { merge: true }).commit();
+        };
+        await denied(raises(2, 2, 2, 2, 2));
+        await denied(raises(2, 2));
+        await denied(raises(1, 2));
+        await allowed(raises(1, 1));
+        await allowed(raises(2));
+        expect((await learner.documents.getDocument(mine)).data()).toMatchObject({ score: 4 });
+        expect((await learner.documents.getDocument(profile)).data()).toMatchObject({ score: 4 });
+      } finally {
+        await learner.close();
+      }
+    });
+
     it('never lets a stored authority be replaced', async () => {
       const teacher = await emulatorClient(targets, uniqueEmail('teacher'));
       try {
