@@ -66,6 +66,12 @@ describe('the on-device image cache', () => {
   let browser: TestBrowser;
   let context: BrowserContext;
   let page: Page;
+  /** Every warning and error the pages and their workers logged. */
+  const logged: string[] = [];
+  const watchConsole = (tab: Page) =>
+    tab.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') logged.push(`${m.type()}: ${m.text()}`);
+    });
   const fixture = <T>(run: (f: Fixture, arg: string) => Promise<T>, arg = '') =>
     page.evaluate(([source, a]) => new Function('f', 'a', `return (${source})(f, a)`)((window as unknown as FixtureWindow).imageCacheFixture, a) as Promise<T>, [run.toString(), arg] as const);
 
@@ -86,6 +92,7 @@ describe('the on-device image cache', () => {
     browser = await openBrowser();
     context = await browser.newContext();
     page = await context.newPage();
+    watchConsole(page);
     await page.goto(pageUrl);
     await page.waitForFunction(() => 'imageCacheFixture' in window);
   }, 120_000);
@@ -132,6 +139,26 @@ describe('the on-device image cache', () => {
     expect(addresses).toContain(`${imageUrl}/cors/2.svg`);
     await expect(fixture((f, key) => f.cacheHolds(key), oldest?.cacheKey ?? '')).resolves.toBe(false);
   }, 180_000);
+
+  it('starts without a warning about the file system it does not use', () => {
+    expect(logged).toEqual([]);
+  });
+
+  it('lets a second tab show pictures from the network while the first holds the cache, then take the cache over, quietly', async () => {
+    const first = page;
+    const second = await context.newPage();
+    watchConsole(second);
+    await second.goto(pageUrl);
+    await second.waitForFunction(() => 'imageCacheFixture' in window);
+    page = second;
+    await expect(fixture((f, a) => f.show(a), `${imageUrl}/cors/0.svg`)).resolves.toEqual({ state: 'image', source: 'network' });
+    await expect(fixture((f, a) => f.load(a), `${imageUrl}/cors/0.svg`)).resolves.toBe('miss');
+    // The first tab goes: the second opens the index, with what the first kept in it.
+    await first.close();
+    await expect.poll(() => fixture((f, a) => f.load(a), `${imageUrl}/cors/0.svg`)).toBe('hit');
+    await expect(fixture((f, a) => f.show(a), `${imageUrl}/cors/2.svg`)).resolves.toEqual({ state: 'image', source: 'cache' });
+    expect(logged).toEqual([]);
+  });
 
   it('shows a cached image again after a reload with the image server stopped', async () => {
     await new Promise<void>((resolve) => images.close(() => resolve()));

@@ -1,6 +1,8 @@
 // The image cache's worker: its index in SQLite on the OPFS SAH-pool file system, the bytes in Cache
 // Storage. Running here keeps the database's synchronous file access off the page's thread.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { holdIndexLock } from './index_lock';
+import { quietSqliteConfig } from './sqlite_config';
 import { CacheIndex } from './cache_index';
 import { ENTRY_VALID_MS, MAX_ENTRIES, type LoadResult, type WorkerMessage, type WorkerRequest } from './protocol';
 
@@ -23,6 +25,8 @@ async function keyFor(address: string): Promise<string> {
 async function open(): Promise<{ index: CacheIndex; cache: Cache }> {
   if (typeof caches === 'undefined') throw new Error('no Cache Storage');
   const cache = await caches.open(CACHE_NAME);
+  // Read by the module as it starts.
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = quietSqliteConfig(console);
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'image-cache-pool', directory: '.image-cache-pool' });
   return { index: new CacheIndex(new pool.OpfsSAHPoolDb(DB_FILE)), cache };
@@ -82,16 +86,20 @@ class ImageCache {
   }
 }
 
-const ready = open().then(
-  ({ index, cache }) => {
-    scope.postMessage({ type: 'ready' });
-    return { store: new ImageCache(index, cache), index };
-  },
-  (error: unknown) => {
-    scope.postMessage({ type: 'unavailable', reason: error instanceof Error ? error.message : String(error) });
-    return null;
-  },
-);
+// The index's files open in one tab at a time: another tab's worker waits for them (its page loads
+// pictures from the network meanwhile) and takes the cache over when that tab has gone.
+const ready = holdIndexLock(() => scope.postMessage({ type: 'elsewhere' }))
+  .then(open)
+  .then(
+    ({ index, cache }) => {
+      scope.postMessage({ type: 'ready' });
+      return { store: new ImageCache(index, cache), index };
+    },
+    (error: unknown) => {
+      scope.postMessage({ type: 'unavailable', reason: error instanceof Error ? error.message : String(error) });
+      return null;
+    },
+  );
 
 scope.addEventListener('message', (event) => {
   const request = event.data;

@@ -8,12 +8,12 @@ const START_TIMEOUT_MS = 5000;
 
 /**
  * The page's side of the image cache. Where the cache cannot run (no module workers, an insecure
- * context, no OPFS or Cache Storage, or another tab holding the database), every load answers 'miss'
- * and the view loads the image from the network as a plain image would.
+ * context, no OPFS or Cache Storage), every load answers 'miss' and the view loads the image from the
+ * network as a plain image would; so it does while another tab holds the cache, until that tab has gone.
  */
 class ImageCacheClient {
   private worker: Worker | null = null;
-  private state: 'starting' | 'ready' | 'unavailable' = 'starting';
+  private state: 'starting' | 'ready' | 'elsewhere' | 'unavailable' = 'starting';
   private readonly waiting: (() => void)[] = [];
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
@@ -39,8 +39,9 @@ class ImageCacheClient {
   }
 
   private receive(message: WorkerMessage): void {
-    if (message.type === 'ready') {
-      this.state = 'ready';
+    if (message.type === 'ready' || message.type === 'elsewhere') {
+      this.state = message.type;
+      if (message.type === 'elsewhere') this.reason = 'another tab holds the cache';
       this.waiting.splice(0).forEach((go) => go());
     } else if (message.type === 'unavailable') {
       this.giveUp(message.reason);

@@ -23,6 +23,8 @@ export type LoadResult = { kind: 'hit' | 'fetched' | 'stale'; blob: Blob } | { k
 
 export type WorkerMessage =
   | { type: 'ready' }
+  /** Another tab holds the cache; this one loads from the network until that tab has gone. */
+  | { type: 'elsewhere' }
   | { type: 'unavailable'; reason: string }
   | { id: number; type: 'load'; result: LoadResult }
   | { id: number; type: 'entries'; rows: CacheEntryRow[] };
