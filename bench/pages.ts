@@ -25,7 +25,7 @@ const id = () => randomUUID().replaceAll('-', '').slice(0, 20);
 
 /** Plants the child's documents and the class's straight in the server's database, before any page reads them. */
 function plantChild(store: StoredDocuments, uid: string, email: string, child: Child): void {
-  store.put('users', uid, { uid, email, display_name: 'Mia', age: 9, score: 180, photo_url: '', NewAlSuggestion_flg: false, created_time: day(0) });
+  store.putUser(uid, { uid, email, display_name: 'Mia', age: 9, score: 180, photo_url: '', NewAlSuggestion_flg: false, created_time: day(0) });
   for (let i = 0; i < child.words; i++) {
     store.put('word_data', id(), {
       email,
@@ -92,7 +92,7 @@ function plantChild(store: StoredDocuments, uid: string, email: string, child: C
   }
   for (let c = 0; c < child.classmates; c++) {
     const mate = `mate${String(c).padStart(24, '0')}`;
-    store.put('users', mate, { uid: mate, email: `mate${c}@example.com`, display_name: `Mate ${c}`, age: 9, score: 10 + c * 4, photo_url: '' });
+    store.putUser(mate, { uid: mate, email: `mate${c}@example.com`, display_name: `Mate ${c}`, age: 9, score: 10 + c * 4, photo_url: '' });
   }
 }
 
@@ -129,7 +129,8 @@ const WALK: readonly Step[] = [
  * shown on the top page (not on a covered or leaving one). Kept as page source: the bundler that runs this
  * file would add helpers that the page does not have.
  */
-const WATCH_CONTENT = `(selector) => new Promise((resolve) => {
+const WATCH_CONTENT = `(selector) => new Promise((resolve, reject) => {
+  setTimeout(() => reject(new Error('No content shown for ' + selector)), 30000);
   let tappedAt;
   addEventListener('pointerdown', (event) => { tappedAt ??= event.timeStamp; }, { capture: true, once: true });
   const shown = () => Array.from(document.querySelectorAll(selector)).some((el) => !el.closest('[inert]') && el.checkVisibility({ visibilityProperty: true }));
