@@ -67,11 +67,42 @@ async function runScenario(seed: number, steps: number): Promise<number> {
   };
   try {
     for (const c of clients) for (let i = 0; i < 3; i++) subscribe(c);
+    // One step chosen from the seed is a commit the rules allow, so that every run stores one.
+    const commitStep = r.int(steps);
     for (let step = 0; step < steps; step++) {
       const c = r.pick(clients);
       const roll = r.next();
       const id = nextId++;
-      if (roll < 0.35 || ids.length === 0) {
+      if (step === commitStep || (roll >= 0.82 && roll < 0.88)) {
+        // One commit of several writes, some to the same document, mostly to the writer's own. Some hold
+        // one write the rules refuse, a merge that would make a document without its owner: then none of
+        // it is stored.
+        const refused = step !== commitStep && r.next() < 0.25;
+        const own = ids.filter((p) => service.table.get('word_data', p.slice('word_data/'.length))?.email === c.user.email);
+        // The writer's documents as the commit leaves them so far: a merge into one that is missing names its owner.
+        const present = new Set(own);
+        const writes = Array.from({ length: 2 + r.int(4) }, (_, i): DocumentWrite => {
+          const path = own.length === 0 || r.next() < 0.3 ? `word_data/w${seed}x${step}y${i}` : r.pick(own);
+          if (!ids.includes(path)) ids.push(path);
+          const kind = r.int(4);
+          if (kind === 0) {
+            present.delete(path);
+            return { op: 'delete', path };
+          }
+          const known = present.has(path);
+          present.add(path);
+          if (kind === 1) {
+            const data = { [r.pick(FIELDS)]: encodeValue(r.pick(VALUES)), ...(known ? {} : { email: c.user.email }) };
+            return { op: 'set', path, data, merge: true };
+          }
+          return { op: 'set', path, data: encodeDocMap(randomData(r, c.user.email)) };
+        });
+        if (refused) writes.splice(r.int(writes.length + 1), 0, { op: 'set', path: `word_data/w${seed}x${step}z`, data: { word: encodeValue(r.pick(VALUES)) }, merge: true });
+        const answer = await c.socket.call({ t: 'commit', id, writes });
+        const outcome = answer.t === 'ok' ? 'ok' : answer.t === 'err' ? answer.code : answer.t;
+        if (outcome !== (refused ? 'permission-denied' : 'ok')) throw new Error(`seed ${seed}, step ${step}: commit ${JSON.stringify(writes)} answered ${JSON.stringify(answer)}`);
+        if (!refused) commits++;
+      } else if (roll < 0.35 || ids.length === 0) {
         // A new document under an id from the seed, so that a run can be replayed exactly.
         const path = `word_data/w${seed}x${step}`;
         const answer = await c.socket.call({ t: 'write', id, op: 'set', path, data: encodeDocMap(randomData(r, c.user.email)) });
@@ -84,19 +115,6 @@ async function runScenario(seed: number, steps: number): Promise<number> {
         await c.socket.call({ t: 'write', id, op: 'set', path: r.pick(ids), data: encodeDocMap(randomData(r, c.user.email)) });
       } else if (roll < 0.82) {
         await c.socket.call({ t: 'write', id, op: 'delete', path: r.pick(ids) });
-      } else if (roll < 0.88) {
-        // One commit of several writes, some to the same document, mostly to the writer's own.
-        const own = ids.filter((p) => service.table.get('word_data', p.slice('word_data/'.length))?.email === c.user.email);
-        const writes = Array.from({ length: 2 + r.int(4) }, (_, i): DocumentWrite => {
-          const path = own.length === 0 || r.next() < 0.3 ? `word_data/w${seed}x${step}y${i}` : r.pick(own);
-          if (!ids.includes(path)) ids.push(path);
-          const kind = r.int(4);
-          if (kind === 0) return { op: 'delete', path };
-          if (kind === 1) return { op: 'set', path, data: { [r.pick(FIELDS)]: encodeValue(r.pick(VALUES)) }, merge: true };
-          return { op: 'set', path, data: encodeDocMap(randomData(r, c.user.email)) };
-        });
-        const answer = await c.socket.call({ t: 'commit', id, writes });
-        if (answer.t === 'ok') commits++;
       } else if (roll < 0.94) {
         subscribe(c);
       } else if (c.subs.size > 0) {
