@@ -51,7 +51,8 @@ export default defineConfig({
           name: 'emulator',
           environment: 'node',
           include: ['src/**/*.emulator.test.ts'],
-          globalSetup: ['server/test/cloud_emulator_server.ts'],
+          // The embedded server beside the emulators: the rules table runs on both.
+          globalSetup: ['server/test/cloud_emulator_server.ts', 'server/test/documents_harness.ts'],
           // The first request to an emulator waits for its connection to open; one file at a time keeps
           // the emulators, which serve every file, from timing each other out.
           testTimeout: 20_000,

@@ -7,7 +7,10 @@
 export interface DocumentsHarnessInfo {
   /** ws:// address of the real server's document socket. */
   socketUrl: string;
-  /** http:// address of the harness: POST /token mints a token, POST /restart restarts the server. */
+  /**
+   * http:// address of the harness: POST /token mints a token, POST /store stores and deletes documents
+   * past the rules, POST /restart restarts the server.
+   */
   controlUrl: string;
 }
 

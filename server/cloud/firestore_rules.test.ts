@@ -11,7 +11,8 @@ describe('the cloud rules file', () => {
 
   it('follows a change of the table', () => {
     const opened = renderFirestoreRules({ ...DOCUMENT_RULES, book: { ...DOCUMENT_RULES.book, read: 'signedIn' } });
-    expect(opened).toContain('match /book/{id} {\n      allow get, list: if signedIn();');
+    const book = opened.slice(opened.indexOf('match /book/{id} {'));
+    expect(book.slice(0, book.indexOf('\n    }'))).toContain('\n      allow get, list: if signedIn();');
     expect(() => renderFirestoreRules({ ...DOCUMENT_RULES, keys: { ...DOCUMENT_RULES.keys, create: 'owner' } })).toThrow(/keys/);
   });
 });

@@ -29,7 +29,7 @@ const FUNCTIONS = `    function signedIn() {
 
     // A missing document reads as missing to a signed-in caller, not as refused, unless its id names
     // another owner. An update of one can never write (the database answers not-found), so the update
-    // rules let it through to that answer.
+    // rules let it through to that answer when it names only fields a write may give the document.
     function missing() {
       return signedIn() && resource == null;
     }
@@ -170,9 +170,9 @@ function writtenFieldsCondition(rule: CollectionRule, kind: 'create' | 'update')
 }
 
 /** The keys a write may give the collection's documents: its own, without those nothing writes. */
-function writableKeys(collection: CollectionName, rule: CollectionRule): string {
+function writableKeys(collection: CollectionName, rule: CollectionRule): string[] {
   const never = new Set(rule.neverWritten ?? []);
-  return list(COLLECTION_FIELDS[collection].filter((f) => !never.has(f)));
+  return COLLECTION_FIELDS[collection].filter((f) => !never.has(f));
 }
 
 // Fields that nothing writes may not be touched, not even to remove them.
@@ -182,26 +182,28 @@ function untouched(rule: CollectionRule): string {
 
 function writeLine(collection: CollectionName, rule: CollectionRule, kind: 'create' | 'update' | 'delete', access: WriteAccess): string[] {
   if (access === 'none') return [];
-  const keys = writableKeys(collection, rule);
+  // The block's own function `writable()` lists the keys (see renderFirestoreRules).
+  const keys = 'writable()';
   const created = `keysWithin(${keys})`;
   const updated = `changesWithin(${keys})${untouched(rule)}`;
+  const missingUpdated = `(missing() && ${created})`;
   if (access === 'usersRules' || access === 'profileRules') {
     if (kind === 'delete' || rule.idOwner !== 'uid') throw new Error(`${collection}: the rules of a learner's own documents cover their creation and change, under the learner's uid`);
     const agreement = access === 'usersRules' ? 'profileAgrees(id)' : 'userAgrees(id)';
     const fields = writtenFieldsCondition(rule, kind);
     if (access === 'profileRules') {
-      return [`allow ${kind}: if isSelf(id) && ${kind === 'create' ? `${created}${fields} && ${agreement}` : `(missing() || (${updated}${fields} && ${agreement}))`};`];
+      return [`allow ${kind}: if isSelf(id) && ${kind === 'create' ? `${created}${fields} && ${agreement}` : `(${missingUpdated} || (${updated}${fields} && ${agreement}))`};`];
     }
     return [
       kind === 'create'
         ? `allow create: if isSelf(id) && ${created} && createsUser(id)${fields} && ${agreement};`
-        : `allow update: if isSelf(id) && (missing() || (${updated} && updatesUser()${fields} && (!changed().hasAny(${PUBLIC}) || ${agreement})));`,
+        : `allow update: if isSelf(id) && (${missingUpdated} || (${updated} && updatesUser()${fields} && (!changed().hasAny(${PUBLIC}) || ${agreement})));`,
     ];
   }
   const key = ownerKeyOf(collection, rule);
   const condition = {
     create: `createsOwn('${key}') && ${created}${writtenFieldsCondition(rule, 'create')}`,
-    update: `missing() || (${owns(key)} && keepsOwner('${key}') && ${updated}${writtenFieldsCondition(rule, 'update')})`,
+    update: `${missingUpdated} || (${owns(key)} && keepsOwner('${key}') && ${updated}${writtenFieldsCondition(rule, 'update')})`,
     // Deleting what is not there changes nothing, and tells no more than an update's not-found does.
     delete: `missing() || (${owns(key)})`,
   }[kind];
@@ -211,13 +213,17 @@ function writeLine(collection: CollectionName, rule: CollectionRule, kind: 'crea
 /** `firebase/firestore.rules`, stated from the embedded rules module's table. */
 export function renderFirestoreRules(rules: Record<CollectionName, CollectionRule> = DOCUMENT_RULES): string {
   const blocks = (Object.entries(rules) as [CollectionName, CollectionRule][]).map(([collection, rule]) => {
-    const lines = [
-      ...readLines(collection, rule, rule.read),
+    const writes = [
       ...writeLine(collection, rule, 'create', rule.create),
       ...writeLine(collection, rule, 'update', rule.update),
       ...writeLine(collection, rule, 'delete', rule.delete),
     ];
-    return [`    match /${collection}/{id} {`, ...lines.map((l) => `      ${l}`), '    }'].join('\n');
+    const lines = [
+      ...(writes.length > 0 ? [`function writable() {`, `  return ${list(writableKeys(collection, rule))};`, '}', ''] : []),
+      ...readLines(collection, rule, rule.read),
+      ...writes,
+    ];
+    return [`    match /${collection}/{id} {`, ...lines.map((l) => (l ? `      ${l}` : '')), '    }'].join('\n');
   });
   return [
     "rules_version = '2';",

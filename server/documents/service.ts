@@ -5,7 +5,7 @@ import type { QuerySpec } from '../../common/documents/query';
 import { queryProblem } from '../../common/documents/query_validation';
 import { fieldNameProblem, fieldPathProblem, isCollectionName, type CollectionName } from '../../common/documents/schema';
 import { timestampOutOfRangeIn, TIMESTAMP_OUT_OF_RANGE } from '../../common/documents/time_range';
-import { DocumentReference, type DocMap, type Timestamp, type WriteMap } from '../../common/documents/values';
+import { isValidDocumentId, type DocMap, type Timestamp, type WriteMap } from '../../common/documents/values';
 import type { DocumentsLimits } from '../config';
 import type { SqliteDatabase } from '../db';
 import { createRateLimiter, type RateLimiter } from '../rate_limit';
@@ -33,24 +33,34 @@ export interface DocumentTarget {
   id: string;
 }
 
-/** Parses "collection/id" from outside; unknown collections and malformed ids are `invalid-argument`. */
-export function parseTarget(path: unknown): DocumentTarget {
-  if (typeof path !== 'string') throw new DocumentsFailure('invalid-argument', 'A document path must be a text');
-  let ref: DocumentReference;
-  try {
-    ref = DocumentReference.fromPath(path);
-  } catch {
-    throw new DocumentsFailure('invalid-argument', `Invalid document path "${path.slice(0, 200)}"`);
+/**
+ * A collection path from outside: a collection of the schema. A malformed path is `invalid-argument`; a
+ * well-formed one that names a collection outside the schema, or one under a document, is refused as
+ * the cloud database refuses it, whose rules open no such collection.
+ */
+function collectionOf(path: string): CollectionName {
+  const segments = path.split('/');
+  if (segments.length % 2 !== 1 || !segments.every(isValidDocumentId)) {
+    throw new DocumentsFailure('invalid-argument', `Invalid collection path "${path.slice(0, 200)}"`);
   }
-  return { collection: collectionOf(ref.collectionId), id: ref.id };
-}
-
-function collectionOf(name: string): CollectionName {
-  if (!isCollectionName(name)) throw new DocumentsFailure('invalid-argument', `Unknown collection "${name.slice(0, 100)}"`);
+  const [name] = segments as [string];
+  if (segments.length > 1 || !isCollectionName(name)) throw denied(`use the collection "${path.slice(0, 200)}"`);
   return name;
 }
 
+/** Parses "collection/id" from outside: a document of a collection of the schema (see `collectionOf`). */
+export function parseTarget(path: unknown): DocumentTarget {
+  if (typeof path !== 'string') throw new DocumentsFailure('invalid-argument', 'A document path must be a text');
+  const segments = path.replace(/^\//, '').split('/');
+  if (segments.length % 2 !== 0 || !segments.every(isValidDocumentId)) {
+    throw new DocumentsFailure('invalid-argument', `Invalid document path "${path.slice(0, 200)}"`);
+  }
+  const id = segments.pop() as string;
+  return { collection: collectionOf(segments.join('/')), id };
+}
+
 export function checkedQuery(shape: QuerySpec): QuerySpec & { collection: CollectionName } {
+  collectionOf(shape.collection);
   const problem = queryProblem(shape);
   if (problem) throw new DocumentsFailure('invalid-argument', problem);
   return shape as QuerySpec & { collection: CollectionName };
@@ -71,7 +81,10 @@ function writeData(collection: CollectionName, encoded: unknown, asPaths: boolea
   if (timestampOutOfRangeIn(data)) throw new DocumentsFailure('invalid-argument', TIMESTAMP_OUT_OF_RANGE);
   const keys = Object.keys(data);
   for (const key of keys) {
-    const problem = asPaths ? fieldPathProblem(collection, key) : fieldNameProblem(collection, key);
+    // A field outside the collection's keys is the rules' to refuse, as the cloud rules refuse it.
+    const outside = fieldNameProblem(collection, asPaths ? (key.split('.')[0] as string) : key);
+    if (outside) throw denied(`write ${collection}: ${outside}`);
+    const problem = asPaths ? fieldPathProblem(collection, key) : null;
     if (problem) throw new DocumentsFailure('invalid-argument', problem);
     // One update may not both replace a map and change a field inside it.
     if (asPaths && keys.some((other) => other.startsWith(`${key}.`))) {
@@ -289,7 +302,7 @@ export class DocumentService {
       case 'update':
         if (current === undefined) {
           // Whoever the rules would refuse is refused whether or not the document exists.
-          if (!mayTouchMissing(caller, collection, id, 'update')) throw denied(`write ${collection}/${id}`);
+          if (!mayTouchMissing(caller, collection, id, 'update', Object.keys(w.data))) throw denied(`write ${collection}/${id}`);
           throw new DocumentsFailure('not-found', `No document to update: ${collection}/${id}`);
         }
         after = applyUpdate(current, w.data, now);

@@ -48,10 +48,12 @@ describe('the document socket', () => {
   it.each([
     ['a message that is not JSON', 'not json{', 'invalid-argument'],
     ['an unknown message type', JSON.stringify({ t: 'drop', id: 1 }), 'invalid-argument'],
-    ['an unknown collection', JSON.stringify({ t: 'write', id: 2, op: 'add', collection: 'secrets', data: {} }), 'invalid-argument'],
+    // Refused as the cloud rules refuse them, which name no other collection and no other field.
+    ['an unknown collection', JSON.stringify({ t: 'write', id: 2, op: 'add', collection: 'secrets', data: {} }), 'permission-denied'],
+    ['a collection under a document', JSON.stringify({ t: 'get', id: 19, path: 'word_data/w/notes/n' }), 'permission-denied'],
     ['an id with a slash', JSON.stringify({ t: 'get', id: 3, path: 'word_data/a/b' }), 'invalid-argument'],
-    ['an unknown field', JSON.stringify(addWord({ email: alice.email, password: 'x' })), 'invalid-argument'],
-    ['an injection in a field name', JSON.stringify(addWord({ email: alice.email, "word'); DROP TABLE documents; --": 1 })), 'invalid-argument'],
+    ['an unknown field', JSON.stringify(addWord({ email: alice.email, password: 'x' })), 'permission-denied'],
+    ['an injection in a field name', JSON.stringify(addWord({ email: alice.email, "word'); DROP TABLE documents; --": 1 })), 'permission-denied'],
     ['a document over 1 MiB', JSON.stringify(addWord({ email: alice.email, explanation: 'x'.repeat(1024 * 1024 + 10) })), 'invalid-argument'],
     ['nesting deeper than 20 levels', JSON.stringify({ t: 'write', id: 5, op: 'add', collection: 'word_data', data: { email: alice.email, school_class_connect_code: nestedOnWire(25) } }), 'invalid-argument'],
     ['a plain non-integer number', JSON.stringify({ t: 'write', id: 4, op: 'add', collection: 'word_data', data: { email: alice.email, age: 1.5 } }), 'invalid-argument'],

@@ -171,11 +171,13 @@ export function mayWrite(
 /**
  * Whether the rules let the caller's update or delete of a missing document through to its answer (an
  * update's not-found; a delete changes nothing): the caller is signed in, the collection takes such
- * writes, and the id names no one else. Any other caller gets the refusal it would get were it there.
+ * writes, the id names no one else, and an update writes none of the fields nothing writes. Any other
+ * caller gets the refusal it would get were the document there.
  */
-export function mayTouchMissing(caller: RuleCaller | null, collection: CollectionName, id: string, kind: 'update' | 'delete'): boolean {
+export function mayTouchMissing(caller: RuleCaller | null, collection: CollectionName, id: string, kind: 'update' | 'delete', paths: readonly string[] = []): boolean {
   const rule = DOCUMENT_RULES[collection];
-  return caller !== null && rule[kind] !== 'none' && idAllows(rule, id, caller);
+  const never = new Set(rule.neverWritten ?? []);
+  return caller !== null && rule[kind] !== 'none' && idAllows(rule, id, caller) && !paths.some((path) => never.has(path.split('.')[0] as string));
 }
 
 /**

@@ -10,10 +10,39 @@ import { DOCUMENTS_SOCKET_PATH } from '../../common/documents/protocol';
 import { buildServer, type BuiltServer } from '../app';
 import { loadConfig } from '../config';
 import { signTestToken } from './test_tokens';
+import { decodeDocMap } from '../../common/documents/codec';
+import { documentServiceOf, type DocumentService } from '../documents';
+import { parseTarget } from '../documents/service';
+import type { DocumentChange } from '../documents/store';
+
+/**
+ * Stores documents (in the codec's JSON form) and deletes others with the server's own authority, as the
+ * people who run it could, telling live subscribers.
+ */
+function storePastTheRules(service: DocumentService, present: { path: string; data: unknown }[], absent: string[]): void {
+  const changes = service.commit(() => {
+    const out: DocumentChange[] = [];
+    for (const path of absent) {
+      const { collection, id } = parseTarget(path);
+      const before = service.table.get(collection, id);
+      if (before) out.push({ collection, id, before, after: undefined });
+      service.table.delete(collection, id);
+    }
+    for (const { path, data } of present) {
+      const { collection, id } = parseTarget(path);
+      const after = decodeDocMap(data);
+      out.push({ collection, id, before: service.table.get(collection, id), after });
+      service.table.put(collection, id, after);
+    }
+    return out;
+  }) as DocumentChange[];
+  service.hub.publish(changes);
+}
 
 /**
  * Runs the real server on a temporary database for test files that may not import the server: they get
- * its socket address and a small control endpoint to mint identity tokens and restart the server.
+ * its socket address and a small control endpoint to mint identity tokens, store documents past the
+ * rules and restart the server.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillo-contract-'));
@@ -42,6 +71,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
             await new Promise((r) => setTimeout(r, downMs ?? 300));
             built = await buildServer(config, options);
             await built.app.listen({ host: '127.0.0.1', port });
+            res.end('{}');
+          } else if (req.url === '/store') {
+            const { present, absent } = JSON.parse(body) as { present: { path: string; data: unknown }[]; absent: string[] };
+            storePastTheRules(documentServiceOf(built.context), present, absent);
             res.end('{}');
           } else {
             res.statusCode = 404;

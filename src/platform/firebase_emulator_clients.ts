@@ -1,6 +1,6 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from 'firebase/auth';
-import { getFirestore, terminate } from 'firebase/firestore';
+import { getFirestore, terminate, type Firestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 import { FirebaseDocuments } from './documents/firebase/firebase_documents';
 import { FirebaseFiles } from './files/firebase/firebase_files';
@@ -14,6 +14,8 @@ export interface EmulatorClient {
   uid: string | null;
   email: string | null;
   documents: FirebaseDocuments;
+  /** The SDK's own database client, for what the seam cannot say. */
+  firestore: Firestore;
   /** Only where a Storage emulator runs. */
   files(): FirebaseFiles;
   close(): Promise<void>;
@@ -51,6 +53,7 @@ export async function emulatorClient(
     uid: user?.uid ?? null,
     email: user?.email ?? null,
     documents: new FirebaseDocuments(db),
+    firestore: db,
     files() {
       const storage = getStorage(app, `gs://${EMULATOR_PROJECT}.appspot.com`);
       connectFirebaseEmulators({ storage }, { storage: targets.storageEmulatorHost });
@@ -61,4 +64,14 @@ export async function emulatorClient(
       await deleteApp(app);
     },
   };
+}
+
+/** Creates an account in the Auth emulator with the given uid, once; an account that exists already is kept. */
+export async function ensureEmulatorAccount(targets: EmulatorTargets, user: { uid: string; email: string }, password: string): Promise<void> {
+  const res = await fetch(`http://${targets.authEmulatorHost}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT}/accounts`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ localId: user.uid, email: user.email, password }),
+  });
+  if (!res.ok && !/DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(await res.text())) throw new Error(`No emulator account for ${user.email}`);
 }

@@ -3,10 +3,10 @@ import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEma
 import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 import { defer, from, switchMap, type Observable } from 'rxjs';
 import { describe, it } from 'vitest';
-import { registerDocumentsContract, type ContractUser } from '../contract/documents_contract';
+import { registerDocumentsContract } from '../contract/documents_contract';
 import type { DocumentsPort, WriteBatch } from '../documents_port';
 import { emulatorTargets } from '../../emulator_support';
-import { EMULATOR_PROJECT } from '../../firebase_emulator_clients';
+import { EMULATOR_PROJECT, ensureEmulatorAccount } from '../../firebase_emulator_clients';
 import { FirebaseDocuments } from './firebase_documents';
 
 const targets = emulatorTargets();
@@ -19,16 +19,6 @@ interface Credentials {
 
 // The contract hands out tokens; the SDK signs in with a password. Each "token" names the credentials.
 const credentials = new Map<string, Credentials>();
-
-/** Creates the contract's user in the Auth emulator with the contract's own uid, once. */
-async function ensureAccount(user: ContractUser, password: string): Promise<void> {
-  const res = await fetch(`http://${targets.authEmulatorHost}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT}/accounts`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ localId: user.uid, email: user.email, password }),
-  });
-  if (!res.ok && !/DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(await res.text())) throw new Error(`No emulator account for ${user.email}`);
-}
 
 function hostAndPort(address: string): [string, number] {
   const [host, port] = address.split(':');
@@ -100,7 +90,7 @@ if (targets.authEmulatorHost && targets.firestoreEmulatorHost) {
     open,
     async token(user, options) {
       const password = `pw-${user.uid}`;
-      await ensureAccount(user, password);
+      await ensureEmulatorAccount(targets, user, password);
       issued += 1;
       const token = `emulator-sign-in-${issued}`;
       credentials.set(token, { email: user.email, password, expiresInSeconds: options?.expiresInSeconds });

@@ -1,0 +1,92 @@
+import { BehaviorSubject } from 'rxjs';
+import WebSocket from 'ws';
+import { encodeDocMap } from '../../../../common/documents/codec';
+import type { ClientMessage, ServerMessage } from '../../../../common/documents/protocol';
+import type { DocMap } from '../../../../common/documents/values';
+import { DocumentsError } from '../documents_port';
+import type { RulesBackend } from '../contract/rules_table_run';
+import type { RawPaths, Role, RulesAccounts } from '../contract/rules_table';
+import { createLocalDocuments } from './local_documents';
+import type { SocketFactory } from './socket_client';
+
+export interface EmbeddedHarness {
+  socketUrl: string;
+  controlUrl: string;
+}
+
+/**
+ * Runs a step again once when it failed for want of the server (not for a refusal): other suites restart
+ * the harness's server now and then, and it is back within a moment.
+ */
+async function againOnceIfDown<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof DocumentsError) throw error;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    return step();
+  }
+}
+
+async function control<T>(harness: EmbeddedHarness, path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${harness.controlUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path} failed: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/** A message to send, without the id the socket gives it. */
+type Request = ClientMessage extends infer M ? (M extends unknown ? Omit<M, 'id'> : never) : never;
+
+/** Sends one request on a socket of its own, signed in with the token, and gives its answer or error. */
+async function rawCall(url: string, token: string | null, message: Request): Promise<void> {
+  const ws = new WebSocket(url);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      ws.once('error', reject);
+      ws.once('close', () => reject(new Error('The socket closed before its answer')));
+      ws.on('message', (data: WebSocket.RawData) => {
+        const m = JSON.parse(data.toString()) as ServerMessage;
+        if (m.t === 'err') reject(new DocumentsError(m.code, m.message));
+        else if (m.t === 'ok' && m.id === 2) resolve();
+      });
+      ws.once('open', () => {
+        ws.send(JSON.stringify({ t: 'auth', id: 1, token }));
+        ws.send(JSON.stringify({ ...message, id: 2 }));
+      });
+    });
+  } finally {
+    ws.close();
+  }
+}
+
+/** The socket spoken to directly, for paths the adapter cannot name. */
+function rawPaths(url: string, token: string | null): RawPaths {
+  return {
+    get: (path) => againOnceIfDown(() => rawCall(url, token, { t: 'get', path })),
+    set: (path, data: DocMap) => againOnceIfDown(() => rawCall(url, token, { t: 'write', op: 'set', path, data: encodeDocMap(data) })),
+    query: (collection, equal = []) =>
+      againOnceIfDown(() =>
+        rawCall(url, token, { t: 'query', query: { collection, filters: equal.map(([field, value]) => ({ field, op: '==', value })), orderBy: [] } }),
+      ),
+  };
+}
+
+/** The embedded server of the documents harness, as the rules table speaks to it. */
+export function embeddedRulesBackend(harness: EmbeddedHarness, accounts: RulesAccounts): RulesBackend {
+  const tokenOf = async (role: Role) => {
+    if (role === 'signedOut') return null;
+    return (await control<{ token: string }>(harness, '/token', accounts[role])).token;
+  };
+  return {
+    accounts,
+    async client(role) {
+      const token = await tokenOf(role);
+      const documents = createLocalDocuments({ url: harness.socketUrl, idTokens: new BehaviorSubject(token), WebSocket: WebSocket as unknown as SocketFactory });
+      return { documents, raw: rawPaths(harness.socketUrl, token), close: () => documents.close() };
+    },
+    store: async (present, absent) => {
+      const body = { present: present.map((d) => ({ path: d.path, data: encodeDocMap(d.data) })), absent };
+      await againOnceIfDown(() => control(harness, '/store', body));
+    },
+  };
+}
