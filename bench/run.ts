@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import type { BenchOptions } from './bench_options';
 
 /**
@@ -18,12 +18,34 @@ if (!/^[a-z0-9_]+$/.test(benchName) || unknown.length > 0) {
 }
 const options: BenchOptions = { quick: flags.includes('--quick') };
 
+/**
+ * A quick form that hangs must fail CI rather than hold it: each runs in a process group of its own, ended
+ * whole (its servers and browsers with it) once it is past this.
+ */
+const QUICK_FORM_LIMIT_MS = 10 * 60_000;
+
+/** Runs one benchmark in its own process group; true when it ended well within its time. */
+function runInGroup(name: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [...process.execArgv, process.argv[1] as string, name, ...flags], { stdio: 'inherit', detached: true });
+    const timer = options.quick
+      ? setTimeout(() => {
+          console.error(`bench ${name} --quick took longer than ${QUICK_FORM_LIMIT_MS / 60_000} minutes`);
+          process.kill(-(child.pid as number), 'SIGKILL');
+        }, QUICK_FORM_LIMIT_MS)
+      : undefined;
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve(code === 0);
+    });
+  });
+}
+
 if (benchName === 'all') {
   const failed: string[] = [];
   for (const name of BENCHES) {
     console.log(`== bench ${name}${options.quick ? ' --quick' : ''}`);
-    const result = spawnSync(process.execPath, [...process.execArgv, process.argv[1] as string, name, ...flags], { stdio: 'inherit' });
-    if (result.status !== 0) failed.push(name);
+    if (!(await runInGroup(name))) failed.push(name);
   }
   if (failed.length > 0) console.error(`Benchmarks that failed: ${failed.join(', ')}`);
   process.exit(failed.length > 0 ? 1 : 0);
