@@ -12,6 +12,7 @@ import {
   type AttackAccount,
   type AttackName,
   type AttackOrder,
+  writeOwnProfile,
 } from '../server/test/hostile_clients';
 import type { BenchOptions } from './bench_options';
 import { withChildServer } from './child_data';
@@ -67,6 +68,14 @@ function plans(quick: boolean): Record<AttackName, Plan> {
     },
     signins: { accounts: scale(64, 16), processes: 2 },
     flood: { accounts: 0, processes: 2, order: { connections: 30 } },
+    bigbook: {
+      accounts: scale(10, 2),
+      processes: 2,
+      // 50,000 short words each, within what one result may hold: reading one takes long.
+      prepare: (server, accounts) => eachAccount(accounts, (a) => plantWords(server, a, scale(50_000, 5_000), 0, a.address)),
+    },
+    shared: { accounts: scale(100, 10), processes: 4, order: { connections: 25, victimEmail: VICTIM_EMAIL } },
+    score: { accounts: scale(100, 10), processes: 2, prepare: (server, accounts) => eachAccount(accounts, (a) => writeOwnProfile(server, a, a.address)) },
   };
 }
 

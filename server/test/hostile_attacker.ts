@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { ACCOUNTS_PATHS } from '../../common/accounts_api';
 import { RELAY_PATHS } from '../../common/relay';
-import { requestFrom, type AttackAccount, type AttackName, type AttackOrder, type AttackReport } from './hostile_clients';
+import { requestFrom, victimQuery, type AttackAccount, type AttackName, type AttackOrder, type AttackReport } from './hostile_clients';
 
 /**
  * Hostile clients in a process of their own, so that what it costs to send their traffic is not what the
@@ -162,7 +162,73 @@ async function flood(): Promise<void> {
   await Promise.all(all.map((ws, i) => blast(ws, [junk, cheap, subscribe][i % 3] as (n: number) => string)));
 }
 
-const perAccount: Record<Exclude<AttackName, 'flood'>, (account: AttackAccount) => Promise<void>> = { subs: subscriptions, sockets, unindexed, books, vision, signins: signIns };
+/**
+ * The account's whole word book of short words, read again and again: a one-shot query, then the same as
+ * a live query, given up once its first result has come.
+ */
+async function bigBook(account: AttackAccount): Promise<void> {
+  const ws = await open(account.address, account.token);
+  if (!ws) return;
+  const query = { collection: 'word_data', filters: [{ field: 'email', op: '==', value: account.email }], orderBy: [] };
+  let answered: () => void = () => undefined;
+  ws.on('message', (raw: WebSocket.RawData) => {
+    const head = (Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer)).subarray(0, 64).toString();
+    if (/^\{"t":"(ok|err|docs|end)"/.test(head)) answered();
+  });
+  ws.once('close', () => answered());
+  for (let n = 1; timeLeft() && ws.readyState === WebSocket.OPEN; n++) {
+    const answer = new Promise<void>((resolve) => (answered = resolve));
+    ws.send(JSON.stringify(n % 2 === 0 ? { t: 'watchQuery', id: n, query } : { t: 'query', id: n, query }));
+    report.sent++;
+    await answer;
+    if (n % 2 === 0) ws.send(JSON.stringify({ t: 'unwatch', id: n }));
+  }
+}
+
+/** On as many sockets as the account may hold, the victim's own live query, so that every one of them shares its result. */
+async function shared(account: AttackAccount): Promise<void> {
+  const all: WebSocket[] = [];
+  for (let i = 0; i < (order.connections ?? 25); i++) {
+    const ws = await open(account.address, account.token);
+    if (ws) all.push(ws);
+  }
+  const query = victimQuery(order.victimEmail as string);
+  for (const ws of all) {
+    for (let k = 1; k <= (order.subscriptions ?? 1); k++) {
+      ws.send(JSON.stringify({ t: 'watchQuery', id: k, query }));
+      report.sent++;
+    }
+  }
+}
+
+/** Raises of the account's own score by one, each with its public profile, sent as fast as the socket takes them. */
+async function score(account: AttackAccount): Promise<void> {
+  const ws = await open(account.address, account.token);
+  if (!ws) return;
+  const raise = { $inc: 1 };
+  await blast(ws, (n) =>
+    JSON.stringify({
+      t: 'commit',
+      id: n + 1,
+      writes: [
+        { op: 'update', path: `users/${account.uid}`, data: { score: raise } },
+        { op: 'update', path: `public_profile/${account.uid}`, data: { score: raise } },
+      ],
+    }),
+  );
+}
+
+const perAccount: Record<Exclude<AttackName, 'flood'>, (account: AttackAccount) => Promise<void>> = {
+  subs: subscriptions,
+  sockets,
+  unindexed,
+  books,
+  vision,
+  signins: signIns,
+  bigbook: bigBook,
+  shared,
+  score,
+};
 const attack = order.attack;
 if (attack === 'flood') await flood();
 else await Promise.all(order.accounts.map((account) => perAccount[attack](account)));

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { ACCOUNTS_PATHS, type WireSession } from '../../common/accounts_api';
 import { encodeDocMap } from '../../common/documents/codec';
 import type { DocumentWrite, ServerMessage } from '../../common/documents/protocol';
+import type { EncodedQuery } from '../../common/documents/query_validation';
 import { Timestamp } from '../../common/documents/values';
 import { FILES_PATHS, type UploadResult } from '../../common/files_api';
 import type { ChildServer } from './child_server';
@@ -20,9 +21,12 @@ import { openRawSocket } from './raw_socket';
  * - `books`: each account fills its word book with large words and holds distinct live queries over it;
  * - `vision`: each account has text read from a picture as large as an upload may be, one after another;
  * - `signins`: each account signs in with its right password, again and again;
- * - `flood`: signed-out sockets send junk, cheap reads and subscriptions as fast as they go.
+ * - `flood`: signed-out sockets send junk, cheap reads and subscriptions as fast as they go;
+ * - `bigbook`: each account reads its own word book of many short words again and again, by one-shot and live queries;
+ * - `shared`: each account holds, on every socket it may open, the very live query the victim watches, so that they share its result;
+ * - `score`: each account raises its own score as fast as it can send, past its pace.
  */
-export type AttackName = 'subs' | 'sockets' | 'unindexed' | 'books' | 'vision' | 'signins' | 'flood';
+export type AttackName = 'subs' | 'sockets' | 'unindexed' | 'books' | 'vision' | 'signins' | 'flood' | 'bigbook' | 'shared' | 'score';
 
 /** One attacking account, signed up before the attack. */
 export interface AttackAccount {
@@ -47,9 +51,9 @@ export interface AttackOrder {
   accounts: AttackAccount[];
   /** Sockets per account (`sockets`), or signed-out sockets in all (`flood`). */
   connections?: number;
-  /** Live queries per socket (`subs`, `books`). */
+  /** Live queries per socket (`subs`, `books`, `shared`). */
   subscriptions?: number;
-  /** The child whose words the `subs` queries watch. */
+  /** The child whose words the `subs` and `shared` queries watch. */
   victimEmail?: string;
   /** `subs` with each query made to look distinct by a key the server has no use for. */
   extraKeys?: boolean;
@@ -72,7 +76,8 @@ const ATTACKER = path.join(path.dirname(fileURLToPath(import.meta.url)), 'hostil
 export async function runAttack(order: AttackOrder, processes = 1): Promise<AttackReport> {
   const count = Math.max(1, Math.min(processes, order.accounts.length));
   const shares = Array.from({ length: count }, (_, p) => order.accounts.filter((_a, i) => i % count === p));
-  const reports = await Promise.all(shares.map((accounts, p) => runAttacker({ ...order, accounts, connections: share(order.connections, p, count) })));
+  const connections = (p: number) => (order.attack === 'flood' ? share(order.connections, p, count) : order.connections);
+  const reports = await Promise.all(shares.map((accounts, p) => runAttacker({ ...order, accounts, connections: connections(p) })));
   const total: AttackReport = { sent: 0, answers: {}, closed: 0 };
   for (const r of reports) {
     total.sent += r.sent;
@@ -171,7 +176,7 @@ export interface Victim {
 export async function openVictim(server: { socketUrl: string; baseUrl: string }, email = 'victim@example.test'): Promise<Victim> {
   const session = await signUpFrom(server.baseUrl, VICTIM_ADDRESS, email, 'victim-password');
   const socket = await openRawSocket(server.socketUrl, session.idToken, VICTIM_ADDRESS);
-  socket.send({ t: 'watchQuery', id: 1, query: { collection: 'word_data', filters: [{ field: 'email', op: '==', value: email }], orderBy: [], limit: 1000 } });
+  socket.send({ t: 'watchQuery', id: 1, query: victimQuery(email) });
   await socket.next((m) => m.id === 1, 120_000);
   const writeUntil = async (done: Promise<unknown>, everyMs = 50, graceMs = 10_000): Promise<VictimRun> => {
     const sentAt = new Map<number, number>();
@@ -258,10 +263,29 @@ export async function plantWords(server: { socketUrl: string }, account: { token
         create_date: Timestamp.fromMillis(1_600_000_000_000 + start + i),
       }),
     }));
-    const answer = await socket.call({ t: 'commit', id: start + 1, writes });
+    socket.send({ t: 'commit', id: start + 1, writes });
+    // Several accounts plant at once, each in its turns.
+    const answer = await socket.next((m) => m.id === start + 1 && (m.t === 'ok' || m.t === 'err'), 60_000);
     if (answer.t !== 'ok') throw new Error(`planting failed: ${JSON.stringify(answer)}`);
   }
   socket.close();
+}
+
+/** The account's own `users` document and public profile, which its score raises write together. */
+export async function writeOwnProfile(server: { socketUrl: string }, account: { token: string; email: string; uid: string }, address?: string): Promise<void> {
+  const socket = await openRawSocket(server.socketUrl, account.token, address);
+  const writes: DocumentWrite[] = [
+    { op: 'set', path: `users/${account.uid}`, data: encodeDocMap({ uid: account.uid, email: account.email }) },
+    { op: 'set', path: `public_profile/${account.uid}`, data: encodeDocMap({ email: account.email }) },
+  ];
+  const answer = await socket.call({ t: 'commit', id: 1, writes });
+  socket.close();
+  if (answer.t !== 'ok') throw new Error(`writing the profile failed: ${JSON.stringify(answer)}`);
+}
+
+/** The live query the victim watches: its own words. */
+export function victimQuery(email: string): EncodedQuery {
+  return { collection: 'word_data', filters: [{ field: 'email', op: '==', value: email }], orderBy: [], limit: 1000 };
 }
 
 /** A picture as large as an upload may be, stored by the account; gives its download address. */
