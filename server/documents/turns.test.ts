@@ -57,4 +57,39 @@ describe('turns', () => {
     const one = log.filter((c) => c === 'one').length;
     expect(one).toBeGreaterThan(0.4 * log.length);
   });
+
+  it('come round to a client that always has work waiting while others keep coming back from short waits', async () => {
+    const turns = new Turns();
+    const log: string[] = [];
+    let going = true;
+    // Each of these does a piece of work, then has nothing to do for a moment, as a socket does between a
+    // request's answer and its next request.
+    for (let c = 0; c < 4; c++) {
+      const taker: TurnTaker = {
+        client: () => `returning ${c}`,
+        takeTurn: () => {
+          log.push('returning');
+          work(2);
+          if (going) setTimeout(() => turns.want(taker), 4);
+        },
+      };
+      turns.want(taker);
+    }
+    const waiting: TurnTaker = {
+      client: () => 'waiting',
+      takeTurn: () => {
+        log.push('waiting');
+        work(2);
+        if (going) turns.want(waiting);
+      },
+    };
+    turns.want(waiting);
+    try {
+      await sleep(600);
+    } finally {
+      going = false;
+    }
+    // Five clients that all want the server: the one that never lets go has its share too.
+    expect(log.filter((c) => c === 'waiting').length).toBeGreaterThan(0.05 * log.length);
+  });
 });

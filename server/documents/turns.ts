@@ -39,7 +39,8 @@ interface Client {
 /**
  * Whose work is done next: of the clients waiting, the one that has used least of the server lately.
  * Each client counts the time of its turns. Clients that always have work waiting take turns by that time,
- * the least first, so each gets an even share of what is left; the least time among them is the floor. A
+ * the least first, so each gets an even share of what is left; the floor is the time each of them has had
+ * (the server's time shared among those waiting), and never less than the least of them. A
  * client that has had nothing waiting earns back what it used while it waits for nothing, up to
  * `CREDIT_MS` below the floor, so that when it asks again it comes first: however many others wait and
  * however much they have piled up, a light client waits for at most the piece of work under way. The
@@ -51,7 +52,10 @@ export class Turns {
   /** The clients waiting for a turn, least used first. */
   private readonly heap: Client[] = [];
   private readonly queued = new Map<TurnTaker, Client>();
-  /** The least time used of the clients given a turn, never going back. */
+  /**
+   * The clock of the clients that always have work waiting: how much of the server each of them would
+   * have used, had they shared it evenly. Never going back.
+   */
   private floor = 0;
   private scheduled = false;
   /** Whether the last turns ran to the end of their time, while messages may have come in. */
@@ -102,7 +106,6 @@ export class Turns {
         this.remove(client, now);
         continue;
       }
-      this.floor = Math.max(this.floor, client.used);
       client.waiting.delete(taker);
       this.queued.delete(taker);
       const started = now;
@@ -112,10 +115,22 @@ export class Turns {
       // Back in line, or out of it when it waits for nothing more.
       if (client.waiting.size === 0) this.remove(client, now);
       else this.down(client.at);
+      this.advanceFloor(now - started, client);
     }
     this.overran = now >= deadline;
     if (this.heap.length > 0) this.schedule();
     if (now - this.sweptAt > SWEEP_MS) this.sweep(now);
+  }
+
+  /**
+   * After a turn of `ms`: the clock moves on by the share of the turn each client waiting had, and is
+   * never below the least used of them. Were it only to follow those served, clients that come back from
+   * short waits, earning back below it, would be served one after another before a client that always
+   * waits, for as long as they keep coming back.
+   */
+  private advanceFloor(ms: number, served: Client): void {
+    const waiting = this.heap.length + (served.at < 0 ? 1 : 0);
+    this.floor = Math.max(this.floor + ms / waiting, (this.heap[0] ?? served).used);
   }
 
   private sweep(now: number): void {
