@@ -33,7 +33,7 @@ describe('account operations on the local backend', () => {
     const stored = await UsersRecord.getDocumentOnce(UsersRecord.collection.doc(uid));
     expect([stored.email, stored.uid, stored.has('display_name'), stored.has('phone_number')]).toEqual([email, uid, false, false]);
     expect(stored.createdTime).toBeInstanceOf(Date);
-    expect(signedInUserRecord?.email).toBe(email);
+    expect(signedInUserRecord()?.email).toBe(email);
 
     await authManager.signOut();
     const again = await authManager.signInWithEmail(email, 'secret12');

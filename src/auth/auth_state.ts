@@ -1,23 +1,57 @@
 import type { UsersRecord } from '../backend/schema/users_record';
+import { ChangeNotifier } from '../pageloom/listeners';
 import type { BaseAuthUser } from './base_auth_user_provider';
 
+/** Who is signed in: the latest passed sign-in report and that user's users record. Both start absent. */
+export interface SignedInState {
+  readonly user: BaseAuthUser | undefined;
+  readonly record: UsersRecord | undefined;
+}
+
+const NOBODY: SignedInState = { user: undefined, record: undefined };
+
 /**
- * The two process-wide values of who is signed in. They start absent and are written only by the user
- * streams and the account operations; importers see the latest write.
+ * The process-wide store of who is signed in. It is written only by the user streams and the account
+ * operations; every write makes a new state and tells the subscribers, so a view that draws from the
+ * whole state draws again at each write, as the record's live read delivers.
  */
-export let signedInUser: BaseAuthUser | undefined;
-export let signedInUserRecord: UsersRecord | undefined;
+class SignedInUserStore extends ChangeNotifier {
+  private state = NOBODY;
+
+  current = (): SignedInState => this.state;
+
+  write(change: Partial<SignedInState>): void {
+    this.state = { ...this.state, ...change };
+    this.notify();
+  }
+
+  reset(): void {
+    this.state = NOBODY;
+    this.notify();
+  }
+}
+
+export const signedInUserStore = new SignedInUserStore();
+
+/** The signed-in user of the latest sign-in report that passed; absent before the first. */
+export function signedInUser(who: SignedInState = signedInUserStore.current()): BaseAuthUser | undefined {
+  return who.user;
+}
+
+/** That user's users record, kept current by the live read of it; absent while none is loaded. */
+export function signedInUserRecord(who: SignedInState = signedInUserStore.current()): UsersRecord | undefined {
+  return who.record;
+}
 
 export function setSignedInUser(user: BaseAuthUser): void {
-  signedInUser = user;
+  signedInUserStore.write({ user });
 }
 
 export function setSignedInUserRecord(record: UsersRecord | undefined): void {
-  signedInUserRecord = record;
+  signedInUserStore.write({ record });
 }
 
 /** For tests: back to the state of a fresh process. */
 export function resetAuthStateForTests(): void {
-  signedInUser = undefined;
-  signedInUserRecord = undefined;
+  signedInUserStore.reset();
 }

@@ -1,15 +1,14 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
-import { authenticatedUserStream } from './user_streams';
+import type { ReactNode } from 'react';
+import type { SignedInState } from './auth_state';
+import { useSignedInUser } from './use_signed_in_user';
+
+const everyWrite = (who: SignedInState) => who;
 
 /**
- * Builds its content at once and again whenever the signed-in user's users record changes. The content
- * reads `signedInUserRecord` or the current-user getters itself.
+ * Builds its content at once and again whenever the signed-in user's users record is written. The
+ * content reads the record or the current-user getters itself.
  */
 export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = authenticatedUserStream().subscribe(() => rebuild());
-    return () => subscription.unsubscribe();
-  }, []);
+  useSignedInUser(everyWrite);
   return <>{builder()}</>;
 }

@@ -1,35 +1,38 @@
 import type { DocumentReference } from '../../common/documents/values';
 import { UsersRecord } from '../backend/schema/users_record';
-import { signedInUser, signedInUserRecord } from './auth_state';
+import { signedInUserStore, type SignedInState } from './auth_state';
 
-export function loggedIn(): boolean {
-  return signedInUser?.loggedIn ?? false;
+// Each getter reads who is signed in now, or the state it is given: a view passes its getter to
+// `useSignedInUser` to draw again when that value changes.
+
+export function loggedIn(who: SignedInState = signedInUserStore.current()): boolean {
+  return who.user?.loggedIn ?? false;
 }
 
-export function currentUserUid(): string {
-  return signedInUser?.uid ?? '';
+export function currentUserUid(who: SignedInState = signedInUserStore.current()): string {
+  return who.user?.uid ?? '';
 }
 
 /** The loaded users record decides, even where its field is missing; the account only while none is loaded. */
-export function currentUserEmail(): string {
-  return signedInUserRecord ? signedInUserRecord.email : (signedInUser?.email ?? '');
+export function currentUserEmail(who: SignedInState = signedInUserStore.current()): string {
+  return who.record ? who.record.email : (who.user?.email ?? '');
 }
 
-export function currentUserDisplayName(): string {
-  return signedInUserRecord ? signedInUserRecord.displayName : (signedInUser?.displayName ?? '');
+export function currentUserDisplayName(who: SignedInState = signedInUserStore.current()): string {
+  return who.record ? who.record.displayName : (who.user?.displayName ?? '');
 }
 
-export function currentUserPhoto(): string {
-  return signedInUserRecord ? signedInUserRecord.photoUrl : (signedInUser?.photoUrl ?? '');
+export function currentUserPhoto(who: SignedInState = signedInUserStore.current()): string {
+  return who.record ? who.record.photoUrl : (who.user?.photoUrl ?? '');
 }
 
-/** The signed-in user's users document, or undefined while nobody is signed in. */
-export function currentUserReference(): DocumentReference | undefined {
-  const uid = signedInUser?.uid;
-  return loggedIn() && uid ? UsersRecord.collection.doc(uid) : undefined;
+/** The signed-in user's users document, or undefined while nobody is signed in. A new reference at every call. */
+export function currentUserReference(who: SignedInState = signedInUserStore.current()): DocumentReference | undefined {
+  const uid = who.user?.uid;
+  return loggedIn(who) && uid ? UsersRecord.collection.doc(uid) : undefined;
 }
 
 /** The school class code new documents of the user carry: that of the loaded users record, else "". */
-export function currentUserSchoolClassConnectCode(): string {
-  return signedInUserRecord?.schoolClassConnectCode ?? '';
+export function currentUserSchoolClassConnectCode(who: SignedInState = signedInUserStore.current()): string {
+  return who.record?.schoolClassConnectCode ?? '';
 }

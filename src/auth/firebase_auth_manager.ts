@@ -84,7 +84,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
   }
 
   async deleteUser(): Promise<boolean> {
-    const user = signedInUser;
+    const user = signedInUser();
     if (!loggedIn() || !user) {
       console.log('Error: delete user attempted with no logged in user!');
       return false;

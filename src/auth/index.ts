@@ -1,4 +1,5 @@
-export { signedInUser, signedInUserRecord } from './auth_state';
+export { signedInUser, signedInUserRecord, type SignedInState } from './auth_state';
+export { useSignedInUser } from './use_signed_in_user';
 export { BaseAuthUser, type AuthUserInfo } from './base_auth_user_provider';
 export { QuilloFirebaseUser } from './quillo_firebase_user';
 export {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentReference, type DocMap } from '../../common/documents/values';
 import type { AccountsPort, AuthUser } from '../platform/accounts/accounts_port';
@@ -72,7 +72,7 @@ describe('quilloFirebaseUserStream hold-back', () => {
     reports.next(null);
     await vi.advanceTimersByTimeAsync(999);
     expect(passed).toEqual([]);
-    expect(signedInUser).toBeUndefined();
+    expect(signedInUser()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(passed).toEqual(['signed out']);
   });
@@ -124,10 +124,10 @@ describe('authenticatedUserStream', () => {
     docs.get('users/u1')?.next(snap('users/u1', undefined)); // not written yet: no record, no error
     docs.get('users/u1')?.next(snap('users/u1', { display_name: 'Ann' }));
     docs.get('users/u1')?.error(new DocumentsError('permission-denied', 'no'));
-    expect(signedInUserRecord?.displayName).toBe('Ann');
+    expect(signedInUserRecord()?.displayName).toBe('Ann');
     reports.next(null);
     expect(seen).toEqual([undefined, 'Ann', undefined]);
-    expect(signedInUserRecord).toBeUndefined();
+    expect(signedInUserRecord()).toBeUndefined();
   });
 });
 
@@ -157,14 +157,21 @@ describe('current-user getters', () => {
 });
 
 describe('AuthUserStreamWidget', () => {
-  it('builds at once and again on every change of the users record', () => {
+  it('builds at once and again on every event of the users record, while the root view holds its stream', () => {
     const reports = new BehaviorSubject<AuthUser | null>(null);
     installTestPlatform({ accounts: { authState: () => reports } as Partial<AccountsPort> as AccountsPort });
     let builds = 0;
-    render(<AuthUserStreamWidget builder={() => `build ${++builds}`} />);
-    expect(screen.getByText(/^build/)).toBeInTheDocument();
-    const before = builds;
+    render(<AuthUserStreamWidget builder={() => `build ${++builds} for ${currentUserDisplayName() || 'nobody'}`} />);
+    expect(screen.getByText('build 1 for nobody')).toBeInTheDocument();
+    let held = Subscription.EMPTY;
+    act(() => void (held = authenticatedUserStream().subscribe()));
+    const afterFirstEvent = builds;
+    expect(afterFirstEvent).toBeGreaterThan(1);
+    // The same absent record again is still an event, and draws again.
     act(() => reports.next(null));
-    expect(builds).toBeGreaterThan(before);
+    expect(builds).toBeGreaterThan(afterFirstEvent);
+    act(() => setSignedInUserRecord(UsersRecord.getDocumentFromData({ display_name: 'Ann' }, UsersRecord.collection.doc('u1'))));
+    expect(screen.getByText(/for Ann$/)).toBeInTheDocument();
+    held.unsubscribe();
   });
 });

@@ -21,7 +21,7 @@ export function quilloFirebaseUserStream(): Observable<BaseAuthUser> {
     map((user) => {
       setSignedInUser(QuilloFirebaseUser.fromFirebaseUser(user));
       platform().crash.setUserIdentifier(user?.uid ?? '');
-      return signedInUser as BaseAuthUser;
+      return signedInUser() as BaseAuthUser;
     }),
   );
 }

@@ -26,7 +26,7 @@ export interface PageLoadContext {
 /** Turns away accounts that may not use the app; else loads the prompt's middle text and stamps the sign-in. */
 export async function mainReadingPageLoad({ model, nav, mounted, redraw }: PageLoadContext): Promise<void> {
   logFirebaseEvent(MAIN_READING_EVENTS.pageLoad);
-  if ((signedInUserRecord?.authority ?? 0) === TURNED_AWAY_AUTHORITY) {
+  if ((signedInUserRecord()?.authority ?? 0) === TURNED_AWAY_AUTHORITY) {
     logFirebaseEvent(MAIN_READING_EVENTS.pageLoadAlertDialog);
     await showErrorDialog(STUDENTS_ONLY_MESSAGE);
     logFirebaseEvent(MAIN_READING_EVENTS.pageLoadAuth);

@@ -97,7 +97,7 @@ interface ReadingContentProps {
 function ReadingContent({ model, noticeShown, notice, redraw }: ReadingContentProps) {
   const nav = useNav();
   const theme = PageloomTheme.of();
-  const showBell = signedInUserRecord?.newAlSuggestionFlg ?? false;
+  const showBell = signedInUserRecord()?.newAlSuggestionFlg ?? false;
 
   const openAdvice = () => {
     logFirebaseEvent(MAIN_READING_EVENTS.adviceTap);

@@ -57,7 +57,7 @@ export async function sendToAi({ model, nav, redraw }: SendToAiContext): Promise
       if (pageText.length <= MIN_PAGE_TEXT_EXCLUSIVE) return await refuse(sheet, SHORT_PAGE_TEXT_MESSAGE);
 
       logFirebaseEvent(MAIN_READING_EVENTS.buttonCustomAction);
-      const prompt = buildQuestionPrompt(signedInUserRecord?.age ?? 0, PLAppState.instance().readingPromptText, model.pageTexts);
+      const prompt = buildQuestionPrompt(signedInUserRecord()?.age ?? 0, PLAppState.instance().readingPromptText, model.pageTexts);
       const result = await chatGPTResult(prompt);
       if (result.status !== 200) {
         // The service could not be asked: the photos stay, so the child can simply try again.

@@ -21,7 +21,7 @@ export function RecordTabAppBar({ chartDayCount }: { chartDayCount: number | und
   const icon = (
     <AuthUserStreamWidget
       builder={() => {
-        if (signedInUserRecord?.newAlSuggestionFlg) {
+        if (signedInUserRecord()?.newAlSuggestionFlg) {
           return (
             <button
               type="button"

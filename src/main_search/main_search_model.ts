@@ -19,6 +19,6 @@ export class MainSearchModel extends PageloomModel implements BookAdviceValues {
 
   /** The age field starts once from the loaded user record ("0" while none is loaded); later changes of the record leave it. */
   override initState(): void {
-    this.ageField.text = String(signedInUserRecord?.age ?? 0);
+    this.ageField.text = String(signedInUserRecord()?.age ?? 0);
   }
 }

@@ -71,7 +71,7 @@ export async function saveChanges(model: SubEditProfileModel, fields: ProfileFie
       user,
       createUsersRecordData({
         displayName: name,
-        age: savedAge(fields.childAgeField.text, signedInUserRecord?.age ?? 0),
+        age: savedAge(fields.childAgeField.text, signedInUserRecord()?.age ?? 0),
         schoolClassConnectCode: schoolCode,
         photoUrl: model.uploadedPhotoUrl === '' ? undefined : model.uploadedPhotoUrl,
       }),

@@ -39,7 +39,7 @@ export function SubEditProfileWidget() {
   usePageLoadAction(model, () => {
     logFirebaseEvent(EDIT_PROFILE_EVENTS.pageLoad);
     logFirebaseEvent(EDIT_PROFILE_EVENTS.pageLoadUpdatePageState);
-    model.initialSchoolCode = signedInUserRecord?.schoolClassConnectCode ?? '';
+    model.initialSchoolCode = signedInUserRecord()?.schoolClassConnectCode ?? '';
   });
 
   return (
@@ -49,7 +49,7 @@ export function SubEditProfileWidget() {
         <AuthUserStreamWidget
           builder={() => {
             // The inputs start from the user record, so they wait for it rather than start from nothing.
-            const user = signedInUserRecord;
+            const user = signedInUserRecord();
             if (!user) return <CenteredSpinner />;
             return <ProfilePanel model={model} fields={model.fillOnce(user, currentUserDisplayName())} redraw={redraw} goBack={() => nav.safePop()} />;
           }}

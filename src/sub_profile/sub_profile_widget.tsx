@@ -66,7 +66,7 @@ export function SubProfileWidget() {
   usePageLoadAction(model, () => maybeCreateBookAdvice({ page: 'Sub_profile', model, redraw }));
 
   // Decided at each build of the page, not by the user-record stream.
-  const newAdvice = signedInUserRecord?.newAlSuggestionFlg ?? false;
+  const newAdvice = signedInUserRecord()?.newAlSuggestionFlg ?? false;
 
   const open = (tapEvent: string, stepEvent: string, route: RouteName, slide = false) => () => {
     logFirebaseEvent(tapEvent);

@@ -16,7 +16,7 @@ export interface SummaryContext {
 export function summarizePage({ model, check, ocr, redraw }: SummaryContext): Promise<void> {
   return summarizeIntoCheck({
     firstEvent: SUB_READING_CHECK_RESULT_EVENTS.summaryTap,
-    prompt: summaryPrompt(signedInUserRecord?.age ?? 0, ocr),
+    prompt: summaryPrompt(signedInUserRecord()?.age ?? 0, ocr),
     check,
     onSummary: (summary) => (model.summaryText = summary),
     redraw,

@@ -64,13 +64,13 @@ describe('the multiple-question page load against the real store', () => {
       mutipleQuestionPageLoad(opened, { onReference: (reference) => references.push(reference), firstShowing: () => firstShowing, review: { requestReview: async () => undefined } });
 
     await open();
-    expect(signedInUserRecord?.score).toBe(2);
+    expect(signedInUserRecord()?.score).toBe(2);
     await open();
-    expect(signedInUserRecord?.score).toBe(4);
+    expect(signedInUserRecord()?.score).toBe(4);
     // The same page built again by a reload counts nothing more.
     await open(false);
     references.pop();
-    expect(signedInUserRecord?.score).toBe(4);
+    expect(signedInUserRecord()?.score).toBe(4);
     expect((await documents.getDocument(UsersRecord.collection.doc(child.uid))).data()?.score).toBe(4);
 
     expect(references.map((r) => r.collectionId)).toEqual(['reading_data', 'reading_data']);
@@ -103,7 +103,7 @@ describe('the multiple-question page load against the real store', () => {
   it('ends at a check the store refuses, before the score', async () => {
     const scoreBefore = (await documents.getDocument(UsersRecord.collection.doc(child.uid))).data()?.score;
     // A check stored under someone else's e-mail is refused by the rules.
-    const record = signedInUserRecord;
+    const record = signedInUserRecord();
     setSignedInUserRecord(undefined);
     setSignedInUser(new QuilloFirebaseUser({ ...child, email: 'someone-else@example.com' }));
     try {

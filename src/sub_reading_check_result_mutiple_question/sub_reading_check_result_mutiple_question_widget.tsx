@@ -115,7 +115,7 @@ export function SubReadingCheckResultMutipleQuestionWidget(props: SubReadingChec
         onClick={() =>
           void summarizeIntoCheck({
             firstEvent: SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS.summaryTap,
-            prompt: summaryPrompt(signedInUserRecord?.age ?? 0, props.ocr),
+            prompt: summaryPrompt(signedInUserRecord()?.age ?? 0, props.ocr),
             check: record.reference,
             onSummary: (summary) => (model.summaryText = summary),
             redraw: () => safeSetState(),

@@ -22,7 +22,7 @@ export async function addToScore(points: number): Promise<number> {
   if (!user) throw new Error('Nobody is signed in');
   const profile = await updateUsersRecord(user, { score: increment(points) });
   const stored = profile?.score;
-  return typeof stored === 'number' ? stored : (signedInUserRecord?.score ?? 0);
+  return typeof stored === 'number' ? stored : (signedInUserRecord()?.score ?? 0);
 }
 
 export interface ReviewRequest {

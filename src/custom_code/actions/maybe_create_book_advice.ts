@@ -95,7 +95,7 @@ export async function maybeCreateBookAdvice(site: BookAdviceSite): Promise<void>
     if (!(await claimBookForAdvice(book))) return;
 
     logFirebaseEvent(labels.backendCall);
-    model.bookAdviceResult = await GPTBookCall.call({ age: signedInUserRecord?.age ?? 0, bookName: escaping(book.bookName), name: currentUserDisplayName() });
+    model.bookAdviceResult = await GPTBookCall.call({ age: signedInUserRecord()?.age ?? 0, bookName: escaping(book.bookName), name: currentUserDisplayName() });
     const reply = adviceReplyText(model.bookAdviceResult);
     if (!NO_ADVICE.has(reply)) {
       await storeAdvice(user, { aiSuggestion: reply, prompt: labels.prompt, category2: 'Book', book: book.bookName }, labels.backendCall);

@@ -101,7 +101,7 @@ export async function maybeCreateReadingAdvice(site: ReadingAdviceSite): Promise
 
     logFirebaseEvent(LABELS.backendCall);
     model.readingAdviceResult = await GptReadingRecordCall.call({
-      age: signedInUserRecord?.age ?? 0,
+      age: signedInUserRecord()?.age ?? 0,
       name: currentUserDisplayName(),
       book: escaping(currentBook?.bookName ?? ''),
       records: model.adviceRecords.map(readingRecordLine),
