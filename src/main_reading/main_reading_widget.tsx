@@ -3,10 +3,11 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import { usePLAppState } from '../app_state';
 import { signedInUserRecord } from '../auth/auth_state';
 import { AuthUserStreamWidget } from '../auth/auth_user_stream_widget';
-import { queryKeysRecord, querySystemMessageRecord } from '../backend/backend';
+import { querySystemMessageRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { gradientBodyStyle } from '../components/gradient_body';
 import { TabAppBar } from '../components/page_app_bar';
+import { useChatKeys } from '../components/service_keys';
 import { Weblock } from '../custom_code/widgets/weblock';
 import { animateOnPageLoad, Curves, type AnimationInfo } from '../pageloom/animations';
 import { PageloomIconButton, PLButtonWidget } from '../pageloom/buttons';
@@ -18,7 +19,7 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { platform } from '../platform/platform';
 import { MainReadingModel, SLOT_NUMBERS, type SlotNumber } from './main_reading_model';
 import { mainReadingPageLoad } from './main_reading_page_load';
@@ -52,17 +53,17 @@ export function MainReadingWidget() {
   useScreenView(model, MAIN_READING_EVENTS.screen);
   usePageLoadAction(model, () => mainReadingPageLoad({ model, nav, mounted, redraw }));
 
-  const notices = useStream(() => querySystemMessageRecord(), []);
-  const chatKeys = useStream(() => queryKeysRecord({ queryBuilder: (q) => q.where('keyId', '==', 'openAI') }), []);
+  const notices = useRead(() => querySystemMessageRecord(), []);
+  const chatKeys = useChatKeys();
 
-  if (notices === undefined) {
+  if (notices.status !== 'value') {
     return (
       <div style={{ backgroundColor: theme.primaryBackground, height: '100%', minHeight: '100dvh' }}>
         <CenteredSpinner />
       </div>
     );
   }
-  const [notice] = notices;
+  const [notice] = notices.value;
   if (!notice) return <div data-testid="main-reading-empty" />;
 
   const openProfile = () => {
@@ -78,9 +79,9 @@ export function MainReadingWidget() {
       style={{ backgroundColor: theme.primaryBackground, minHeight: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <TabAppBar title="AI Reading Check" onPhotoTap={openProfile} />
-      {chatKeys === undefined ? (
+      {chatKeys.status !== 'value' ? (
         <CenteredSpinner />
-      ) : chatKeys[0] ? (
+      ) : chatKeys.value[0] ? (
         <ReadingContent model={model} noticeShown={notice.messageDisplayFlg} notice={notice.message} redraw={redraw} />
       ) : null}
     </div>

@@ -1,11 +1,11 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { usePLAppState } from '../app_state';
 import { AuthUserStreamWidget } from '../auth/auth_user_stream_widget';
-import { queryKeysRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { gradientBodyStyle } from '../components/gradient_body';
 import { TabAppBar } from '../components/page_app_bar';
+import { useChatKeys } from '../components/service_keys';
 import { maybeCreateBookAdvice } from '../custom_code/actions/maybe_create_book_advice';
 import { animateOnPageLoad, Curves, type AnimationInfo } from '../pageloom/animations';
 import { PLButtonWidget, type PLButtonOptions } from '../pageloom/buttons';
@@ -16,7 +16,6 @@ import { useBackKeyBlocker, useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStream } from '../pageloom/use_stream';
 import { MAIN_SEARCH_EVENTS as EVENTS } from './main_search_events';
 import { MainSearchModel } from './main_search_model';
 import { searchWord } from './search_word';
@@ -39,15 +38,15 @@ export function MainSearchWidget() {
   useScreenView(model, EVENTS.screen);
   usePageLoadAction(model, () => maybeCreateBookAdvice({ page: 'Main_Search', model, redraw }));
 
-  const chatKeys = useStream(() => queryKeysRecord({ queryBuilder: (q) => q.where('keyId', '==', 'openAI') }), []);
-  if (chatKeys === undefined) {
+  const chatKeys = useChatKeys();
+  if (chatKeys.status !== 'value') {
     return (
       <div style={{ backgroundColor: theme.primaryBackground, height: '100%', minHeight: '100dvh' }}>
         <CenteredSpinner />
       </div>
     );
   }
-  if (!chatKeys[0]) return <div data-testid="main-search-empty" />;
+  if (!chatKeys.value[0]) return <div data-testid="main-search-empty" />;
 
   const openProfile = () => {
     logFirebaseEvent(EVENTS.avatarTap);

@@ -5,7 +5,7 @@ import type { AiSuggestionRecord } from '../backend/schema/ai_suggestion_record'
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { AdviceChips } from '../components/advice_chips';
 import { PageAppBar } from '../components/page_app_bar';
-import { useSpeechKeys } from '../components/reading_speech';
+import { useSpeechKeys } from '../components/service_keys';
 import { TextToSpeech2 } from '../custom_code/widgets/text_to_speech2';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { dateTimeFormat } from '../pageloom/date_format';
@@ -92,8 +92,8 @@ function AdviceDetail({ model, advice }: { model: SubAISuggestionDeailModel; adv
 /** Reads the whole advice aloud, once the speech service's keys document is known; nothing without one. */
 function AdviceSpeech({ text }: { text: string }) {
   const speechKeys = useSpeechKeys();
-  if (speechKeys === undefined) return <CenteredSpinner />;
-  const speechKey = speechKeys[0];
+  if (speechKeys.status !== 'value') return <CenteredSpinner />;
+  const speechKey = speechKeys.value[0];
   if (speechKey === undefined) return null;
   return (
     <TextToSpeech2

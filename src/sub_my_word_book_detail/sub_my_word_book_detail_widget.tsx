@@ -7,7 +7,8 @@ import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { WordDataRecord } from '../backend/schema/word_data_record';
 import { PageAppBar } from '../components/page_app_bar';
 import { filledButtonOptions } from '../components/filled_button_options';
-import { ReadingSpeechButton, useSpeechKeys } from '../components/reading_speech';
+import { ReadingSpeechButton } from '../components/reading_speech';
+import { useSpeechKeys } from '../components/service_keys';
 import { UserPhoto } from '../components/user_photo';
 import { PLButtonWidget } from '../pageloom/buttons';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
@@ -17,7 +18,7 @@ import { useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStreamResult } from '../pageloom/use_stream_result';
+import { useRead } from '../pageloom/reads/use_read';
 import { deleteWord } from './delete_word';
 import { SubMyWordBookDetailModel } from './sub_my_word_book_detail_model';
 import { SUB_MY_WORD_BOOK_DETAIL_EVENTS } from './sub_my_word_book_detail_events';
@@ -41,7 +42,7 @@ export function SubMyWordBookDetailWidget(props: SubMyWordBookDetailWidgetProps)
   const nav = useNav();
   const theme = PageloomTheme.of();
   const reference = wordReference(props.reference);
-  const word = useStreamResult(() => (reference ? WordDataRecord.getDocument(reference) : NEVER), [reference?.path ?? '']);
+  const word = useRead(() => (reference ? WordDataRecord.getDocument(reference) : NEVER), [reference?.path ?? '']);
   const isOwner = props.ownerFlg ?? true;
 
   const page = (content: ReactNode) => (
@@ -115,8 +116,8 @@ export function SubMyWordBookDetailWidget(props: SubMyWordBookDetailWidgetProps)
 /** The speech button of the explanation, once the speech service's keys document is known. */
 function ExplanationSpeechButton({ explanation }: { explanation: string }) {
   const speechKeys = useSpeechKeys();
-  if (speechKeys === undefined) return <CenteredSpinner />;
-  const speechKey = speechKeys[0];
+  if (speechKeys.status !== 'value') return <CenteredSpinner />;
+  const speechKey = speechKeys.value[0];
   if (speechKey === undefined) return null;
   return <ReadingSpeechButton speechKey={speechKey} text={explanation} size={45} />;
 }

@@ -8,7 +8,7 @@ import { usePageModel } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { SubPrivacyPolicyModel } from './sub_privacy_policy_model';
 import { SUB_PRIVACY_POLICY_EVENTS } from './sub_privacy_policy_events';
 
@@ -19,16 +19,16 @@ export function SubPrivacyPolicyWidget() {
   usePLAppState();
   const nav = useNav();
   const theme = PageloomTheme.of();
-  const documents = useStream(() => queryTermsRecord(), []);
+  const documents = useRead(() => queryTermsRecord(), []);
 
-  if (documents === undefined) {
+  if (documents.status !== 'value') {
     return (
       <div style={{ minHeight: '100dvh', display: 'flex' }}>
         <CenteredSpinner color={theme.secondary} />
       </div>
     );
   }
-  const terms = documents[0];
+  const terms = documents.value[0];
   if (!terms) return <div data-testid="privacy-empty" onPointerDown={unfocusOnTap} style={{ minHeight: '100dvh' }} />;
 
   const openTerms = () => {

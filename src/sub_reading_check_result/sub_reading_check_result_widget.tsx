@@ -3,11 +3,11 @@ import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { usePLAppState } from '../app_state';
 import type { DocumentReference } from '../../common/documents/values';
-import { queryKeysRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { KeysRecord } from '../backend/schema/keys_record';
 import type { ReadingDataRecord } from '../backend/schema/reading_data_record';
-import { ReadingSpeechButton, useSpeechKeys } from '../components/reading_speech';
+import { ReadingSpeechButton } from '../components/reading_speech';
+import { useChatKeys, useSpeechKeys } from '../components/service_keys';
 import { UserPhoto } from '../components/user_photo';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { NetworkImageView } from '../pageloom/image_cache';
@@ -17,7 +17,8 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStream } from '../pageloom/use_stream';
+import type { ReadResult } from '../pageloom/reads/read_result';
+import { useRead } from '../pageloom/reads/use_read';
 import { platform } from '../platform/platform';
 import { showAnswer, type QuestionNumber } from './answer_handler';
 import { resultPageLoad } from './result_page_load';
@@ -48,15 +49,15 @@ export function SubReadingCheckResultWidget({ ocr, readingData, imageURL1, image
   const firstShowing = useFirstShowing('score');
   usePageLoadAction(model, () => resultPageLoad(firstShowing));
 
-  const checks = useStream(
+  const checks = useRead(
     () => shownCheck({ readingData, imageURL1, imageURL2, imageURL3 }),
     [readingData?.path, imageURL1, imageURL2, imageURL3],
   );
   const speechKeys = useSpeechKeys();
-  const chatKeys = useStream(() => queryKeysRecord({ queryBuilder: (q) => q.where('keyId', '==', 'openAI') }), []);
+  const chatKeys = useChatKeys();
 
-  if (checks === undefined) return <CenteredSpinner />;
-  const [check] = checks;
+  if (checks.status !== 'value') return <CenteredSpinner />;
+  const [check] = checks.value;
   if (!check) return <div data-testid="reading-check-result-empty" />;
 
   const openProfile = () => {
@@ -64,7 +65,7 @@ export function SubReadingCheckResultWidget({ ocr, readingData, imageURL1, image
     logFirebaseEvent(SUB_READING_CHECK_RESULT_EVENTS.imageNavigateTo);
     nav.goNamed('Sub_profile', { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.slideRightToLeft } });
   };
-  const speechKey = speechKeys?.[0];
+  const speechKey = speechKeys.status === 'value' ? speechKeys.value[0] : undefined;
 
   return (
     <div
@@ -79,7 +80,7 @@ export function SubReadingCheckResultWidget({ ocr, readingData, imageURL1, image
         <h1 style={{ ...theme.headlineMedium, color: theme.white, fontSize: 22, margin: 0, flex: 1 }}>AI Reading Check</h1>
         <UserPhoto onTap={openProfile} />
       </header>
-      {speechKeys === undefined ? (
+      {speechKeys.status !== 'value' ? (
         <CenteredSpinner />
       ) : (
         speechKey && (
@@ -100,7 +101,7 @@ export function SubReadingCheckResultWidget({ ocr, readingData, imageURL1, image
 interface CheckBodyProps {
   check: ReadingDataRecord;
   speechKey: KeysRecord;
-  chatKeys: KeysRecord[] | undefined;
+  chatKeys: ReadResult<KeysRecord[]>;
   photos: readonly string[];
   onSummary: () => Promise<void>;
   onAnswer: (question: QuestionNumber, answer: string) => void;
@@ -131,12 +132,12 @@ function CheckBody({ check, speechKey, chatKeys, photos, onSummary, onAnswer }: 
           </div>
         ))}
       </div>
-      {chatKeys === undefined ? (
+      {chatKeys.status !== 'value' ? (
         <div style={{ width: 50, height: 50, margin: '0 16px' }}>
           <CenteredSpinner />
         </div>
       ) : (
-        chatKeys[0] && (
+        chatKeys.value[0] && (
           <button
             type="button"
             onClick={() => void onSummary()}

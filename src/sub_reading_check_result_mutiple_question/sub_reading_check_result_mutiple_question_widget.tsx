@@ -20,7 +20,7 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStreamResult } from '../pageloom/use_stream_result';
+import { useRead } from '../pageloom/reads/use_read';
 import { platform } from '../platform/platform';
 import { MutipleQuestionBlock } from './mutiple_question_block';
 import { mutipleQuestionPageLoad, type MutipleQuestionCheck } from './mutiple_question_page_load';
@@ -64,7 +64,7 @@ export function SubReadingCheckResultMutipleQuestionWidget(props: SubReadingChec
 
   const reference = model.storedCheck.status === 'stored' ? model.storedCheck.reference : null;
   // The page's own document, read by its reference: until the write lands it does not exist yet.
-  const check = useStreamResult(
+  const check = useRead(
     () =>
       reference
         ? watchRecord(ReadingDataRecord.collection, reference, ReadingDataRecord.fromSnapshot).pipe(

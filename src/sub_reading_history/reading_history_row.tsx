@@ -4,7 +4,8 @@ import { NetworkImageView } from '../pageloom/image_cache';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { dateTimeFormat } from '../pageloom/utils';
 import { PageloomTheme } from '../pageloom/theme';
-import { useStream } from '../pageloom/use_stream';
+import { shownValue } from '../pageloom/reads/read_result';
+import { useRead } from '../pageloom/reads/use_read';
 
 export interface ReadingHistoryRowProps {
   /** The check as the list query gave it. */
@@ -23,7 +24,8 @@ export const READING_HISTORY_ROW_HEIGHT = PHOTO_HEIGHT + 2 * ROW_PADDING + ROW_G
 export function ReadingHistoryRow({ check, onTap }: ReadingHistoryRowProps) {
   const theme = PageloomTheme.of();
   const path = check.reference.path;
-  const live = useStream(() => ReadingDataRecord.getDocument(check.reference), [path]);
+  // A row once drawn stays drawn when its document can no longer be read.
+  const live = shownValue(useRead(() => ReadingDataRecord.getDocument(check.reference), [path]));
 
   return (
     <button

@@ -12,7 +12,7 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { WindowedList } from '../pageloom/windowed_list';
 import { openReadingCheck } from './open_reading_check';
 import { readingHistoryQuery } from './reading_history_query';
@@ -29,15 +29,15 @@ export function SubReadingHistoryWidget() {
   const safeSetState = useSafeSetState();
   const theme = PageloomTheme.of();
   const email = currentUserEmail();
-  const checks = useStream(() => queryReadingDataRecord({ queryBuilder: readingHistoryQuery(email) }), [email]);
+  const checks = useRead(() => queryReadingDataRecord({ queryBuilder: readingHistoryQuery(email) }), [email]);
 
   let list;
-  if (checks === undefined) list = <CenteredSpinner />;
-  else if (checks.length === 0) list = <EmptyListCopyWidget />;
+  if (checks.status !== 'value') list = <CenteredSpinner />;
+  else if (checks.value.length === 0) list = <EmptyListCopyWidget />;
   else
     list = (
       <WindowedList
-        items={checks}
+        items={checks.value}
         rowHeight={READING_HISTORY_ROW_HEIGHT}
         keyOf={(check) => check.reference.path}
         label="Reading check list"

@@ -4,13 +4,13 @@ import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import type { DocumentReference } from '../../common/documents/values';
 import { usePLAppState } from '../app_state';
-import { queryKeysRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { KeysRecord } from '../backend/schema/keys_record';
 import { ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { PageAppBar } from '../components/page_app_bar';
 import { ReadingCheckPhotos } from '../components/reading_check_photos';
-import { ReadingSpeechButton, useSpeechKeys } from '../components/reading_speech';
+import { ReadingSpeechButton } from '../components/reading_speech';
+import { useChatKeys, useSpeechKeys } from '../components/service_keys';
 import { showAnswerSheet } from '../components/sub_reading_check_answer';
 import { UserPhoto } from '../components/user_photo';
 import { PLButtonWidget } from '../pageloom/buttons';
@@ -23,8 +23,7 @@ import { getAnswer2, getAnswer3 } from '../pageloom/custom_functions';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStream } from '../pageloom/use_stream';
-import { useStreamResult } from '../pageloom/use_stream_result';
+import { useRead } from '../pageloom/reads/use_read';
 import { platform } from '../platform/platform';
 import { ANSWER_CHIP_EVENTS, type QuestionNumber } from './answer_chip';
 import { guessBook } from './book_guess';
@@ -57,7 +56,7 @@ export function SubReadingHistoryDetailWidget(props: SubReadingHistoryDetailWidg
   const theme = PageloomTheme.of();
   const reference = checkReference(props.readingdata);
   const path = reference?.path ?? '';
-  const check = useStreamResult(() => (reference ? ReadingDataRecord.getDocument(reference) : NEVER), [path]);
+  const check = useRead(() => (reference ? ReadingDataRecord.getDocument(reference) : NEVER), [path]);
   const speechKeys = useSpeechKeys();
 
   const appBar = (
@@ -93,8 +92,8 @@ export function SubReadingHistoryDetailWidget(props: SubReadingHistoryDetailWidg
       </div>
     );
   const record = check.value;
-  if (speechKeys === undefined) return page(<CenteredSpinner />);
-  const speechKey = speechKeys[0];
+  if (speechKeys.status !== 'value') return page(<CenteredSpinner />);
+  const speechKey = speechKeys.value[0];
   if (speechKey === undefined) return page(null);
 
   const questions: { n: QuestionNumber; label: string; spoken: string; text: string; answer: string }[] = [
@@ -184,9 +183,9 @@ interface BookGuessRowProps {
 /** "How can I find this book?", shown once the chat service's keys document exists. */
 function BookGuessRow({ model, record, redraw }: BookGuessRowProps) {
   const theme = PageloomTheme.of();
-  const chatKeys = useStream(() => queryKeysRecord({ queryBuilder: (q) => q.where('keyId', '==', 'openAI') }), []);
-  if (chatKeys === undefined) return <CenteredSpinner />;
-  if (chatKeys[0] === undefined) return null;
+  const chatKeys = useChatKeys();
+  if (chatKeys.status !== 'value') return <CenteredSpinner />;
+  if (chatKeys.value[0] === undefined) return null;
   return (
     <button
       type="button"

@@ -1,11 +1,11 @@
 import { CircularProgress } from '@mui/material';
 import { usePLAppState } from '../app_state';
-import { queryKeysRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { gradientBodyStyle } from '../components/gradient_body';
 import { PageAppBar } from '../components/page_app_bar';
-import { ReadingSpeechButton, useSpeechKeys } from '../components/reading_speech';
+import { ReadingSpeechButton } from '../components/reading_speech';
+import { useChatKeys, useSpeechKeys } from '../components/service_keys';
 import { UserPhoto } from '../components/user_photo';
 import { PLButtonWidget } from '../pageloom/buttons';
 import { usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
@@ -13,7 +13,6 @@ import { useFirstShowing, useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStream } from '../pageloom/use_stream';
 import { reExplain, RE_EXPLANATIONS, type ReExplanation } from './re_explanations';
 import { searchResultPageLoad } from './search_result_page_load';
 import { SUB_SEARCH_RESULT_EVENTS as EVENTS } from './sub_search_result_events';
@@ -39,15 +38,15 @@ export function SubSearchResultWidget(props: SubSearchResultWidgetProps) {
   const firstShowing = useFirstShowing('score');
   usePageLoadAction(model, () => searchResultPageLoad(firstShowing));
 
-  const chatKeys = useStream(() => queryKeysRecord({ queryBuilder: (q) => q.where('keyId', '==', 'openAI') }), []);
-  if (chatKeys === undefined) {
+  const chatKeys = useChatKeys();
+  if (chatKeys.status !== 'value') {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100dvh', backgroundColor: theme.secondary }}>
         <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Loading" />
       </div>
     );
   }
-  if (!chatKeys[0]) return <div data-testid="search-result-empty" />;
+  if (!chatKeys.value[0]) return <div data-testid="search-result-empty" />;
 
   const openProfile = () => {
     logFirebaseEvent(EVENTS.avatarTap);
@@ -136,14 +135,14 @@ export function SubSearchResultWidget(props: SubSearchResultWidgetProps) {
 function ExplanationSpeech({ text }: { text: string }) {
   const theme = PageloomTheme.of();
   const speechKeys = useSpeechKeys();
-  if (speechKeys === undefined) {
+  if (speechKeys.status !== 'value') {
     return (
       <div style={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Loading speech" />
       </div>
     );
   }
-  const [speechKey] = speechKeys;
+  const [speechKey] = speechKeys.value;
   if (!speechKey) return null;
   return <ReadingSpeechButton speechKey={speechKey} text={text} size={45} backgroundColor={TRANSLUCENT_WHITE} />;
 }

@@ -8,7 +8,7 @@ import { usePageModel } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { PageloomTheme } from '../pageloom/theme';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { SubTermsAndcoditionsModel } from './sub_terms_andcoditions_model';
 import { SUB_TERMS_ANDCODITIONS_EVENTS } from './sub_terms_andcoditions_events';
 
@@ -19,7 +19,7 @@ export function SubTermsAndcoditionsWidget() {
   usePLAppState();
   const nav = useNav();
   const theme = PageloomTheme.of();
-  const documents = useStream(() => queryTermsRecord(), []);
+  const documents = useRead(() => queryTermsRecord(), []);
 
   const openPrivacy = () => {
     logFirebaseEvent(SUB_TERMS_ANDCODITIONS_EVENTS.privacyLinkTap);
@@ -29,9 +29,9 @@ export function SubTermsAndcoditionsWidget() {
   };
 
   let text;
-  if (documents === undefined) text = <CenteredSpinner />;
-  else if (documents[0])
-    text = <p style={{ ...theme.bodyMedium, fontSize: 17, fontWeight: 300, margin: 0, whiteSpace: 'pre-wrap' }}>{documents[0].terms}</p>;
+  if (documents.status !== 'value') text = <CenteredSpinner />;
+  else if (documents.value[0])
+    text = <p style={{ ...theme.bodyMedium, fontSize: 17, fontWeight: 300, margin: 0, whiteSpace: 'pre-wrap' }}>{documents.value[0].terms}</p>;
 
   return (
     <LegalPage title="Terms and conditions" linkText="> PrivacyPolicy" onLink={openPrivacy}>

@@ -5,7 +5,8 @@ import { CenteredSpinner } from '../../pageloom/centered_spinner';
 import { useComponentModel } from '../../pageloom/model_hooks';
 import { PageloomTheme } from '../../pageloom/theme';
 import { unfocusOnTap } from '../../pageloom/unfocus';
-import { ReadingSpeechButton, useSpeechKeys } from '../reading_speech';
+import { ReadingSpeechButton } from '../reading_speech';
+import { useSpeechKeys } from '../service_keys';
 import { ReadformeModel } from './readforme_model';
 import { READFORME_EVENTS } from './readforme_events';
 
@@ -21,7 +22,7 @@ export function ReadformeWidget({ readText, onClose }: ReadformeWidgetProps) {
   usePLAppState();
   const theme = PageloomTheme.of();
   const speechKeys = useSpeechKeys();
-  const speechKey = speechKeys?.[0];
+  const speechKey = speechKeys.status === 'value' ? speechKeys.value[0] : undefined;
 
   const close = () => {
     logFirebaseEvent(READFORME_EVENTS.closeTap);
@@ -51,7 +52,7 @@ export function ReadformeWidget({ readText, onClose }: ReadformeWidgetProps) {
           boxSizing: 'border-box',
         }}
       >
-        {speechKeys === undefined ? (
+        {speechKeys.status !== 'value' ? (
           <div style={{ width: 50, height: 50 }}>
             <CenteredSpinner />
           </div>

@@ -1,1 +1,1 @@
-export { ReadingSpeechButton, useSpeechKeys } from './reading_speech_button';
+export { ReadingSpeechButton } from './reading_speech_button';

@@ -1,13 +1,6 @@
-import { queryKeysRecord } from '../../backend/backend';
 import type { KeysRecord } from '../../backend/schema/keys_record';
 import { TextToSpeech2 } from '../../custom_code/widgets/text_to_speech2';
 import { PageloomTheme } from '../../pageloom/theme';
-import { useStream } from '../../pageloom/use_stream';
-
-/** The speech service's keys document, live: undefined before the first result, [] when there is none. */
-export function useSpeechKeys(): KeysRecord[] | undefined {
-  return useStream(() => queryKeysRecord({ queryBuilder: (q) => q.where('keyId', '==', 'azureTTS') }), []);
-}
 
 export interface ReadingSpeechButtonProps {
   speechKey: KeysRecord;

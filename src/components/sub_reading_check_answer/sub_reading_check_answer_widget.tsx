@@ -3,7 +3,8 @@ import { CenteredSpinner } from '../../pageloom/centered_spinner';
 import { useComponentModel } from '../../pageloom/model_hooks';
 import { PageloomTheme } from '../../pageloom/theme';
 import { unfocusOnTap } from '../../pageloom/unfocus';
-import { ReadingSpeechButton, useSpeechKeys } from '../reading_speech';
+import { ReadingSpeechButton } from '../reading_speech';
+import { useSpeechKeys } from '../service_keys';
 import { SubReadingCheckAnswerModel } from './sub_reading_check_answer_model';
 
 /** The sheet that shows one answer of a reading check and reads it aloud. */
@@ -12,7 +13,7 @@ export function SubReadingCheckAnswerWidget({ answer }: { answer: string }) {
   usePLAppState();
   const theme = PageloomTheme.of();
   const speechKeys = useSpeechKeys();
-  const speechKey = speechKeys?.[0];
+  const speechKey = speechKeys.status === 'value' ? speechKeys.value[0] : undefined;
 
   return (
     <div
@@ -33,7 +34,7 @@ export function SubReadingCheckAnswerWidget({ answer }: { answer: string }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <h2 style={{ ...theme.headlineSmall, margin: 0 }}>Answer</h2>
         <div style={{ width: 50, height: 50 }}>
-          {speechKeys === undefined ? <CenteredSpinner /> : speechKey && <ReadingSpeechButton speechKey={speechKey} text={`The answer is : ${answer}`} />}
+          {speechKeys.status !== 'value' ? <CenteredSpinner /> : speechKey && <ReadingSpeechButton speechKey={speechKey} text={`The answer is : ${answer}`} />}
         </div>
       </div>
       <p style={{ ...theme.bodyLarge, whiteSpace: 'pre-wrap' }}>{answer}</p>

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PauseIcon from '@mui/icons-material/Pause';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
-import type { Observable } from 'rxjs';
+import { EMPTY, type Observable } from 'rxjs';
+import { shownValue } from '../../pageloom/reads/read_result';
+import { useRead } from '../../pageloom/reads/use_read';
 import { TtsManager, TtsManagerState, TtsPlayerState } from './tts_manager';
 
 export interface TextToSpeech2Props {
@@ -22,14 +24,9 @@ export interface TextToSpeech2Props {
   backgroundColor: string;
 }
 
+/** The manager's latest state of one kind, `initial` until it has one. */
 function useValue<T>(source: Observable<T> | undefined, initial: T): T {
-  const [value, setValue] = useState(initial);
-  useEffect(() => {
-    if (!source) return;
-    const subscription = source.subscribe(setValue);
-    return () => subscription.unsubscribe();
-  }, [source]);
-  return value;
+  return shownValue(useRead(() => source ?? EMPTY, [source])) ?? initial;
 }
 
 /** A small square button that reads its text aloud; only the button that started playback shows its state. */

@@ -54,7 +54,7 @@ describe('a first read', () => {
     act(() => live.next(2));
     expect(latest()).toEqual({ status: 'value', value: 2 });
     act(() => live.error(new Error('gone')));
-    expect(latest()).toEqual({ status: 'failed', error: new Error('gone') });
+    expect(latest()).toEqual({ status: 'failed', error: new Error('gone'), last: 2 });
   });
 });
 

@@ -33,15 +33,17 @@ export function useRead<T>(read: () => ReadSource<T>, query: DependencyList, { a
   useEffect(() => {
     // A query changed back to an earlier one reads anew too, rather than showing what that one gave before.
     setHeld((before) => (before && !sameQuery(before.query, query) ? undefined : before));
-    let delivered = false;
+    let delivered: { value: T } | undefined;
     const subscription = defer(read).subscribe({
       next: (value) => {
-        delivered = true;
+        delivered = { value };
         setHeld({ query, result: readValue(value) });
       },
       error: (error: unknown) =>
         setHeld((before) =>
-          !delivered && before?.result.status === 'value' && sameQuery(before.query, query) ? before : { query, result: readFailure(error) },
+          !delivered && before?.result.status === 'value' && sameQuery(before.query, query)
+            ? before
+            : { query, result: readFailure(error, delivered) },
         ),
     });
     return () => subscription.unsubscribe();
