@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import ChromeReaderModeRounded from '@mui/icons-material/ChromeReaderModeRounded';
 import RateReviewRounded from '@mui/icons-material/RateReviewRounded';
@@ -12,12 +11,13 @@ import { EmptyListReadingRecordChartWidget } from '../components/empty_list_read
 import { PageAppBar } from '../components/page_app_bar';
 import { UserPhoto } from '../components/user_photo';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
-import { usePageModel, useSafeSetState, WrapWithModel } from '../pageloom/model_hooks';
+import { usePageModel, WrapWithModel } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useOnceRead } from '../pageloom/use_once_read';
+import { useRead } from '../pageloom/reads/use_read';
+import { useReadAgain } from '../pageloom/reads/use_read_again';
 import { chartDays, wordsNewestFirst } from './learning_queries';
 import { MAIN_CHART_EVENTS } from './main_chart_events';
 import { MainChartModel } from './main_chart_model';
@@ -37,16 +37,14 @@ export function MainChartWidget() {
   useScreenView(model, MAIN_CHART_EVENTS.screen);
   usePLAppState();
   const nav = useNav();
-  const safeSetState = useSafeSetState();
   const theme = PageloomTheme.of();
   const email = currentUserEmail();
-  const builds = useRef(0);
-  const rebuild = () => safeSetState(() => (builds.current += 1));
+  const { again, readAgain: rebuild } = useReadAgain();
 
-  const words = useOnceRead(() => queryWordDataRecordOnce({ queryBuilder: wordsNewestFirst(email) }), [email, builds.current]);
-  const dayCount = useOnceRead(() => queryReadngChartDataRecordCount({ queryBuilder: chartDays(email) }), [email, builds.current]);
+  const words = useRead(() => queryWordDataRecordOnce({ queryBuilder: wordsNewestFirst(email) }), [email], { again });
+  const dayCount = useRead(() => queryReadngChartDataRecordCount({ queryBuilder: chartDays(email) }), [email], { again });
 
-  if (words === undefined) {
+  if (words.status !== 'value') {
     return (
       <div style={{ height: '100dvh', background: theme.primaryBackground }}>
         <CenteredSpinner size={40} />
@@ -55,8 +53,8 @@ export function MainChartWidget() {
   }
 
   let chart;
-  if (dayCount === undefined) chart = <CenteredSpinner />;
-  else if (dayCount === 0)
+  if (dayCount.status !== 'value') chart = <CenteredSpinner />;
+  else if (dayCount.value === 0)
     chart = (
       <WrapWithModel model={model.emptyListReadingRecordChartModel}>
         <EmptyListReadingRecordChartWidget />
@@ -102,7 +100,7 @@ export function MainChartWidget() {
           {chart}
         </section>
         <SectionHeading icon={<RateReviewRounded sx={icon} />} text="Review Data" />
-        <ReviewData words={words} />
+        <ReviewData words={words.value} />
         <SectionHeading icon={<TextFormatRounded sx={icon} />} text="Most forgetting words" />
         <div style={list}>
           <MostForgottenWords email={email} onSheetClosed={rebuild} />

@@ -6,7 +6,7 @@ import { pushUnderShortLoadingSheet } from '../components/loading_short';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { wordsMostForgottenFirst } from './learning_queries';
 import { MAIN_CHART_EVENTS } from './main_chart_events';
 import { wordDetailParameters } from './open_rows';
@@ -15,15 +15,15 @@ import { wordDetailParameters } from './open_rows';
 export function MostForgottenWords({ email, onSheetClosed }: { email: string; onSheetClosed: () => void }) {
   const nav = useNav();
   const theme = PageloomTheme.of();
-  const words = useStream(() => queryWordDataRecord({ queryBuilder: wordsMostForgottenFirst(email), limit: 5 }), [email]);
-  if (words === undefined) return <CenteredSpinner />;
-  if (words.length === 0) return (
+  const words = useRead(() => queryWordDataRecord({ queryBuilder: wordsMostForgottenFirst(email), limit: 5 }), [email]);
+  if (words.status !== 'value') return <CenteredSpinner />;
+  if (words.value.length === 0) return (
       <EmptyListPanel>
         <EmptyListWidget />
       </EmptyListPanel>
     );
 
-  return words.map((word) => (
+  return words.value.map((word) => (
     <ListCard
       key={word.reference.path}
       label={`Open ${word.word}`}

@@ -2,15 +2,15 @@ import { queryReadngChartDataRecord } from '../backend/backend';
 import { PageloomBarChart } from '../pageloom/bar_chart';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { PageloomTheme } from '../pageloom/theme';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { chartDaysLatestFirst } from './learning_queries';
 
 /** The learner's latest seven days of reading minutes, one bar a day, the oldest on the left; live. */
 export function ReadingTimeChart({ email }: { email: string }) {
   const theme = PageloomTheme.of();
-  const latestFirst = useStream(() => queryReadngChartDataRecord({ queryBuilder: chartDaysLatestFirst(email) }), [email]);
-  if (latestFirst === undefined) return <CenteredSpinner />;
-  const days = [...latestFirst].reverse();
+  const latestFirst = useRead(() => queryReadngChartDataRecord({ queryBuilder: chartDaysLatestFirst(email) }), [email]);
+  if (latestFirst.status !== 'value') return <CenteredSpinner />;
+  const days = [...latestFirst.value].reverse();
   // Plain styles: the labels take the page's font.
   const bottomLabels = { color: theme.secondaryText, fontSize: 12, fontWeight: 300 };
   const leftLabels = { color: theme.accent1, fontSize: 11, fontWeight: 300 };

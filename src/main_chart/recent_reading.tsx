@@ -8,7 +8,7 @@ import { NetworkImageView } from '../pageloom/image_cache';
 import { useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { PageloomTheme } from '../pageloom/theme';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { dateTimeFormat } from '../pageloom/utils';
 import { platform } from '../platform/platform';
 import { readingHistoryQuery } from '../sub_reading_history/reading_history_query';
@@ -19,15 +19,15 @@ import { parsedCheckParameters } from './open_rows';
 export function RecentReading({ email, onSheetClosed }: { email: string; onSheetClosed: () => void }) {
   const nav = useNav();
   const theme = PageloomTheme.of();
-  const checks = useStream(() => queryReadingDataRecord({ queryBuilder: readingHistoryQuery(email), limit: 5 }), [email]);
-  if (checks === undefined) return <CenteredSpinner />;
-  if (checks.length === 0) return (
+  const checks = useRead(() => queryReadingDataRecord({ queryBuilder: readingHistoryQuery(email), limit: 5 }), [email]);
+  if (checks.status !== 'value') return <CenteredSpinner />;
+  if (checks.value.length === 0) return (
       <EmptyListPanel>
         <EmptyListCopyWidget />
       </EmptyListPanel>
     );
 
-  return checks.map((check) => (
+  return checks.value.map((check) => (
     <ListCard
       key={check.reference.path}
       label="Open reading check"

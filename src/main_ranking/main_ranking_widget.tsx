@@ -6,7 +6,7 @@ import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { usePageModel } from '../pageloom/model_hooks';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { MAIN_RANKING_EVENTS } from './main_ranking_events';
 import { MainRankingModel } from './main_ranking_model';
 import { Podium } from './podium';
@@ -19,9 +19,9 @@ export function MainRankingWidget() {
   useScreenView(model, MAIN_RANKING_EVENTS.screen);
   usePLAppState();
   const theme = PageloomTheme.of();
-  const podium = useStream(() => queryPublicProfileRecord({ queryBuilder: byScore, limit: PODIUM_PLACES }), []);
+  const podium = useRead(() => queryPublicProfileRecord({ queryBuilder: byScore, limit: PODIUM_PLACES }), []);
 
-  if (podium === undefined) {
+  if (podium.status !== 'value') {
     return (
       <div style={{ height: '100dvh', background: theme.secondary }}>
         <CenteredSpinner size={40} cycleMs={2000} />
@@ -41,7 +41,7 @@ export function MainRankingWidget() {
         elevation={4}
       />
       <main style={{ flex: 1, paddingBottom: 24 }}>
-        <Podium users={podium} />
+        <Podium users={podium.value} />
         <RankingList />
       </main>
     </div>

@@ -5,7 +5,7 @@ import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { getFirstTen } from '../pageloom/custom_functions';
 import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { WindowedList } from '../pageloom/windowed_list';
 import { LearnerAvatar } from './learner_avatar';
 import { openProgress } from './open_progress';
@@ -14,16 +14,16 @@ import { RANKING_LIST_LIMIT, scoredAboveFive } from './ranking_queries';
 /** Every learner who has scored more than 5, ranked; live. A row opens that learner's progress page. */
 export function RankingList() {
   const theme = PageloomTheme.of();
-  const users = useStream(() => queryPublicProfileRecord({ queryBuilder: scoredAboveFive, limit: RANKING_LIST_LIMIT }), []);
+  const users = useRead(() => queryPublicProfileRecord({ queryBuilder: scoredAboveFive, limit: RANKING_LIST_LIMIT }), []);
   return (
     <section
       aria-label="Ranking"
       style={{ background: theme.secondaryBackground, borderRadius: 20, margin: '0 8px', padding: 12, minHeight: 200 }}
     >
-      {users === undefined ? (
+      {users.status !== 'value' ? (
         <CenteredSpinner />
       ) : (
-        <WindowedList items={users} rowHeight={ROW_HEIGHT + ROW_GAP} keyOf={(user) => user.reference.path} label="Learners" renderRow={(user, i) => <RankingRow user={user} index={i} />} />
+        <WindowedList items={users.value} rowHeight={ROW_HEIGHT + ROW_GAP} keyOf={(user) => user.reference.path} label="Learners" renderRow={(user, i) => <RankingRow user={user} index={i} />} />
       )}
     </section>
   );

@@ -5,7 +5,7 @@ import { EmptyListReadingRecordWidget } from '../components/empty_list_reading_r
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { PageloomTheme } from '../pageloom/theme';
 import { useEntranceTimes } from '../pageloom/animations';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { WindowedList } from '../pageloom/windowed_list';
 import type { AdderPhotos } from './adder_photos';
 import { READING_RECORD_TILE_HEIGHT, ReadingRecordTile } from './reading_record_tile';
@@ -20,9 +20,9 @@ export interface CurrentBookPanelProps {
 /** The current book (the latest stamped) with its progress and its reading records, newest first, all live. */
 export function CurrentBookPanel({ email, adderPhotos, onViewDetail }: CurrentBookPanelProps) {
   const theme = PageloomTheme.of();
-  const current = useStream(() => queryBookRecord({ queryBuilder: booksLatestFirst(email), singleRecord: true }), [email]);
-  if (current === undefined) return <CenteredSpinner />;
-  const [book] = current;
+  const current = useRead(() => queryBookRecord({ queryBuilder: booksLatestFirst(email), singleRecord: true }), [email]);
+  if (current.status !== 'value') return <CenteredSpinner />;
+  const [book] = current.value;
   // The book count said there is one, but it has just gone (deleted on another device, say): nothing to show.
   if (!book) return null;
   return (
@@ -43,13 +43,13 @@ export function CurrentBookPanel({ email, adderPhotos, onViewDetail }: CurrentBo
 }
 
 function BookRecords({ email, book, adderPhotos, onViewDetail }: CurrentBookPanelProps & { book: BookRecord }) {
-  const records = useStream(() => queryReadingRecordRecord({ queryBuilder: bookRecordsNewestFirst(email, book.bookId) }), [email, book.bookId]);
-  const enteredAt = useEntranceTimes(records?.map((record) => record.reference.path) ?? []);
-  if (records === undefined) return <CenteredSpinner />;
-  if (records.length === 0) return <EmptyListReadingRecordWidget />;
+  const records = useRead(() => queryReadingRecordRecord({ queryBuilder: bookRecordsNewestFirst(email, book.bookId) }), [email, book.bookId]);
+  const enteredAt = useEntranceTimes(records.status === 'value' ? records.value.map((record) => record.reference.path) : []);
+  if (records.status !== 'value') return <CenteredSpinner />;
+  if (records.value.length === 0) return <EmptyListReadingRecordWidget />;
   return (
     <WindowedList
-      items={records}
+      items={records.value}
       rowHeight={READING_RECORD_TILE_HEIGHT}
       keyOf={(record) => record.reference.path}
       label="Reading records"

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import Add from '@mui/icons-material/Add';
 import { usePLAppState } from '../app_state';
 import { currentUserEmail } from '../auth/current_user';
@@ -7,11 +7,12 @@ import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { maybeCreateReadingAdvice } from '../custom_code/actions/maybe_create_reading_advice';
 import { animateOnPageLoad } from '../pageloom/animations';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
-import { usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
+import { usePageLoadAction, usePageModel } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useOnceRead } from '../pageloom/use_once_read';
+import { useRead } from '../pageloom/reads/use_read';
+import { useReadAgain } from '../pageloom/reads/use_read_again';
 import { loadWhenIdle } from '../pageloom/idle_loads';
 import { BookStrip } from './book_strip';
 import { CurrentBookPanel } from './current_book_panel';
@@ -31,31 +32,28 @@ export function MainReadingRecordWidget() {
   const model = usePageModel(MainReadingRecordModel);
   usePLAppState();
   const nav = useNav();
-  const safeSetState = useSafeSetState();
   const theme = PageloomTheme.of();
-  const builds = useRef(0);
-  const redraw = () => safeSetState(() => (builds.current += 1));
+  const { again, readAgain: redraw } = useReadAgain();
   useScreenView(model, MAIN_READING_RECORD_EVENTS.screen);
   usePageLoadAction(model, () => maybeCreateReadingAdvice({ model, redraw }));
   useEffect(() => loadWhenIdle([preloadRecordForms]), []);
 
   const email = currentUserEmail();
-  const build = builds.current;
-  const chartDayCount = useOnceRead(() => queryReadngChartDataRecordCount({ queryBuilder: ownChartDays(email) }), [email, build]);
-  const bookCount = useOnceRead(() => queryBookRecordCount({ queryBuilder: ownBooks(email) }), [email, build]);
-  const hasBooks = (bookCount ?? 0) > 0;
+  const chartDayCount = useRead(() => queryReadngChartDataRecordCount({ queryBuilder: ownChartDays(email) }), [email], { again });
+  const bookCount = useRead(() => queryBookRecordCount({ queryBuilder: ownBooks(email) }), [email], { again });
+  const hasBooks = bookCount.status === 'value' && bookCount.value > 0;
 
   return (
     <div data-testid="record-tab" onPointerDown={unfocusOnTap} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.primaryBackground }}>
       <RecordTabAppBar chartDayCount={chartDayCount} />
       <main style={{ flex: 1, overflowY: 'auto', background: `linear-gradient(to bottom, ${theme.primary}, ${theme.secondary})` }}>
-        {bookCount === undefined ? (
+        {bookCount.status !== 'value' ? (
           <CenteredSpinner />
         ) : (
           <>
             <BookStrip
               email={email}
-              build={build}
+              again={again}
               onAddBook={() => void openBookForm(MAIN_READING_RECORD_EVENTS.addNewBook, undefined, nav, redraw)}
               onCover={(book) => void makeCurrent(book, nav)}
               onDetail={(book) => void openBookForm(MAIN_READING_RECORD_EVENTS.bookDetail, book, nav, redraw)}

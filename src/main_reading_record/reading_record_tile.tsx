@@ -7,7 +7,7 @@ import { getFirstTw } from '../pageloom/custom_functions';
 import { NetworkImageView } from '../pageloom/image_cache';
 import { PageloomTheme } from '../pageloom/theme';
 import { dateTimeFormat } from '../pageloom/utils';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { platform } from '../platform/platform';
 import { RECORD_TAB_ANIMATIONS } from './record_tab_animations';
 
@@ -25,11 +25,11 @@ export const READING_RECORD_TILE_HEIGHT = 210;
 /** One reading record on the timeline: who added it and when, what was read, and to which page. */
 export function ReadingRecordTile({ record, adder, enteredAt, onViewDetail }: ReadingRecordTileProps) {
   const theme = PageloomTheme.of();
-  const user = useStream(() => adder, [adder]);
+  const user = useRead(() => adder, [adder]);
   let avatar;
-  if (user === undefined) avatar = <CenteredSpinner />;
-  else if (user !== null)
-    avatar = <NetworkImageView src={user.photoUrl || platform().config.defaultAvatarUrl} width={40} height={40} borderRadius={20} alt="" />;
+  if (user.status !== 'value') avatar = <CenteredSpinner />;
+  else if (user.value !== null)
+    avatar = <NetworkImageView src={user.value.photoUrl || platform().config.defaultAvatarUrl} width={40} height={40} borderRadius={20} alt="" />;
 
   return animateOnPageLoad(
     <article data-testid="reading-record-tile" style={{ display: 'flex', gap: 10, height: READING_RECORD_TILE_HEIGHT, padding: '8px 12px', boxSizing: 'border-box' }}>

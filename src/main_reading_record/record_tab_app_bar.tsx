@@ -5,6 +5,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { animateOnPageLoad } from '../pageloom/animations';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { useNav } from '../pageloom/nav/nav_context';
+import type { ReadResult } from '../pageloom/reads/read_result';
 import { PageloomTheme } from '../pageloom/theme';
 import { MAIN_READING_RECORD_EVENTS } from './main_reading_record_events';
 import { RECORD_TAB_ANIMATIONS } from './record_tab_animations';
@@ -15,7 +16,7 @@ export const NEW_ADVICE_ICON = 'assets/images/creative_(1).png';
  * The tab's bar: its title and at most one icon, the shaking new-advice icon while the child has unread
  * advice, else the chart icon once there are reading minutes to chart. A spinner until the days are counted.
  */
-export function RecordTabAppBar({ chartDayCount }: { chartDayCount: number | undefined }) {
+export function RecordTabAppBar({ chartDayCount }: { chartDayCount: ReadResult<number> }) {
   const theme = PageloomTheme.of();
   const nav = useNav();
   const icon = (
@@ -41,7 +42,7 @@ export function RecordTabAppBar({ chartDayCount }: { chartDayCount: number | und
             </button>
           );
         }
-        if ((chartDayCount ?? 0) > 0) {
+        if (chartDayCount.status === 'value' && chartDayCount.value > 0) {
           return (
             <button
               type="button"
@@ -64,7 +65,7 @@ export function RecordTabAppBar({ chartDayCount }: { chartDayCount: number | und
 
   return (
     <header style={{ flex: 'none', backgroundColor: theme.primary, minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)', zIndex: 1 }}>
-      {chartDayCount === undefined ? (
+      {chartDayCount.status !== 'value' ? (
         <div style={{ width: 50, height: 50 }}>
           <CenteredSpinner />
         </div>

@@ -14,7 +14,7 @@ import { useBackKeyBlocker, useNav } from '../pageloom/nav/nav_context';
 import { PageloomSwipeableStack } from '../pageloom/swipeable_stack';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { MainReviewModel } from './main_review_model';
 import { forgetWord, rememberWord } from './review_answers';
 import { ReviewCard } from './review_card';
@@ -39,7 +39,8 @@ export function MainReviewWidget() {
   // Back leaves this page neither by the key nor by the arrow; the tab bar and the two links do.
   useBackKeyBlocker();
   const email = currentUserEmail();
-  const live = useStream(() => queryWordDataRecord({ queryBuilder: reviewDeckQuery(email), limit: REVIEW_DECK_LIMIT }), [email]);
+  const deckWords = useRead(() => queryWordDataRecord({ queryBuilder: reviewDeckQuery(email), limit: REVIEW_DECK_LIMIT }), [email]);
+  const live = deckWords.status === 'value' ? deckWords.value : undefined;
 
   const openChart = () => {
     logFirebaseEvent(MAIN_REVIEW_EVENTS.learningDataTap);

@@ -10,7 +10,7 @@ import { usePageModel } from '../pageloom/model_hooks';
 import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { openAdvice } from './open_advice';
 import { SubAISuggestionModel } from './sub_ai_suggestion_model';
 import { SUB_AI_SUGGESTION_EVENTS as EVENTS } from './sub_ai_suggestion_events';
@@ -23,16 +23,16 @@ export function SubAISuggestionWidget() {
   const nav = useNav();
   const theme = PageloomTheme.of();
   const email = currentUserEmail();
-  const advice = useStream(
+  const advice = useRead(
     () => queryAiSuggestionRecord({ queryBuilder: (q) => q.where('reader_email', '==', email).orderBy('added_date', 'desc') }),
     [email],
   );
 
   let list;
-  if (advice === undefined) list = <CenteredSpinner />;
-  else if (advice.length === 0) list = <EmptyListAISuggestionWidget />;
+  if (advice.status !== 'value') list = <CenteredSpinner />;
+  else if (advice.value.length === 0) list = <EmptyListAISuggestionWidget />;
   else
-    list = advice.map((item) => (
+    list = advice.value.map((item) => (
       <AdviceCard
         key={item.reference.path}
         advice={item}

@@ -3,7 +3,7 @@ import { queryWordDataRecord } from '../backend/backend';
 import type { WordDataRecord } from '../backend/schema/word_data_record';
 import { EmptyListWidget } from '../components/empty_list';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { WindowedList } from '../pageloom/windowed_list';
 import { WORD_BOOK_ROW_HEIGHT, WordBookCard } from './word_book_card';
 import { WORD_BOOK_LIMIT, WORD_BOOK_TAB_LISTINGS, type WordBookTab } from './word_book_tabs';
@@ -17,14 +17,14 @@ export interface WordBookTabListProps {
 export function WordBookTabList({ tab, onOpen }: WordBookTabListProps) {
   const email = currentUserEmail();
   const listing = WORD_BOOK_TAB_LISTINGS[tab];
-  const words = useStream(() => queryWordDataRecord({ queryBuilder: listing.query(email), limit: WORD_BOOK_LIMIT }), [email, listing]);
+  const words = useRead(() => queryWordDataRecord({ queryBuilder: listing.query(email), limit: WORD_BOOK_LIMIT }), [email, listing]);
 
-  if (words === undefined) return <CenteredSpinner />;
-  if (words.length === 0) return <EmptyListWidget />;
+  if (words.status !== 'value') return <CenteredSpinner />;
+  if (words.value.length === 0) return <EmptyListWidget />;
   return (
     <div style={{ padding: '12px 16px' }}>
       <WindowedList
-        items={words}
+        items={words.value}
         rowHeight={WORD_BOOK_ROW_HEIGHT}
         keyOf={(word) => word.reference.path}
         label={`${tab} words`}

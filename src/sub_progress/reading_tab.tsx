@@ -7,7 +7,7 @@ import { NetworkImageView } from '../pageloom/image_cache';
 import { useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
 import { PageloomTheme } from '../pageloom/theme';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { dateTimeFormat } from '../pageloom/utils';
 import { platform } from '../platform/platform';
 import { storedCheckParameters } from '../sub_reading_history/open_reading_check';
@@ -18,12 +18,12 @@ import { SUB_PROGRESS_EVENTS } from './sub_progress_events';
 export function ReadingTab({ email, onSheetClosed }: { email: string; onSheetClosed: () => void }) {
   const nav = useNav();
   const theme = PageloomTheme.of();
-  const checks = useStream(() => queryReadingDataRecord({ queryBuilder: readingHistoryQuery(email) }), [email]);
-  if (checks === undefined) return <CenteredSpinner />;
+  const checks = useRead(() => queryReadingDataRecord({ queryBuilder: readingHistoryQuery(email) }), [email]);
+  if (checks.status !== 'value') return <CenteredSpinner />;
 
   return (
     <div style={{ padding: 8 }} aria-label="Reading list">
-      {checks.map((check) => (
+      {checks.value.map((check) => (
         <ListCard
           key={check.reference.path}
           label="Open reading check"

@@ -7,7 +7,7 @@ import { wordDetailParameters } from '../main_chart/open_rows';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { useNav } from '../pageloom/nav/nav_context';
 import { PageloomTheme } from '../pageloom/theme';
-import { useStream } from '../pageloom/use_stream';
+import { useRead } from '../pageloom/reads/use_read';
 import { dateTimeFormat } from '../pageloom/utils';
 import { SUB_PROGRESS_EVENTS } from './sub_progress_events';
 
@@ -17,12 +17,12 @@ export const VOCABULARY_LIMIT = 1000;
 export function VocabularyTab({ email, onSheetClosed }: { email: string; onSheetClosed: () => void }) {
   const nav = useNav();
   const theme = PageloomTheme.of();
-  const words = useStream(() => queryWordDataRecord({ queryBuilder: wordsNewestFirst(email), limit: VOCABULARY_LIMIT }), [email]);
-  if (words === undefined) return <CenteredSpinner />;
+  const words = useRead(() => queryWordDataRecord({ queryBuilder: wordsNewestFirst(email), limit: VOCABULARY_LIMIT }), [email]);
+  if (words.status !== 'value') return <CenteredSpinner />;
 
   return (
     <div style={{ padding: 8 }} aria-label="Vocabulary list">
-      {words.map((word) => (
+      {words.value.map((word) => (
         <ListCard
           key={word.reference.path}
           label={`Open ${word.word}`}

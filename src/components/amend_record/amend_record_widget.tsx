@@ -1,4 +1,4 @@
-import { useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import { faBookOpenReader } from '@fortawesome/free-solid-svg-icons';
 import { usePLAppState } from '../../app_state';
@@ -21,7 +21,8 @@ import { BookStatusDropDown, FormDropDown } from '../form_drop_down';
 import { FormSheetHeader } from '../form_sheet_header';
 import { PageloomTheme } from '../../pageloom/theme';
 import { unfocusOnTap } from '../../pageloom/unfocus';
-import { useOnceRead } from '../../pageloom/use_once_read';
+import { useRead } from '../../pageloom/reads/use_read';
+import { useReadAgain } from '../../pageloom/reads/use_read_again';
 import { platform } from '../../platform/platform';
 import { AMEND_RECORD_EVENTS } from './amend_record_events';
 import { AmendRecordModel } from './amend_record_model';
@@ -44,12 +45,12 @@ export function AmendRecordWidget({ bookInfo, readingRecord, close }: AmendRecor
   const theme = PageloomTheme.of();
   const keepClear = useSnackBarClearance<HTMLDivElement>();
   // Every redraw counts anew the documents that gate the save buttons.
-  const [builds, redraw] = useReducer((n: number) => n + 1, 0);
+  const { again, readAgain: redraw } = useReadAgain();
   const email = currentUserEmail();
   const mode = recordFormMode(readingRecord, email);
   model.fill(readingRecord, appState.addedby);
   const readOnly = mode === 'another';
-  const gate = useOnceRead(() => queryReadngChartDataRecordCount({ queryBuilder: chartDay(email, dateToString()) }), [email, builds]);
+  const gate = useRead(() => queryReadngChartDataRecordCount({ queryBuilder: chartDay(email, dateToString()) }), [email], { again });
   const context: RecordFormContext = { model, book: bookInfo, close, redraw };
 
   const label = { ...theme.bodyMedium, fontWeight: 500, margin: 0 };
@@ -60,7 +61,7 @@ export function AmendRecordWidget({ bookInfo, readingRecord, close }: AmendRecor
     </span>
   );
   const button = (width: number, color: string): PLButtonOptions => ({ ...filledButtonOptions(width, color), iconPadding: { end: 8 } });
-  const gated = (view: ReactNode) => (gate === undefined ? <div style={{ width: 50, height: 50 }}><CenteredSpinner /></div> : view);
+  const gated = (view: ReactNode) => (gate.status !== 'value' ? <div style={{ width: 50, height: 50 }}><CenteredSpinner /></div> : view);
 
   let actions: ReactNode;
   if (mode === 'add') {
