@@ -59,9 +59,23 @@ function namesAProperty(parent: Node, key: string): boolean {
   return ['Property', 'MethodDefinition', 'PropertyDefinition'].includes(parent.type) && key === 'key';
 }
 
+/** The names under which the code reaches the global object, and so `eval` and `Function` as its members. */
+const GLOBAL_OBJECTS = new Set(['globalThis', 'window', 'self']);
+
+/** The name of `globalThis.Function`, `window['eval']` and the like; none for any other member. */
+function globalMemberName(node: Node): string | undefined {
+  if (node.type !== 'MemberExpression') return undefined;
+  const object = node.object as Node;
+  const property = node.property as Node;
+  if (object.type !== 'Identifier' || !GLOBAL_OBJECTS.has(String(object.name))) return undefined;
+  if (!node.computed && property.type === 'Identifier') return String(property.name);
+  return node.computed && property.type === 'Literal' && typeof property.value === 'string' ? property.value : undefined;
+}
+
 /**
  * Where the code makes code from text at run time: any use of `eval` as a value (a call, or handing it on
- * for an indirect call), and `Function` called or constructed. Gives one line per place.
+ * for an indirect call), and `Function` called or constructed, by their own names or as members of the
+ * global object. Gives one line per place.
  */
 export function runtimeCodeEvaluation(code: string): string[] {
   const found: string[] = [];
@@ -72,9 +86,10 @@ export function runtimeCodeEvaluation(code: string): string[] {
     }
     if (!value || typeof value !== 'object' || typeof (value as Node).type !== 'string') return;
     const node = value as Node;
-    if (node.type === 'Identifier' && parent && !namesAProperty(parent, key)) {
+    const name = node.type === 'Identifier' && parent && !namesAProperty(parent, key) ? String(node.name) : globalMemberName(node);
+    if (name !== undefined && parent) {
       const called = (parent.type === 'CallExpression' || parent.type === 'NewExpression') && key === 'callee';
-      if (node.name === 'eval' || (node.name === 'Function' && called)) found.push(`${String(node.name)} at ${String(node.start)}`);
+      if (name === 'eval' || (name === 'Function' && called)) found.push(`${name} at ${String(node.start)}`);
     }
     for (const [k, v] of Object.entries(node)) if (k !== 'type') walk(v, node, k);
   };

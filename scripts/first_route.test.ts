@@ -65,8 +65,10 @@ describe('code made from text at run time', () => {
     ['an indirect eval', 'const e = (0, eval); e("1")', 1],
     ['a function made from text', 'new Function("a", "return a")', 1],
     ['a function called from text', 'Function("return this")()', 1],
+    ['a function made from text on the global object', 'new (globalThis.Function)("a", "return a"); window["Function"]("x")(); self.eval("1")', 3],
     ['a method named eval, called and declared', 'class A { eval(x) { return x } }; new A().eval(1); ({ eval: 1 }).eval', 0],
     ['a test of being a function', 'f instanceof Function || Function.prototype.call', 0],
+    ['members of the global object that make no code', 'globalThis.Function.prototype; window.evaluate(1); globalThis.Object.keys(o); a.Function("x")', 0],
   ])('is found in %s', (_name, code, places) => {
     expect(runtimeCodeEvaluation(code)).toHaveLength(places);
   });
