@@ -29,8 +29,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       // The app's own modules do nothing on import but declare (the fonts' style sheets aside), so one
-      // whose exports go unused is left out: a page's records stay out of the first chunk.
-      treeshake: { moduleSideEffects: (id) => !/\/(src|common)\/.*\.tsx?$/.test(id) || id.endsWith('/src/pageloom/fonts.ts') },
+      // whose exports go unused is left out: a page's records stay out of the first chunk. The same holds
+      // of TypeBox, whose builders (`Type.…`) only make schemas: a schema the app never checks a value
+      // against (a route's, declared beside the type the app sends) is left out, and the library with it.
+      treeshake: {
+        moduleSideEffects: (id) =>
+          !/\/(src|common)\/.*\.tsx?$|\/node_modules\/typebox\//.test(id) || id.endsWith('/src/pageloom/fonts.ts'),
+        manualPureFunctions: ['Type'],
+      },
       // Libraries large enough to hold a chunk over its budget alone come in chunks of their own, fetched
       // together with the code that needs them: React beside the app's entry, the cloud backend in parts.
       output: { codeSplitting: { groups: CHUNK_GROUPS } },

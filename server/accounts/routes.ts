@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ACCOUNTS_PATHS, type EmailPasswordBody } from '../../common/accounts_api';
+import {
+  ACCOUNTS_PATHS,
+  EmailPasswordBody,
+  PasswordResetBody,
+  RefreshBody,
+  ResetFormBody,
+  ResetPageQuery,
+  WireSession,
+} from '../../common/accounts_api';
 import type { ServerContext } from '../context';
 import { createAccountService, type AccountService } from './account_service';
 import { openAccountStore } from './account_store';
@@ -16,36 +24,6 @@ import {
 import { callerOf } from './tokens';
 import { registerUserDataEraser } from './user_data_erasers';
 import { createWorkSlots } from '../work_slots';
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-const emailPasswordSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['email', 'password'],
-  properties: { email: text(1024), password: text(4096) },
-} as const;
-
-const refreshSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['refreshToken'],
-  properties: { refreshToken: text(200) },
-} as const;
-
-const resetRequestSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['email'],
-  properties: { email: text(1024) },
-} as const;
-
-const resetFormSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['token', 'password'],
-  properties: { token: text(200), password: text(4096) },
-} as const;
 
 /** Turns a refusal of the account operations into its answer; anything else stays a server error. */
 async function answer<T>(reply: FastifyReply, run: () => Promise<T> | T): Promise<T | FastifyReply> {
@@ -120,36 +98,39 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): Acco
     reply.header('Cache-Control', 'no-store');
   };
 
+  // A session goes out as declared: what the app reads of it, and nothing else.
+  const sessionAnswer = { 200: WireSession };
+
   app.post<{ Body: EmailPasswordBody }>(
     ACCOUNTS_PATHS.signUp,
-    { schema: { body: emailPasswordSchema }, onRequest: noStore },
+    { schema: { body: EmailPasswordBody, response: sessionAnswer }, onRequest: noStore },
     (request, reply) => answer(reply, () => service.signUp(request.body.email, request.body.password, request.ip)),
   );
 
   app.post<{ Body: EmailPasswordBody }>(
     ACCOUNTS_PATHS.signIn,
-    { schema: { body: emailPasswordSchema }, onRequest: noStore },
+    { schema: { body: EmailPasswordBody, response: sessionAnswer }, onRequest: noStore },
     (request, reply) => answer(reply, () => service.signIn(request.body.email, request.body.password, request.ip)),
   );
 
-  app.post<{ Body: { refreshToken: string } }>(
+  app.post<{ Body: RefreshBody }>(
     ACCOUNTS_PATHS.refresh,
-    { schema: { body: refreshSchema }, onRequest: noStore },
+    { schema: { body: RefreshBody, response: sessionAnswer }, onRequest: noStore },
     (request, reply) => answer(reply, () => service.refresh(request.body.refreshToken)),
   );
 
-  app.post<{ Body: { refreshToken: string } }>(
+  app.post<{ Body: RefreshBody }>(
     ACCOUNTS_PATHS.signOut,
-    { schema: { body: refreshSchema } },
+    { schema: { body: RefreshBody } },
     async (request, reply) => {
       service.signOut(request.body.refreshToken);
       return reply.code(204).send();
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post<{ Body: PasswordResetBody }>(
     ACCOUNTS_PATHS.passwordReset,
-    { schema: { body: resetRequestSchema } },
+    { schema: { body: PasswordResetBody } },
     (request, reply) =>
       answer(reply, () => {
         service.requestReset(request.body.email, request.ip, (account, token) => {
@@ -177,9 +158,9 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): Acco
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
 
-    scope.get<{ Querystring: { token?: string } }>(
+    scope.get<{ Querystring: ResetPageQuery }>(
       ACCOUNTS_PATHS.resetPage,
-      { schema: { querystring: { type: 'object', properties: { token: text(200) } } } },
+      { schema: { querystring: ResetPageQuery } },
       async (request, reply) => {
         const token = request.query.token ?? '';
         const account = token ? service.accountOfResetLink(token) : undefined;
@@ -188,9 +169,9 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): Acco
       },
     );
 
-    scope.post<{ Body: { token: string; password: string } }>(
+    scope.post<{ Body: ResetFormBody }>(
       ACCOUNTS_PATHS.resetPage,
-      { schema: { body: resetFormSchema }, attachValidation: true },
+      { schema: { body: ResetFormBody }, attachValidation: true },
       async (request, reply) => {
         if (!isSameOriginPost(request)) return sendPage(reply, 403, resetRefusedPage());
         if (request.validationError) return sendPage(reply, 410, resetExpiredPage());

@@ -1,11 +1,13 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
+  DownloadQuery,
   FILES_PATHS,
   UPLOAD_TYPES,
+  UploadQuery,
+  UploadResult,
   type FilesErrorBody,
   type FilesWireErrorCode,
-  type UploadResult,
   type UploadType,
 } from '../../common/files_api';
 import { bearerToken, callerOf, type Caller } from '../accounts/tokens';
@@ -20,6 +22,8 @@ const STATUS: Record<FilesWireErrorCode, number> = {
   'permission-denied': 403,
   'invalid-argument': 400,
   'too-large': 413,
+  'not-found': 404,
+  internal: 500,
 };
 
 function refuse(reply: FastifyReply, error: FilesWireErrorCode, message: string): FastifyReply {
@@ -32,7 +36,7 @@ const isUploadType = (type: string): type is UploadType => (UPLOAD_TYPES as read
 const mib = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MiB`;
 
 interface UploadRequest {
-  Querystring: { path: string };
+  Querystring: UploadQuery;
   Body: Buffer;
 }
 
@@ -51,20 +55,13 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(reply, 'too-large', tooLarge);
       if (error.validation) return refuse(reply, 'invalid-argument', 'The upload needs a storage path');
       reply.log.error(error);
-      return reply.code(500).send({ error: 'internal', message: 'The upload failed' });
+      return refuse(reply, 'internal', 'The upload failed');
     });
 
     scope.post<UploadRequest>(
       FILES_PATHS.upload,
       {
-        schema: {
-          querystring: {
-            type: 'object',
-            additionalProperties: false,
-            required: ['path'],
-            properties: { path: { type: 'string', minLength: 1, maxLength: 512 } },
-          },
-        },
+        schema: { querystring: UploadQuery, response: { 200: UploadResult } },
         // Everything the headers can tell is refused before a byte of the body is read.
         onRequest: async (request, reply) => {
           const caller = await callerOf(request.headers.authorization, ctx.tokens);
@@ -104,18 +101,9 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.get<{ Querystring: { path: string; token: string } }>(
+  app.get<{ Querystring: DownloadQuery }>(
     FILES_PATHS.download,
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['path', 'token'],
-          properties: { path: { type: 'string', maxLength: 512 }, token: { type: 'string', maxLength: 100 } },
-        },
-      },
-    },
+    { schema: { querystring: DownloadQuery } },
     async (request, reply) => {
       const origin = request.headers.origin;
       if (origin && ctx.config.appOrigin && origin === ctx.config.appOrigin) {
@@ -123,7 +111,7 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
       }
       reply.header('Vary', 'Origin');
       const file = store.find(request.query.path, request.query.token);
-      if (!file) return reply.code(404).send({ error: 'not-found', message: 'No such file.' });
+      if (!file) return refuse(reply, 'not-found', 'No such file.');
       return reply
         .header('Content-Type', file.content_type)
         .header('Content-Length', file.size)

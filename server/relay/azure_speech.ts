@@ -1,35 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import { RELAY_PATHS, type SpeechSynthesisRequest } from '../../common/relay';
+import { RELAY_PATHS, RelayVoices, SpeechSynthesisRequest } from '../../common/relay';
 import type { ServerContext } from '../context';
 import type { SpeechEngine } from '../engines/speech_engine';
 import type { RelayGuard } from './guard';
-import { buildSsml, VOICE_NAME_PATTERN } from './ssml';
+import { buildSsml } from './ssml';
 import { relayError, relayTo } from './upstream';
 
 export const AZURE_VOICES_PATH = RELAY_PATHS.azureVoices;
 export const AZURE_SYNTHESIS_PATH = RELAY_PATHS.azureSynthesis;
 export const AZURE_OUTPUT_FORMAT = 'audio-16khz-32kbitrate-mono-mp3';
 
-
-function synthesisSchema(maxChars: number) {
-  return {
-    type: 'object',
-    additionalProperties: false,
-    required: ['text', 'voice', 'rate'],
-    properties: {
-      text: { type: 'string', minLength: 1, maxLength: maxChars },
-      voice: { type: 'string', maxLength: 80, pattern: VOICE_NAME_PATTERN },
-      rate: { type: 'number', minimum: 0.5, maximum: 2 },
-    },
-  } as const;
-}
-
 /** The neural speech service: its voice list, and synthesis of a text with a voice and rate into MP3. */
 export function registerAzureSpeechRelay(app: FastifyInstance, { config }: ServerContext, guard: RelayGuard, speech: SpeechEngine): void {
   const { azureSpeech, maxBodyBytes, maxSpeechChars, timeoutMs } = config.relay;
   const keyHeader = (key: string) => ({ 'Ocp-Apim-Subscription-Key': key });
 
-  app.get(AZURE_VOICES_PATH, { onRequest: guard }, async (_request, reply) => {
+  app.get(AZURE_VOICES_PATH, { onRequest: guard, schema: { response: { 200: RelayVoices } } }, async (_request, reply) => {
     if (!azureSpeech.key) return reply.code(200).send(speech.voices());
     return relayTo(reply, {
       method: 'GET',
@@ -41,7 +27,7 @@ export function registerAzureSpeechRelay(app: FastifyInstance, { config }: Serve
 
   app.post<{ Body: SpeechSynthesisRequest }>(
     AZURE_SYNTHESIS_PATH,
-    { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: synthesisSchema(maxSpeechChars) } },
+    { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: SpeechSynthesisRequest(maxSpeechChars) } },
     async (request, reply) => {
       const { text, voice, rate } = request.body;
       if (azureSpeech.key) {

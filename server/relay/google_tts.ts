@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { RELAY_PATHS, type GoogleTtsReply, type GoogleTtsRequest } from '../../common/relay';
+import { GoogleTtsReply, GoogleTtsRequest, RELAY_PATHS } from '../../common/relay';
 import type { ServerContext } from '../context';
 import type { SpeechEngine } from '../engines/speech_engine';
 import type { RelayGuard } from './guard';
@@ -7,44 +7,11 @@ import { relayError, relayTo } from './upstream';
 
 export const GOOGLE_TTS_PATH = RELAY_PATHS.googleTts;
 
-
-function googleTtsSchema(maxChars: number) {
-  return {
-    type: 'object',
-    additionalProperties: false,
-    required: ['input', 'voice', 'audioConfig'],
-    properties: {
-      input: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['text'],
-        properties: { text: { type: 'string', maxLength: maxChars } },
-      },
-      voice: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['languageCode', 'name'],
-        properties: {
-          languageCode: { type: 'string', maxLength: 20 },
-          name: { type: 'string', maxLength: 60 },
-          ssmlGender: { enum: ['FEMALE', 'MALE', 'NEUTRAL'] },
-        },
-      },
-      audioConfig: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['audioEncoding'],
-        properties: { audioEncoding: { const: 'MP3' }, speakingRate: { type: 'number', minimum: 0.25, maximum: 4 } },
-      },
-    },
-  } as const;
-}
-
 export function registerGoogleTtsRelay(app: FastifyInstance, { config }: ServerContext, guard: RelayGuard, speech: SpeechEngine): void {
   const { googleTts, maxBodyBytes, maxSpeechChars, timeoutMs } = config.relay;
   app.post<{ Body: GoogleTtsRequest }>(
     GOOGLE_TTS_PATH,
-    { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: googleTtsSchema(maxSpeechChars) } },
+    { onRequest: guard, bodyLimit: maxBodyBytes, schema: { body: GoogleTtsRequest(maxSpeechChars), response: { 200: GoogleTtsReply } } },
     async (request, reply) => {
       const body = request.body;
       if (googleTts.apiKey) {

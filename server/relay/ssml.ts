@@ -10,9 +10,6 @@ export function voiceLocale(voice: string): string {
   return `${language}-${region}`;
 }
 
-/** A short name as the speech service spells them: letters, digits and dashes, starting with a locale. */
-export const VOICE_NAME_PATTERN = '^[a-z]{2,3}-[A-Z]{2}(-[A-Za-z0-9]+)+$';
-
 /** The synthesis request for one text, every caller-given value escaped. */
 export function buildSsml(text: string, voice: string, rate: number): string {
   const locale = escapeXml(voiceLocale(voice));

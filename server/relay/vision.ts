@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { RELAY_PATHS, type RelayErrorBody, type VisionReply, type VisionRequest, type VisionResponse } from '../../common/relay';
+import { RELAY_PATHS, VisionRequest, type RelayErrorBody, type VisionReply, type VisionResponse } from '../../common/relay';
 import { bearerToken, type Caller } from '../accounts/tokens';
 import type { ServerContext } from '../context';
 import type { TextDetector } from '../engines/text_detector';
@@ -9,53 +9,6 @@ import type { OwnFile, OwnFileReader } from './own_files';
 import { callUpstream, relayError, sendUpstreamReply, UpstreamError } from './upstream';
 
 export const VISION_PATH = RELAY_PATHS.vision;
-/** The pictures one request may name: the app sends a page photo and the blank image twice. */
-export const MAX_VISION_IMAGES = 3;
-
-const visionSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['requests'],
-  properties: {
-    requests: {
-      type: 'array',
-      minItems: 1,
-      maxItems: MAX_VISION_IMAGES,
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['image', 'features'],
-        properties: {
-          image: {
-            type: 'object',
-            additionalProperties: false,
-            required: ['source'],
-            properties: {
-              source: {
-                type: 'object',
-                additionalProperties: false,
-                required: ['imageUri'],
-                properties: { imageUri: { type: 'string', maxLength: 2048 } },
-              },
-            },
-          },
-          features: {
-            type: 'array',
-            minItems: 1,
-            maxItems: 1,
-            items: {
-              type: 'object',
-              additionalProperties: false,
-              required: ['type'],
-              properties: { type: { const: 'TEXT_DETECTION' }, maxResults: { type: 'integer', minimum: 1, maximum: 50 } },
-            },
-          },
-        },
-      },
-    },
-  },
-} as const;
-
 const READABLE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
 
 // Status codes of the service's own per-image errors.
@@ -146,7 +99,7 @@ export function registerVisionRelay(app: FastifyInstance, { config, sessionStand
 
   app.post<{ Body: VisionRequest }>(
     VISION_PATH,
-    { onRequest: guard, onSend: refuseWhenSessionEnded, bodyLimit: maxBodyBytes, schema: { body: visionSchema } },
+    { onRequest: guard, onSend: refuseWhenSessionEnded, bodyLimit: maxBodyBytes, schema: { body: VisionRequest } },
     async (request, reply) => {
       const uid = (request.relayCaller as Caller).uid;
       if (detecting.has(uid)) {

@@ -1,48 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import {
-  ANALYTICS_MAX_BYTES,
-  ANALYTICS_PATH,
-  EVENT_NAME_MAX,
-  PARAM_TEXT_MAX,
-  PARAMS_MAX,
-  type AnalyticsBatch,
-} from '../../common/analytics_api';
+import { ANALYTICS_MAX_BYTES, ANALYTICS_PATH, AnalyticsBatch, type WireEvent } from '../../common/analytics_api';
+import { TOO_MANY_TELEMETRY_REQUESTS } from '../../common/telemetry_refusal';
 import { callerOf } from '../accounts/tokens';
 import { registerUserDataEraser } from '../accounts/user_data_erasers';
 import type { ServerContext } from '../context';
 import { createRateLimiter } from '../rate_limit';
 import { namesNoAccount } from './names_no_account';
-
-function batchSchema(maxBatch: number) {
-  return {
-    type: 'object',
-    additionalProperties: false,
-    required: ['events'],
-    properties: {
-      events: {
-        type: 'array',
-        minItems: 1,
-        maxItems: maxBatch,
-        items: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['name', 'params', 'at'],
-          properties: {
-            name: { type: 'string', minLength: 1, maxLength: EVENT_NAME_MAX },
-            params: {
-              type: 'object',
-              maxProperties: PARAMS_MAX,
-              propertyNames: { maxLength: EVENT_NAME_MAX },
-              additionalProperties: { anyOf: [{ type: 'string', maxLength: PARAM_TEXT_MAX }, { type: 'number' }] },
-            },
-            at: { type: 'number' },
-          },
-        },
-      },
-    },
-  } as const;
-}
 
 /** Stores the app's analytics events with the time they arrived and the verified user, when there is one. */
 export function registerAnalytics(app: FastifyInstance, ctx: ServerContext): void {
@@ -70,15 +34,15 @@ export function registerAnalytics(app: FastifyInstance, ctx: ServerContext): voi
   });
   const limiter = createRateLimiter(config.analytics.batchesPerMinutePerClient, 60_000);
   // A signed-out event that names a uid the server holds no account of (a deleted child's last batch) is dropped.
-  const namesLostAccount = (event: AnalyticsBatch['events'][number]) =>
+  const namesLostAccount = (event: WireEvent) =>
     ctx.accountHeld !== undefined && namesNoAccount([event.name, ...Object.values(event.params).map(String)], ctx.accountHeld);
 
   app.post<{ Body: AnalyticsBatch }>(
     ANALYTICS_PATH,
-    { bodyLimit: ANALYTICS_MAX_BYTES, schema: { body: batchSchema(config.analytics.maxBatch) } },
+    { bodyLimit: ANALYTICS_MAX_BYTES, schema: { body: AnalyticsBatch(config.analytics.maxBatch) } },
     async (request, reply) => {
       const client = createHash('sha256').update(request.ip).digest('hex').slice(0, 16);
-      if (!limiter.hit(client)) return reply.code(429).send({ error: 'too-many-requests' });
+      if (!limiter.hit(client)) return reply.code(429).send(TOO_MANY_TELEMETRY_REQUESTS);
       // The user comes from a verified token only; a "user" parameter is just a parameter.
       const caller = await callerOf(request.headers.authorization, ctx.tokens);
       const batch = caller ? request.body : { events: request.body.events.filter((e) => !namesLostAccount(e)) };

@@ -1,25 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { CRASH_REPORT_MAX_BYTES, CRASH_REPORT_PATH, type CrashReport } from '../../common/crash_report';
+import { CRASH_REPORT_MAX_BYTES, CRASH_REPORT_PATH, CrashReport } from '../../common/crash_report';
+import { TOO_MANY_TELEMETRY_REQUESTS } from '../../common/telemetry_refusal';
 import type { ServerContext } from '../context';
 import { createRateLimiter } from '../rate_limit';
 import { callerOf } from '../accounts/tokens';
 import { registerUserDataEraser } from '../accounts/user_data_erasers';
 import { namesNoAccount } from './names_no_account';
-
-const crashReportSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['message', 'source', 'fatal'],
-  properties: {
-    message: { type: 'string', maxLength: 2000 },
-    stack: { type: 'string', maxLength: 8000 },
-    source: { type: 'string', maxLength: 40 },
-    userId: { type: 'string', maxLength: 128 },
-    location: { type: 'string', maxLength: 500 },
-    fatal: { type: 'boolean' },
-  },
-} as const;
 
 /** Stores crash reports from the app. Reports are write-only: nothing reads them back over HTTP. */
 export function registerCrashReports(app: FastifyInstance, ctx: ServerContext): void {
@@ -52,11 +39,11 @@ export function registerCrashReports(app: FastifyInstance, ctx: ServerContext): 
 
   app.post<{ Body: CrashReport }>(
     CRASH_REPORT_PATH,
-    { bodyLimit: CRASH_REPORT_MAX_BYTES, schema: { body: crashReportSchema } },
+    { bodyLimit: CRASH_REPORT_MAX_BYTES, schema: { body: CrashReport } },
     async (request, reply) => {
       // The client's address is kept only as a hash, enough to tell one flooding client from another.
       const client = createHash('sha256').update(request.ip).digest('hex').slice(0, 16);
-      if (!limiter.hit(client)) return reply.code(429).send({ error: 'too-many-requests' });
+      if (!limiter.hit(client)) return reply.code(429).send(TOO_MANY_TELEMETRY_REQUESTS);
       const r = request.body;
       // The report names the user the app set; it is kept only when the request's own token agrees.
       const caller = await callerOf(request.headers.authorization, ctx.tokens);

@@ -1,27 +1,16 @@
 import {
   ACCOUNTS_PATHS,
+  ACCOUNTS_WIRE_ERROR_CODES,
   type AccountsErrorBody,
   type AccountsWireErrorCode,
   type WireSession,
 } from '../../../../common/accounts_api';
 import { AccountsError } from '../accounts_port';
 
-const WIRE_CODES: readonly AccountsWireErrorCode[] = [
-  'email-already-in-use',
-  'invalid-credential',
-  'invalid-email',
-  'weak-password',
-  'missing-password',
-  'too-many-requests',
-  'requires-recent-login',
-  'user-not-found',
-  'internal-error',
-];
-
 function isErrorBody(value: unknown): value is AccountsErrorBody {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
-  return WIRE_CODES.includes(v.error as AccountsWireErrorCode) && typeof v.message === 'string';
+  return ACCOUNTS_WIRE_ERROR_CODES.includes(v.error as AccountsWireErrorCode) && typeof v.message === 'string';
 }
 
 /** The embedded server's account endpoints, with every refusal turned into an `AccountsError`. */

@@ -1,12 +1,11 @@
-import { FILES_PATHS, type FilesErrorBody, type FilesWireErrorCode, type UploadResult } from '../../../../common/files_api';
+import { FILES_PATHS, UPLOAD_REFUSAL_CODES, type FilesErrorBody, type UploadRefusalCode, type UploadResult } from '../../../../common/files_api';
 import { FilesError, type FilesPort } from '../files_port';
 
-const CODES: readonly FilesWireErrorCode[] = ['unauthenticated', 'permission-denied', 'invalid-argument', 'too-large'];
-
-function isErrorBody(value: unknown): value is FilesErrorBody {
+/** A refusal of the upload, which the person is told in the server's words. */
+function isRefusal(value: unknown): value is FilesErrorBody & { error: UploadRefusalCode } {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
-  return CODES.includes(v.error as FilesWireErrorCode) && typeof v.message === 'string';
+  return UPLOAD_REFUSAL_CODES.includes(v.error as UploadRefusalCode) && typeof v.message === 'string';
 }
 
 export interface LocalFilesOptions {
@@ -41,7 +40,7 @@ export class LocalFiles implements FilesPort {
     }
     const body: unknown = await response.json().catch(() => undefined);
     if (!response.ok) {
-      if (isErrorBody(body)) throw new FilesError(body.error, body.message);
+      if (isRefusal(body)) throw new FilesError(body.error, body.message);
       throw new FilesError('unavailable', `The upload failed (HTTP ${response.status}).`);
     }
     const { downloadUrl } = body as UploadResult;
