@@ -1,3 +1,4 @@
+import { COLLECTION_FIELDS, type FieldOf } from './schema';
 import { IncrementSentinel, type DocMap, type DocValue, type WriteMap } from './values';
 
 /**
@@ -10,9 +11,9 @@ import { IncrementSentinel, type DocMap, type DocValue, type WriteMap } from './
 export const PUBLIC_PROFILE_COLLECTION = 'public_profile';
 
 /** The `users` fields other learners see, with the same names in the public profile. */
-export const PUBLIC_PROFILE_FIELDS = ['email', 'display_name', 'photo_url', 'age', 'score'] as const;
+export const PUBLIC_PROFILE_FIELDS = COLLECTION_FIELDS[PUBLIC_PROFILE_COLLECTION] satisfies readonly FieldOf<'users'>[];
 
-export type PublicProfileField = (typeof PUBLIC_PROFILE_FIELDS)[number];
+export type PublicProfileField = FieldOf<typeof PUBLIC_PROFILE_COLLECTION>;
 
 const PUBLIC = new Set<string>(PUBLIC_PROFILE_FIELDS);
 

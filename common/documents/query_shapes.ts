@@ -1,5 +1,5 @@
-import type { QueryOrder, QuerySpec } from './query';
-import type { CollectionName } from './schema';
+import type { OrderDirection, QueryOrder, QuerySpec } from './query';
+import type { CollectionName, FieldOf } from './schema';
 
 /**
  * What a query compares and orders on, without its values or limit. Every query the app and the server
@@ -21,8 +21,18 @@ export interface QueryShape {
   narrowing?: readonly string[];
 }
 
-const asc = (field: string): QueryOrder => ({ field, direction: 'asc' });
-const desc = (field: string): QueryOrder => ({ field, direction: 'desc' });
+/** A shape over one collection, naming only the collection's own fields. */
+type ShapeIn<C extends CollectionName> = QueryShape & {
+  collection: C;
+  equal: readonly FieldOf<C>[];
+  inequality?: FieldOf<C>;
+  orderBy: readonly { field: FieldOf<C>; direction: OrderDirection }[];
+  narrowing?: readonly FieldOf<C>[];
+};
+type DeclaredShape = { [C in CollectionName]: ShapeIn<C> }[CollectionName];
+
+const asc = <F extends string>(field: F): { field: F; direction: OrderDirection } => ({ field, direction: 'asc' });
+const desc = <F extends string>(field: F): { field: F; direction: OrderDirection } => ({ field, direction: 'desc' });
 
 export const APP_QUERY_SHAPES = {
   // Other learners are read from their public profiles; a `users` document only by its owner.
@@ -65,7 +75,7 @@ export const APP_QUERY_SHAPES = {
 
   // The server's own: a deleted account's contact messages.
   ownContactMessages: { collection: 'customer_Message', equal: ['email'], orderBy: [] },
-} as const satisfies Record<string, QueryShape>;
+} as const satisfies Record<string, DeclaredShape>;
 
 export type QueryShapeName = keyof typeof APP_QUERY_SHAPES;
 

@@ -1,48 +1,190 @@
-/** The app's collections and the field keys each may hold, spelled exactly as they are stored. */
-export const COLLECTION_FIELDS = {
-  users: [
-    'email', 'display_name', 'photo_url', 'uid', 'created_time', 'age', 'score', 'userReference', 'lastlogin',
-    'authority', 'inviteCode', 'displaySortDate', 'phone_number', 'school_code', 'schoolClassCode',
-    'school_class_connect_code', 'NewAlSuggestion_LastUpdate', 'NewReadingRecord_LastUpdate', 'NewAlSuggestion_flg',
-    'NewReadingRecord_flg', 'NewAISuggestion_flg_teacher', 'NewAISuggestion_update_teacher',
-  ],
-  book: [
-    'book_id', 'book_name', 'book_image_url', 'discription', 'book_level', 'total_page_number', 'add_date',
-    'added_by_name', 'added_by_email', 'reader_name', 'reader_email_address', 'reading_progress_page', 'status',
-    'school_class_connect_code', 'author', 'sequence_date', 'passedtoAI',
-  ],
-  reading_record: [
-    'added_date', 'added_by_email', 'added_by_name', 'reader_email', 'reader_name', 'comments', 'read_mints',
-    'read_to_page', 'record_id', 'school_class_connect_code', 'book_id', 'passedtoAI',
-  ],
-  reading_data: [
-    'create_date', 'reading_page_contents', 'email', 'allQuestion', 'imageURL1', 'imageURL2', 'imageURL3', 'summary',
-    'q1', 'a1', 'q2', 'a2', 'q3', 'a3', 'deleteFlg', 'school_class_connect_code',
-  ],
-  readng_chart_data: [
-    'reader_Name', 'reader_Email', 'reading_Mins', 'reading_Pages', 'reading_Date_String', 'reading_Date',
-    'updated_Time', 'school_class_connect_code',
-  ],
-  word_data: [
-    'create_date', 'email', 'word', 'explanation', 'age', 'review_status', 'forget_count', 'remember_count',
-    'last_review_date', 'school_class_connect_code',
-  ],
-  ai_suggestion: [
-    'reader_email', 'reader_name', 'ai_suggestion', 'added_date', 'school_class_connect_code', 'newFlg', 'prompt',
-    'category1', 'category2', 'book',
-  ],
-  keys: ['keyId', 'key'],
-  terms: ['terms', 'privacy'],
-  SystemMessage: ['Button', 'Title', 'Message', 'MessageDisplayFlg'],
-  customer_Message: ['create_Date', 'email', 'name', 'title', 'message'],
-  // What other learners see of a learner, copied from the learner's `users` document; its id is the uid.
-  public_profile: ['email', 'display_name', 'photo_url', 'age', 'score'],
-} as const satisfies Record<string, readonly string[]>;
+import { Object as DocumentType, type Static } from 'typebox';
+import { DISPLAY_NAME_MAX_LENGTH } from './display_name';
+import { bool, date, fieldKind, int, maxLengthOf, text, writtenOf, type Field, type Written } from './fields';
 
-export type CollectionName = keyof typeof COLLECTION_FIELDS;
+/**
+ * The app's collections, each with the fields its documents may hold, in their order and spelled exactly
+ * as they are stored, each with its kind and how it is written. The record types and data builders of
+ * the app, the server's checks of every write and the cloud rules are all made from these declarations.
+ */
+export const DOCUMENTS = {
+  users: DocumentType({
+    email: text(),
+    display_name: text({ maxLength: DISPLAY_NAME_MAX_LENGTH }),
+    photo_url: text(),
+    uid: text(),
+    created_time: date(),
+    age: int(),
+    score: int({ written: 'increment' }),
+    userReference: text(),
+    lastlogin: date({ written: 'serverTime' }),
+    authority: int(),
+    inviteCode: text({ written: 'never' }),
+    displaySortDate: date({ written: 'serverTime' }),
+    phone_number: text(),
+    school_code: text({ written: 'never' }),
+    schoolClassCode: text({ written: 'never' }),
+    school_class_connect_code: text(),
+    // A small L after NewA here, a capital I in the teacher's two fields: they are different fields.
+    NewAlSuggestion_LastUpdate: date({ written: 'serverTime' }),
+    NewReadingRecord_LastUpdate: date({ written: 'serverTime' }),
+    NewAlSuggestion_flg: bool(),
+    NewReadingRecord_flg: bool(),
+    NewAISuggestion_flg_teacher: bool(),
+    NewAISuggestion_update_teacher: date({ written: 'serverTime' }),
+  }),
+  book: DocumentType({
+    book_id: text(),
+    book_name: text(),
+    book_image_url: text(),
+    discription: text(),
+    book_level: text(),
+    total_page_number: int(),
+    add_date: date({ written: 'serverTime' }),
+    added_by_name: text(),
+    added_by_email: text(),
+    reader_name: text(),
+    reader_email_address: text(),
+    reading_progress_page: int(),
+    status: text(),
+    school_class_connect_code: text(),
+    author: text(),
+    sequence_date: date({ written: 'serverTime' }),
+    passedtoAI: bool(),
+  }),
+  reading_record: DocumentType({
+    added_date: date({ written: 'serverTime' }),
+    added_by_email: text(),
+    added_by_name: text(),
+    reader_email: text(),
+    reader_name: text(),
+    comments: text(),
+    read_mints: int(),
+    read_to_page: int(),
+    record_id: text(),
+    school_class_connect_code: text(),
+    book_id: text(),
+    passedtoAI: bool(),
+  }),
+  reading_data: DocumentType({
+    create_date: date({ written: 'serverTime' }),
+    reading_page_contents: text(),
+    email: text(),
+    allQuestion: text(),
+    imageURL1: text(),
+    imageURL2: text(),
+    imageURL3: text(),
+    summary: text(),
+    q1: text(),
+    a1: text(),
+    q2: text(),
+    a2: text(),
+    q3: text(),
+    a3: text(),
+    deleteFlg: int(),
+    school_class_connect_code: text(),
+  }),
+  readng_chart_data: DocumentType({
+    reader_Name: text(),
+    reader_Email: text(),
+    reading_Mins: int({ written: 'valueOrIncrement' }),
+    reading_Pages: int({ written: 'elsewhere' }),
+    reading_Date_String: text(),
+    reading_Date: date({ written: 'serverTime' }),
+    updated_Time: date({ written: 'serverTime' }),
+    school_class_connect_code: text(),
+  }),
+  word_data: DocumentType({
+    create_date: date({ written: 'serverTime' }),
+    email: text(),
+    word: text(),
+    explanation: text(),
+    age: int(),
+    review_status: int(),
+    forget_count: int({ written: 'valueOrIncrement' }),
+    remember_count: int({ written: 'valueOrIncrement' }),
+    last_review_date: date({ written: 'serverTime' }),
+    school_class_connect_code: text(),
+  }),
+  ai_suggestion: DocumentType({
+    reader_email: text(),
+    reader_name: text(),
+    ai_suggestion: text(),
+    added_date: date({ written: 'serverTime' }),
+    school_class_connect_code: text(),
+    newFlg: bool(),
+    prompt: text(),
+    category1: text(),
+    category2: text(),
+    book: text(),
+  }),
+  // Run-time values, terms and notices: seeded, and read by the app only.
+  keys: DocumentType({ keyId: text({ written: 'elsewhere' }), key: text({ written: 'elsewhere' }) }),
+  terms: DocumentType({ terms: text({ written: 'elsewhere' }), privacy: text({ written: 'elsewhere' }) }),
+  SystemMessage: DocumentType({
+    Button: bool({ written: 'elsewhere' }),
+    Title: text({ written: 'elsewhere' }),
+    Message: text({ written: 'elsewhere' }),
+    MessageDisplayFlg: bool({ written: 'elsewhere' }),
+  }),
+  // The app checks the lengths before it sends, so a child is told which text is too long.
+  customer_Message: DocumentType({
+    create_Date: date({ written: 'commitTime' }),
+    email: text(),
+    name: text({ maxLength: DISPLAY_NAME_MAX_LENGTH }),
+    title: text({ maxLength: 200 }),
+    message: text({ maxLength: 5000 }),
+  }),
+  // What other learners see of a learner, copied from the learner's `users` document; its id is the uid.
+  public_profile: DocumentType({
+    email: text({ written: 'elsewhere' }),
+    display_name: text({ written: 'elsewhere' }),
+    photo_url: text({ written: 'elsewhere' }),
+    age: int({ written: 'elsewhere' }),
+    score: int({ written: 'elsewhere' }),
+  }),
+};
+
+export type CollectionName = keyof typeof DOCUMENTS;
+
+/** The declared fields of a collection, by stored key. */
+export type FieldsOf<C extends CollectionName> = (typeof DOCUMENTS)[C]['properties'];
+
+/** A stored key of a collection. */
+export type FieldOf<C extends CollectionName> = keyof FieldsOf<C> & string;
+
+/** A document of the collection as the app reads it: every field may be absent. */
+export type DocumentOf<C extends CollectionName> = Static<(typeof DOCUMENTS)[C]>;
 
 export function isCollectionName(name: string): name is CollectionName {
-  return Object.prototype.hasOwnProperty.call(COLLECTION_FIELDS, name);
+  return Object.prototype.hasOwnProperty.call(DOCUMENTS, name);
+}
+
+/** A collection's declared fields as pairs of stored key and declaration, in their stored order. */
+export function fieldEntries<C extends CollectionName>(collection: C): readonly (readonly [FieldOf<C>, Field])[] {
+  return Object.entries(DOCUMENTS[collection].properties) as unknown as [FieldOf<C>, Field][];
+}
+
+/** The field keys each collection may hold, in their stored order. */
+export const COLLECTION_FIELDS = Object.fromEntries(
+  Object.entries(DOCUMENTS).map(([collection, document]) => [collection, Object.keys(document.properties)]),
+) as unknown as { readonly [C in CollectionName]: readonly FieldOf<C>[] };
+
+/** The keys of a collection's fields written in one of these ways. */
+export function fieldsWritten<C extends CollectionName>(collection: C, ...ways: readonly Written[]): FieldOf<C>[] {
+  return fieldEntries(collection)
+    .filter(([, schema]) => ways.includes(writtenOf(schema)))
+    .map(([key]) => key);
+}
+
+/** The texts of a collection that have a cap, with the cap. */
+export function textCaps<C extends CollectionName>(collection: C): Partial<Record<FieldOf<C>, number>> {
+  const caps: Partial<Record<FieldOf<C>, number>> = {};
+  for (const [key, schema] of fieldEntries(collection)) {
+    const most = maxLengthOf(schema);
+    if (most !== undefined && fieldKind(schema) === 'text') caps[key] = most;
+  }
+  return caps;
 }
 
 const fieldSets = new Map<string, ReadonlySet<string>>(

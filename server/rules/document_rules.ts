@@ -1,8 +1,6 @@
-import { CONTACT_MESSAGE_LIMITS } from '../../common/documents/contact_message';
-import { DISPLAY_NAME_MAX_LENGTH } from '../../common/documents/display_name';
 import { PUBLIC_PROFILE_FIELDS } from '../../common/documents/public_profile';
 import type { QuerySpec } from '../../common/documents/query';
-import type { CollectionName } from '../../common/documents/schema';
+import { fieldsWritten, textCaps, type CollectionName, type FieldOf } from '../../common/documents/schema';
 import type { DocMap, DocValue, Timestamp } from '../../common/documents/values';
 import { readingDayIdOwner } from '../../common/documents/reading_days';
 import { valuesEqual } from '../documents/evaluate';
@@ -22,8 +20,9 @@ type ReadAccess = 'owner' | 'self' | 'signedIn' | 'anyone' | 'ownerOrPublished' 
 /** `usersRules` and `profileRules`: the rules of a learner's own `users` document and of its public profile. */
 type WriteAccess = 'owner' | 'none' | 'usersRules' | 'profileRules';
 
-interface CollectionRule {
-  ownerKey?: string;
+/** Who may read and write a collection's documents. */
+interface AccessRule<OwnerKey extends string = string> {
+  ownerKey?: OwnerKey;
   /**
    * How a document's id names its owner, who alone may write it (and, where only the owner reads, read
    * it, whether or not it exists): `uid`, the id is the owner's uid; `uidDay`, an id of the form
@@ -34,6 +33,10 @@ interface CollectionRule {
   create: WriteAccess;
   update: WriteAccess;
   delete: WriteAccess;
+}
+
+/** A collection's rule: its access, and what its declaration says of its fields. */
+interface CollectionRule extends AccessRule {
   /** Fields the app neither writes nor shows: a write may not set, change or remove them. */
   neverWritten?: readonly string[];
   /** Fields that, where a write sets or changes them, must be texts of at most this many characters. */
@@ -45,12 +48,8 @@ interface CollectionRule {
   serverTimes?: readonly string[];
 }
 
-/** The one table of access rules; the cloud rules file states the same. */
-export const DOCUMENT_RULES: Record<CollectionName, CollectionRule> = {
-  users: {
-    idOwner: 'uid', read: 'self', create: 'usersRules', update: 'usersRules', delete: 'none',
-    neverWritten: ['inviteCode', 'school_code', 'schoolClassCode'], textCaps: { display_name: DISPLAY_NAME_MAX_LENGTH },
-  },
+const ACCESS: { [C in CollectionName]: AccessRule<FieldOf<C>> } = {
+  users: { idOwner: 'uid', read: 'self', create: 'usersRules', update: 'usersRules', delete: 'none' },
   book: { ownerKey: 'reader_email_address', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   reading_record: { ownerKey: 'reader_email', read: 'owner', create: 'owner', update: 'owner', delete: 'owner' },
   reading_data: { ownerKey: 'email', read: 'ownerOrPublished', create: 'owner', update: 'owner', delete: 'owner' },
@@ -60,17 +59,26 @@ export const DOCUMENT_RULES: Record<CollectionName, CollectionRule> = {
   keys: { read: 'signedIn', create: 'none', update: 'none', delete: 'none' },
   terms: { read: 'anyone', create: 'none', update: 'none', delete: 'none' },
   SystemMessage: { read: 'signedIn', create: 'none', update: 'none', delete: 'none' },
-  customer_Message: {
-    ownerKey: 'email',
-    read: 'none',
-    create: 'owner',
-    update: 'none',
-    delete: 'none',
-    textCaps: { ...CONTACT_MESSAGE_LIMITS, name: DISPLAY_NAME_MAX_LENGTH },
-    serverTimes: ['create_Date'],
-  },
+  customer_Message: { ownerKey: 'email', read: 'none', create: 'owner', update: 'none', delete: 'none' },
   public_profile: { idOwner: 'uid', read: 'signedIn', create: 'profileRules', update: 'profileRules', delete: 'none' },
 };
+
+/** The fields no write may touch, the capped texts and the fields that must be the commit's time, as each collection declares them. */
+function fieldRules(collection: CollectionName): Pick<CollectionRule, 'neverWritten' | 'textCaps' | 'serverTimes'> {
+  const never = fieldsWritten(collection, 'never');
+  const caps = textCaps(collection) as Record<string, number>;
+  const times = fieldsWritten(collection, 'commitTime');
+  return {
+    ...(never.length > 0 ? { neverWritten: never } : {}),
+    ...(Object.keys(caps).length > 0 ? { textCaps: caps } : {}),
+    ...(times.length > 0 ? { serverTimes: times } : {}),
+  };
+}
+
+/** The one table of access rules; the cloud rules file states the same. */
+export const DOCUMENT_RULES = Object.fromEntries(
+  (Object.entries(ACCESS) as [CollectionName, AccessRule][]).map(([collection, access]) => [collection, { ...access, ...fieldRules(collection) }]),
+) as Record<CollectionName, CollectionRule>;
 
 /** The collections whose documents belong to a user by an owner key, with that key. */
 export const OWNED_COLLECTIONS = (Object.entries(DOCUMENT_RULES) as [CollectionName, CollectionRule][])
