@@ -1,15 +1,19 @@
-import type { WriteMap } from '../../../common/documents/values';
+import type { ServerTimestampSentinel, WriteMap } from '../../../common/documents/values';
 import { CollectionReference } from './util/collection_reference';
-import { buildRecordData } from './util/firestore_record';
+import { dataBuilder } from './util/data_builder';
 
 /** Contact messages are only ever written, each as a new document with an automatic id. */
-export class CustomerMessageRecord {
-  static readonly collection = new CollectionReference('customer_Message');
+export const CustomerMessageRecord = { collection: new CollectionReference('customer_Message') } as const;
 
-  private constructor() {}
-}
+const build = dataBuilder('customer_Message');
 
-/** `create_Date` is written by the sender as a server time beside this map. */
-export function createCustomerMessageRecordData(email: string, name: string, title: string, message: string): WriteMap {
-  return buildRecordData({ email, name, title, message });
+/** The contact page passes all four texts on every call, and the server's time of sending. */
+export function createCustomerMessageRecordData(
+  email: string,
+  name: string,
+  title: string,
+  message: string,
+  server: { createDate?: ServerTimestampSentinel } = {},
+): WriteMap {
+  return build({ email, name, title, message, ...server });
 }

@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentReference, serverTimestamp, Timestamp, type DocMap } from '../../../common/documents/values';
+import { DocumentReference, increment, IncrementSentinel, serverTimestamp, ServerTimestampSentinel, Timestamp, type DocMap } from '../../../common/documents/values';
 import type { DocumentSnapshot } from '../../platform/documents/documents_port';
 import { AiSuggestionRecord, createAiSuggestionRecordData } from './ai_suggestion_record';
-import { BookRecord } from './book_record';
-import { createReadingDataRecordData } from './reading_data_record';
+import { BookRecord, createBookRecordData } from './book_record';
+import { createCustomerMessageRecordData } from './customer_message_record';
+import { PublicProfileRecord } from './public_profile_record';
+import { createReadingDataRecordData, ReadingDataRecord } from './reading_data_record';
+import { ReadingRecordRecord } from './reading_record_record';
 import { createReadngChartDataRecordData, ReadngChartDataRecord } from './readng_chart_data_record';
 import { createUsersRecordData, UsersRecord } from './users_record';
-import { createWordDataRecordData } from './word_data_record';
+import { createWordDataRecordData, WordDataRecord } from './word_data_record';
 import { SystemMessageRecord } from './system_message_record';
 import { KeysRecord } from './keys_record';
+import { TermsRecord } from './terms_record';
 
 const snapshot = (path: string, data: DocMap | undefined): DocumentSnapshot => ({
   ref: DocumentReference.fromPath(path),
@@ -63,6 +67,34 @@ describe('reading records', () => {
     expect(user.toString()).toBe('UsersRecord(reference: users/u1, data: {email: a@b.c, score: 3})');
   });
 
+  it.each([
+    ['book', 'BookRecord', BookRecord],
+    ['reading_record', 'ReadingRecordRecord', ReadingRecordRecord],
+    ['reading_data', 'ReadingDataRecord', ReadingDataRecord],
+    ['readng_chart_data', 'ReadngChartDataRecord', ReadngChartDataRecord],
+    ['word_data', 'WordDataRecord', WordDataRecord],
+    ['ai_suggestion', 'AiSuggestionRecord', AiSuggestionRecord],
+    ['keys', 'KeysRecord', KeysRecord],
+    ['terms', 'TermsRecord', TermsRecord],
+    ['SystemMessage', 'SystemMessageRecord', SystemMessageRecord],
+    ['public_profile', 'PublicProfileRecord', PublicProfileRecord],
+  ])('%s: its records are named %s in their text form, and only they are instances of it', (collection, name, type) => {
+    const record = type.fromSnapshot(snapshot(`${collection}/d1`, {}));
+    expect(record.toString()).toBe(`${name}(reference: ${collection}/d1, data: {})`);
+    expect(record instanceof type).toBe(true);
+    expect(record instanceof UsersRecord).toBe(false);
+    expect(UsersRecord.fromSnapshot(snapshot('users/d1', {})) instanceof type).toBe(false);
+  });
+
+  it('names each field as the app does, whatever its stored spelling', () => {
+    const user = UsersRecord.fromSnapshot(snapshot('users/u1', { NewAISuggestion_flg_teacher: true, NewAlSuggestion_flg: true, phone_number: '1' }));
+    const day = ReadngChartDataRecord.fromSnapshot(snapshot('readng_chart_data/d', { reading_Date_String: '03/05', reader_Name: 'Ann' }));
+    const notice = SystemMessageRecord.fromSnapshot(snapshot('SystemMessage/m', { Title: 'T', MessageDisplayFlg: true }));
+    const check = ReadingDataRecord.fromSnapshot(snapshot('reading_data/c', { imageURL2: 'p', allQuestion: 'Q' }));
+    expect([user.newAISuggestionFlgTeacher, user.newAlSuggestionFlg, user.phoneNumber]).toEqual([true, true, '1']);
+    expect([day.readingDateString, day.readerName, notice.title, notice.messageDisplayFlg, check.imageURL2, check.allQuestion]).toEqual(['03/05', 'Ann', 'T', true, 'p', 'Q']);
+  });
+
   it('reads written data without reading back, pending server times as absent', () => {
     const ref = new DocumentReference('users', 'u1');
     const record = UsersRecord.getDocumentFromData({ ...createUsersRecordData({ age: 8 }), lastlogin: serverTimestamp() }, ref);
@@ -89,6 +121,22 @@ describe('data builders', () => {
     ],
   ])('with %s', (_name, data, expected) => {
     expect(data).toEqual(expected);
+  });
+
+  it('puts the server times and increments it takes after the values given, each group in the collection order', () => {
+    const answer = createWordDataRecordData({ lastReviewDate: serverTimestamp(), rememberCount: increment(1), reviewStatus: 2 });
+    expect(Object.keys(answer)).toEqual(['review_status', 'remember_count', 'last_review_date']);
+    expect([answer.remember_count, answer.last_review_date]).toEqual([increment(1), serverTimestamp()]);
+    expect(answer.remember_count).toBeInstanceOf(IncrementSentinel);
+    const book = createBookRecordData({ sequenceDate: serverTimestamp(), addDate: serverTimestamp(), bookName: 'B', passedtoAI: false });
+    expect(Object.keys(book)).toEqual(['book_name', 'passedtoAI', 'add_date', 'sequence_date']);
+    expect(book.add_date).toBeInstanceOf(ServerTimestampSentinel);
+    expect(createWordDataRecordData({ forgetCount: 0 })).toEqual({ forget_count: 0 });
+    expect(Object.keys(createUsersRecordData({ score: increment(2), lastlogin: serverTimestamp(), displayName: 'A' }))).toEqual(['display_name', 'score', 'lastlogin']);
+    const day = createReadngChartDataRecordData('C', { updatedTime: serverTimestamp(), readingMins: increment(5), readerEmail: 'e' });
+    expect(Object.keys(day)).toEqual(['reader_Email', 'school_class_connect_code', 'reading_Mins', 'updated_Time']);
+    const message = createCustomerMessageRecordData('e', 'n', 't', 'm', { createDate: serverTimestamp() });
+    expect(Object.keys(message)).toEqual(['email', 'name', 'title', 'message', 'create_Date']);
   });
 
   it('writes keys in the collection order, under their stored spellings', () => {

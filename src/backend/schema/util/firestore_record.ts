@@ -1,19 +1,16 @@
 import { defer, map, type Observable } from 'rxjs';
+import type { FieldKind } from '../../../../common/documents/fields';
 import type { DocumentReference, WriteMap } from '../../../../common/documents/values';
 import type { DocumentSnapshot } from '../../../platform/documents/documents_port';
 import { readThroughLostConnections } from '../../../platform/documents/lost_connection';
 import { platform } from '../../../platform/platform';
 import { castToType } from '../../../pageloom/utils';
-import type { AppMap, AppWriteMap } from './app_values';
+import type { AppMap } from './app_values';
 import type { CollectionReference } from './collection_reference';
-import { mapFromFirestore, mapToFirestore, pendingAsAbsent, withoutNulls } from './firestore_util';
+import { mapFromFirestore, pendingAsAbsent } from './firestore_util';
 import { textForm } from './text_form';
 
-export type FieldKind = 'text' | 'int' | 'bool' | 'date';
 export type FieldValue = string | number | boolean | Date;
-
-/** The keys of a collection in their stored order, each with its kind. */
-export type FieldSchema<K extends string> = Readonly<Record<K, FieldKind>>;
 
 function readField(kind: FieldKind, key: string, value: unknown): FieldValue | undefined {
   if (value === null || value === undefined) return undefined;
@@ -31,6 +28,9 @@ function readField(kind: FieldKind, key: string, value: unknown): FieldValue | u
   }
   throw new TypeError(`Field "${key}" should hold a ${kind} value, not ${textForm(value)}`);
 }
+
+/** What a field reads as when the document holds no value there; a missing date stays missing. */
+const DEFAULTS: Readonly<Record<FieldKind, FieldValue | undefined>> = { text: '', int: 0, bool: false, date: undefined };
 
 /** Java-style string hash of a reference path: the hash code of a record. */
 export function pathHash(path: string): number {
@@ -50,13 +50,13 @@ export abstract class FirestoreRecord<K extends string = string> {
   readonly snapshotData: AppMap;
   private readonly fieldValues: ReadonlyMap<K, FieldValue>;
 
-  /** Fails when a key holds a value of another kind: there is no partial record. */
-  protected constructor(collection: CollectionReference, reference: DocumentReference, data: AppMap, schema: FieldSchema<K>) {
+  /** Reads every key of the collection, in its order; fails when one holds a value of another kind: there is no partial record. */
+  protected constructor(collection: CollectionReference, reference: DocumentReference, data: AppMap, kinds: ReadonlyMap<K, FieldKind>) {
     this.reference = collection.checked(reference);
     this.snapshotData = data;
     const values = new Map<K, FieldValue>();
-    for (const key of Object.keys(schema) as K[]) {
-      const value = readField(schema[key], key, Object.hasOwn(data, key) ? data[key] : undefined);
+    for (const [key, kind] of kinds) {
+      const value = readField(kind, key, Object.hasOwn(data, key) ? data[key] : undefined);
       if (value !== undefined) values.set(key, value);
     }
     this.fieldValues = values;
@@ -67,21 +67,9 @@ export abstract class FirestoreRecord<K extends string = string> {
     return this.fieldValues.has(key);
   }
 
-  protected text(key: K): string {
-    return (this.fieldValues.get(key) as string | undefined) ?? '';
-  }
-
-  protected int(key: K): number {
-    return (this.fieldValues.get(key) as number | undefined) ?? 0;
-  }
-
-  protected bool(key: K): boolean {
-    return (this.fieldValues.get(key) as boolean | undefined) ?? false;
-  }
-
-  /** A missing date stays missing. */
-  protected date(key: K): Date | undefined {
-    return this.fieldValues.get(key) as Date | undefined;
+  /** The value under the key, or its kind's default when the document holds none. */
+  protected fieldValue(key: K, kind: FieldKind): FieldValue | undefined {
+    return this.fieldValues.get(key) ?? DEFAULTS[kind];
   }
 
   get hashCode(): number {
@@ -162,11 +150,6 @@ export async function getRecordOnce<R>(
   const { documents } = platform();
   const checked = collection.checked(ref);
   return fromSnapshot(await readThroughLostConnections(documents, () => documents.getDocument(checked)));
-}
-
-/** The builders' last steps: absent values dropped, the rest converted for the store. */
-export function buildRecordData(entries: AppWriteMap | Record<string, AppWriteMap[string] | undefined>): WriteMap {
-  return mapToFirestore(withoutNulls(entries));
 }
 
 /** The reading operations every record type offers, over its own collection. */
