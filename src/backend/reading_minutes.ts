@@ -61,10 +61,10 @@ export function dayMinutesDocument({ today, uid, now = new Date() }: DayMinutes)
  */
 export function dayMinutesData({ readerEmail, minutes, now = new Date() }: DayMinutes, stored: boolean, owner: OwnerProfile): WriteMap {
   const fields = stored ? { readingDateString: readingDayKey(now) } : { readerName: owner.displayName, readerEmail, readingDateString: readingDayKey(now) };
-  return {
-    ...createReadngChartDataRecordData(owner.schoolClassConnectCode, fields),
-    reading_Mins: increment(minutes),
-    reading_Date: serverTimestamp(),
-    updated_Time: serverTimestamp(),
-  };
+  return createReadngChartDataRecordData(owner.schoolClassConnectCode, {
+    ...fields,
+    readingMins: increment(minutes),
+    readingDate: serverTimestamp(),
+    updatedTime: serverTimestamp(),
+  });
 }

@@ -7,7 +7,8 @@ import { createOwnedDocument, type OwnerProfile } from './owner_profile';
 import { commitNewReadingRecord, type NewReadingRecord } from './reading_record_saves';
 import { applySaveAttempt } from './save_attempts';
 import { BookRecord, createBookRecordData } from './schema/book_record';
-import { ReadingRecordRecord } from './schema/reading_record_record';
+import { createReadingRecordRecordData, ReadingRecordRecord } from './schema/reading_record_record';
+import { createUsersRecordData } from './schema/users_record';
 import { createUsersRecord } from './users_writes';
 
 export interface SaveAttemptChild {
@@ -42,10 +43,18 @@ export function registerSaveAttemptCases(name: string, env: SaveAttemptEnv): voi
     return {
       record: {
         ref: ReadingRecordRecord.collection.doc(),
-        data: (owner) => ({ reader_email: amy.email, reader_name: owner.displayName, school_class_connect_code: owner.schoolClassConnectCode, comments, read_mints: minutes, added_date: serverTimestamp() }),
+        data: (owner) =>
+          createReadingRecordRecordData({
+            readerEmail: amy.email,
+            readerName: owner.displayName,
+            schoolClassConnectCode: owner.schoolClassConnectCode,
+            comments,
+            readMints: minutes,
+            addedDate: serverTimestamp(),
+          }),
       },
-      book: { ref: amy.book, data: { reading_progress_page: 30 } },
-      user: { ref: amy.user, data: { NewReadingRecord_flg: true } },
+      book: { ref: amy.book, data: createBookRecordData({ readingProgressPage: 30 }) },
+      user: { ref: amy.user, data: createUsersRecordData({ newReadingRecordFlg: true }) },
       day: { today: undefined, uid: amy.uid, readerEmail: amy.email, minutes, now },
     };
   }

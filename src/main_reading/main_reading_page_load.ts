@@ -4,6 +4,7 @@ import { currentUserReference } from '../auth/current_user';
 import { authManager } from '../auth/firebase_auth_manager';
 import { queryKeysRecordOnce } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { createUsersRecordData } from '../backend/schema/users_record';
 import { updateUsersRecord } from '../backend/users_writes';
 import { serverTimestamp } from '../../common/documents/values';
 import { showErrorDialog } from '../pageloom/error_dialog';
@@ -55,7 +56,7 @@ export async function mainReadingPageLoad({ model, nav, mounted, redraw }: PageL
   const user = currentUserReference();
   if (!user) return;
   try {
-    await updateUsersRecord(user, { lastlogin: serverTimestamp() });
+    await updateUsersRecord(user, createUsersRecordData({ lastlogin: serverTimestamp() }));
   } catch (error) {
     // Only a record of the last visit; nothing the child did is lost.
     console.warn('The sign-in time could not be stored:', error);

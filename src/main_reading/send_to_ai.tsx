@@ -111,9 +111,8 @@ function storeReadingCheck(
   [q1, q2, q3]: readonly [string, string, string],
 ): Promise<DocumentReference> {
   const withoutQuestion4 = removeQuestion4(reply);
-  return createReadingDataRecord({
-    create_date: serverTimestamp(),
-    ...createReadingDataRecordData({
+  return createReadingDataRecord(
+    createReadingDataRecordData({
       readingPageContents: pageText,
       email: currentUserEmail(),
       allQuestion: withoutQuestion4,
@@ -127,6 +126,7 @@ function storeReadingCheck(
       a2: getAnswer2(reply),
       a3: getAnswer3(withoutQuestion4),
       deleteFlg: 0,
+      createDate: serverTimestamp(),
     }),
-  });
+  );
 }

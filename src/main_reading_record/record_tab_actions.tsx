@@ -3,7 +3,7 @@ import { currentUserEmail } from '../auth/current_user';
 import { queryBookRecordOnce } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { updateBookRecord } from '../backend/record_writes';
-import type { BookRecord } from '../backend/schema/book_record';
+import { createBookRecordData, type BookRecord } from '../backend/schema/book_record';
 import type { ReadingRecordRecord } from '../backend/schema/reading_record_record';
 import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
 import { loadOnce } from '../pageloom/load_once';
@@ -86,7 +86,7 @@ export async function makeCurrent(book: BookRecord, nav: Nav): Promise<void> {
   logFirebaseEvent(MAIN_READING_RECORD_EVENTS.cover);
   logFirebaseEvent(MAIN_READING_RECORD_EVENTS.imageBackendCall);
   try {
-    await updateBookRecord(book.reference, { sequence_date: serverTimestamp() });
+    await updateBookRecord(book.reference, createBookRecordData({ sequenceDate: serverTimestamp() }));
   } catch (error) {
     console.warn('The book could not be made current:', error);
     await showErrorDialog(SAVE_FAILED_MESSAGE);

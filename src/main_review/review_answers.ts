@@ -3,6 +3,7 @@ import { currentUserReference } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createWordDataRecordData, ReviewStatus, type WordDataRecord } from '../backend/schema/word_data_record';
 import { updateWordDataRecord } from '../backend/record_writes';
+import { createUsersRecordData } from '../backend/schema/users_record';
 import { updateUsersRecord } from '../backend/users_writes';
 import { showSnackBar } from '../pageloom/overlays';
 import { getReviewStatus } from './get_review_status';
@@ -32,17 +33,13 @@ export async function rememberWord(word: WordDataRecord, { swipe, now }: AnswerO
   swipe();
   logFirebaseEvent(MAIN_REVIEW_EVENTS.backendCall);
   const reviewStatus = getReviewStatus(word.lastReviewDate, word.rememberCount, now);
-  const saved = await saveAnswer(word, {
-    ...createWordDataRecordData({ reviewStatus }),
-    remember_count: increment(1),
-    last_review_date: serverTimestamp(),
-  });
+  const saved = await saveAnswer(word, createWordDataRecordData({ reviewStatus, rememberCount: increment(1), lastReviewDate: serverTimestamp() }));
   if (!saved) return;
   logFirebaseEvent(MAIN_REVIEW_EVENTS.backendCall);
   const user = currentUserReference();
   try {
     if (!user) throw new Error('Nobody is signed in');
-    await updateUsersRecord(user, { score: increment(REMEMBER_SCORE) });
+    await updateUsersRecord(user, createUsersRecordData({ score: increment(REMEMBER_SCORE) }));
   } catch (error) {
     console.warn('The score could not be raised:', error);
     showSnackBar(SCORE_NOT_RAISED_MESSAGE);
@@ -55,11 +52,7 @@ export async function forgetWord(word: WordDataRecord, { swipe }: AnswerOptions)
   logFirebaseEvent(MAIN_REVIEW_EVENTS.swipeableStack);
   swipe();
   logFirebaseEvent(MAIN_REVIEW_EVENTS.backendCall);
-  await saveAnswer(word, {
-    ...createWordDataRecordData({ reviewStatus: ReviewStatus.NotYet }),
-    forget_count: increment(1),
-    last_review_date: serverTimestamp(),
-  });
+  await saveAnswer(word, createWordDataRecordData({ reviewStatus: ReviewStatus.NotYet, forgetCount: increment(1), lastReviewDate: serverTimestamp() }));
 }
 
 async function saveAnswer(word: WordDataRecord, data: WriteMap): Promise<boolean> {

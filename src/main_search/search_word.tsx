@@ -47,8 +47,8 @@ export function searchWord({ model, nav, redraw }: SearchContext): Promise<void>
 
       logFirebaseEvent(EVENTS.backendCall);
       try {
-        await createWordDataRecord({
-          ...createWordDataRecordData({
+        await createWordDataRecord(
+          createWordDataRecordData({
             email: currentUserEmail(),
             word,
             explanation,
@@ -56,9 +56,9 @@ export function searchWord({ model, nav, redraw }: SearchContext): Promise<void>
             reviewStatus: ReviewStatus.NotYet,
             forgetCount: 0,
             rememberCount: 0,
+            createDate: serverTimestamp(),
           }),
-          create_date: serverTimestamp(),
-        });
+        );
       } catch (error) {
         console.warn('The word could not be stored:', error);
         return closeSheetAndTell(sheet, SAVE_FAILED_MESSAGE, STEP_END);

@@ -26,17 +26,15 @@ export const LONG_NICKNAME_DIALOG = {
 
 /** What every new account's users record gets from the sign-up page. */
 function signUpFields(model: SignupModel): WriteMap {
-  return {
-    ...createUsersRecordData({
-      displayName: model.nicknameField.text,
-      photoUrl: platform().config.signupPhotoUrl,
-      age: parseChildAge(model.childAgeField.text),
-      userReference: model.referenceField.text,
-      authority: 1,
-      schoolClassConnectCode: '0',
-    }),
+  return createUsersRecordData({
+    displayName: model.nicknameField.text,
+    photoUrl: platform().config.signupPhotoUrl,
+    age: parseChildAge(model.childAgeField.text),
+    userReference: model.referenceField.text,
+    authority: 1,
+    schoolClassConnectCode: '0',
     displaySortDate: serverTimestamp(),
-  };
+  });
 }
 
 /**

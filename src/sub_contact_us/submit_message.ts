@@ -48,7 +48,7 @@ export async function submitMessage(model: SubContactUsModel, { redraw, goBack }
 
   logFirebaseEvent(CONTACT_US_EVENTS.submitBackendCall);
   try {
-    await createCustomerMessageRecord({ ...createCustomerMessageRecordData(currentUserEmail(), name, title, message), create_Date: serverTimestamp() });
+    await createCustomerMessageRecord(createCustomerMessageRecordData(currentUserEmail(), name, title, message, { createDate: serverTimestamp() }));
   } catch (error) {
     console.warn('The message could not be stored:', error);
     const tooMany = error instanceof DocumentsError && error.code === 'resource-exhausted';

@@ -31,17 +31,18 @@ export const MUTIPLE_QUESTION_REVIEW: ReviewRequest = {
 export async function storeMutipleQuestionCheck(check: MutipleQuestionCheck, onReference: (reference: DocumentReference) => void): Promise<DocumentReference> {
   const reference = ReadingDataRecord.collection.doc();
   onReference(reference);
-  await setReadingDataRecord(reference, {
-    ...createReadingDataRecordData({
+  await setReadingDataRecord(
+    reference,
+    createReadingDataRecordData({
       readingPageContents: check.ocr ?? undefined,
       email: currentUserEmail(),
       allQuestion: check.readingQuestion ?? undefined,
       imageURL1: check.imageURL1,
       imageURL2: check.imageURL2,
       imageURL3: check.imageURL3,
+      createDate: serverTimestamp(),
     }),
-    create_date: serverTimestamp(),
-  });
+  );
   return reference;
 }
 

@@ -60,7 +60,7 @@ function goToRecordTab(nav: Nav, close: () => void): void {
 }
 
 // Both writes stamp the book with the time, so it becomes the Record tab's current book.
-const stamps = () => ({ add_date: serverTimestamp(), sequence_date: serverTimestamp() });
+const stamps = () => ({ addDate: serverTimestamp(), sequenceDate: serverTimestamp() });
 
 /**
  * "Add this book": a new book of the signed-in child's, at page 0 and "On-going", with the child's name
@@ -94,8 +94,8 @@ export function addThisBook(context: BookFormContext): Promise<void> {
         schoolClassConnectCode,
         author: texts.author,
         passedtoAI: false,
+        ...stamps(),
       }),
-      ...stamps(),
     });
     await applySaveAttempt(ref, () => createOwnedDocument(BookRecord.collection, { ref, data }, user));
   });
@@ -116,7 +116,7 @@ export function updateBook(context: BookFormContext, book: BookRecord): Promise<
       status: model.statusValue ?? '',
       author: model.authorField.text,
     };
-    const data = ({ schoolClassConnectCode }: OwnerProfile) => ({ ...createBookRecordData({ ...values, schoolClassConnectCode }), ...stamps() });
+    const data = ({ schoolClassConnectCode }: OwnerProfile) => createBookRecordData({ ...values, schoolClassConnectCode, ...stamps() });
     await updateOwnedDocument(BookRecord.collection, { ref: book.reference, data }, user);
   });
 }

@@ -85,14 +85,14 @@ export async function addReadingRecord({ model, book, close, redraw }: RecordFor
             schoolClassConnectCode,
             bookId: book.bookId,
             passedtoAI: false,
+            addedDate: serverTimestamp(),
           }),
-          added_date: serverTimestamp(),
         }),
       };
       logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
       const bookChange = { ref: book.reference, data: createBookRecordData({ readingProgressPage: page, status: statusValue ?? undefined }) };
       logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
-      const userChange = { ref: user, data: { ...createUsersRecordData({ newReadingRecordFlg: true }), NewReadingRecord_LastUpdate: serverTimestamp() } };
+      const userChange = { ref: user, data: createUsersRecordData({ newReadingRecordFlg: true, newReadingRecordLastUpdate: serverTimestamp() }) };
       if (otherName !== undefined) logFirebaseEvent(AMEND_RECORD_EVENTS.buttonUpdateAppState);
 
       logFirebaseEvent(AMEND_RECORD_EVENTS.buttonFirestoreQuery);
@@ -134,10 +134,8 @@ export async function updateReadingRecord({ model, book, close }: RecordFormCont
     logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
     const recordChange = {
       ref: record.reference,
-      data: ({ schoolClassConnectCode }: OwnerProfile) => ({
-        ...createReadingRecordRecordData({ comments, readMints: minutes, readToPage: page, schoolClassConnectCode }),
-        added_date: serverTimestamp(),
-      }),
+      data: ({ schoolClassConnectCode }: OwnerProfile) =>
+        createReadingRecordRecordData({ comments, readMints: minutes, readToPage: page, schoolClassConnectCode, addedDate: serverTimestamp() }),
     };
     logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
     await commitReadingRecordUpdate({

@@ -39,8 +39,9 @@ export async function storeAdvice(user: DocumentReference, content: AdviceConten
   logFirebaseEvent(stepLabel);
   await runTransaction(async (tx) => {
     const { displayName, schoolClassConnectCode } = await readOwnerProfile(tx, userRef);
-    tx.set(adviceRef, {
-      ...createAiSuggestionRecordData({
+    tx.set(
+      adviceRef,
+      createAiSuggestionRecordData({
         readerEmail: email,
         readerName: displayName,
         aiSuggestion: content.aiSuggestion,
@@ -50,13 +51,17 @@ export async function storeAdvice(user: DocumentReference, content: AdviceConten
         category1: content.category1,
         category2: content.category2,
         book: content.book,
+        addedDate: serverTimestamp(),
       }),
-      added_date: serverTimestamp(),
-    });
-    tx.update(userRef, {
-      ...createUsersRecordData({ newAlSuggestionFlg: true, newAISuggestionFlgTeacher: true }),
-      NewAlSuggestion_LastUpdate: serverTimestamp(),
-      NewAISuggestion_update_teacher: serverTimestamp(),
-    });
+    );
+    tx.update(
+      userRef,
+      createUsersRecordData({
+        newAlSuggestionFlg: true,
+        newAISuggestionFlgTeacher: true,
+        newAlSuggestionLastUpdate: serverTimestamp(),
+        newAISuggestionUpdateTeacher: serverTimestamp(),
+      }),
+    );
   });
 }

@@ -2,6 +2,7 @@ import { increment } from '../../../common/documents/values';
 import { signedInUserRecord } from '../../auth/auth_state';
 import { currentUserReference } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { createUsersRecordData } from '../../backend/schema/users_record';
 import { updateUsersRecord } from '../../backend/users_writes';
 import { inAppReview } from './in_app_review';
 
@@ -20,7 +21,7 @@ export const REVIEW_SCORE_THRESHOLD = 10;
 export async function addToScore(points: number): Promise<number> {
   const user = currentUserReference();
   if (!user) throw new Error('Nobody is signed in');
-  const profile = await updateUsersRecord(user, { score: increment(points) });
+  const profile = await updateUsersRecord(user, createUsersRecordData({ score: increment(points) }));
   const stored = profile?.score;
   return typeof stored === 'number' ? stored : (signedInUserRecord()?.score ?? 0);
 }
