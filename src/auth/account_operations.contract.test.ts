@@ -3,23 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uniqueEmail } from '../platform/contract_support';
 import { installContractBackend, type ContractBackend } from '../test/contract_backend';
 import { UsersRecord } from '../backend/schema/users_record';
+import { tellInSnackBar } from '../pageloom/tell';
 import { resetAuthStateForTests, signedInUserRecord } from './auth_state';
 import { loggedIn } from './current_user';
 import { authManager, EMAIL_IN_USE_MESSAGE, RESET_EMAIL_SENT_MESSAGE } from './firebase_auth_manager';
-import { showSnackBar } from './notify';
 import { quilloFirebaseUserStream } from './user_streams';
 
-vi.mock('./notify', () => ({ showSnackBar: vi.fn() }));
+vi.mock('../pageloom/tell', async (original) => ({ ...(await original<object>()), tellInSnackBar: vi.fn() }));
 
 let backend: ContractBackend;
 beforeEach(() => {
   resetAuthStateForTests();
-  vi.mocked(showSnackBar).mockClear();
+  vi.mocked(tellInSnackBar).mockClear();
   backend = installContractBackend();
 });
 afterEach(() => backend.close());
 
-const snackBars = () => vi.mocked(showSnackBar).mock.calls;
+const snackBars = () => vi.mocked(tellInSnackBar).mock.calls;
 const events = () => backend.analytics.events.map((e) => (e.params.method ? `${e.name} ${e.params.method}` : e.name));
 
 describe('account operations on the local backend', () => {
@@ -51,9 +51,10 @@ describe('account operations on the local backend', () => {
 
     await expect(authManager.createAccountWithEmail(email, 'secret12')).resolves.toBeUndefined();
     await expect(authManager.signInWithEmail(email, 'wrong-password')).resolves.toBeUndefined();
-    expect(snackBars()[0]).toEqual([EMAIL_IN_USE_MESSAGE, { hideCurrent: true }]);
+    // Each in place of the notice showing.
+    expect(snackBars()[0]).toEqual([EMAIL_IN_USE_MESSAGE]);
     expect(snackBars()[1]?.[0]).toMatch(/^Error: .*auth\/invalid-credential/);
-    expect(snackBars()[1]?.[1]).toEqual({ hideCurrent: true });
+    expect(snackBars()[1]).toHaveLength(1);
   });
 
   it('sends a reset e-mail to the address as typed', async () => {
@@ -61,7 +62,7 @@ describe('account operations on the local backend', () => {
     await authManager.createAccountWithEmail(email, 'secret12');
     await authManager.resetPassword(email);
     await authManager.resetPassword(`${email} with words`);
-    expect(snackBars()[0]).toEqual([RESET_EMAIL_SENT_MESSAGE, { hideCurrent: false }]);
+    expect(snackBars()[0]).toEqual([RESET_EMAIL_SENT_MESSAGE, { queued: true }]);
     expect(snackBars()[1]?.[0]).toMatch(/^Error: .*auth\/invalid-email/);
   });
 

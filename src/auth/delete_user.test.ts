@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountsError, type AccountsPort, type AuthUser } from '../platform/accounts/accounts_port';
 import type { AnalyticsParams } from '../platform/analytics/analytics_port';
+import { tellInSnackBar } from '../pageloom/tell';
 import { installTestPlatform } from '../test/test_platform';
 import { resetAuthStateForTests, setSignedInUser } from './auth_state';
 import { authManager, RECENT_LOGIN_MESSAGE } from './firebase_auth_manager';
-import { showSnackBar } from './notify';
 import { QuilloFirebaseUser } from './quillo_firebase_user';
 
-vi.mock('./notify', () => ({ showSnackBar: vi.fn() }));
+vi.mock('../pageloom/tell', async (original) => ({ ...(await original<object>()), tellInSnackBar: vi.fn() }));
 
 // The refusals the embedded server gives only to stale sessions, taken through the accounts seam.
 const kid: AuthUser = { uid: 'u1', email: 'kid@example.com', displayName: null, photoURL: null, creationTime: null, lastSignInTime: null };
@@ -25,7 +25,7 @@ function signedInWith(deleteCurrentUser: () => Promise<void>, current: AuthUser 
 let print: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   resetAuthStateForTests();
-  vi.mocked(showSnackBar).mockClear();
+  vi.mocked(tellInSnackBar).mockClear();
   print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => print.mockRestore());
@@ -43,13 +43,13 @@ describe('deleteUser', () => {
     const events = signedInWith(() => Promise.reject(new AccountsError('requires-recent-login', 'Sign in again')));
     await expect(authManager.deleteUser()).resolves.toBe(false);
     expect(events).toEqual(['DELETE_USER']);
-    expect(showSnackBar).toHaveBeenCalledWith(RECENT_LOGIN_MESSAGE, { hideCurrent: true });
+    expect(vi.mocked(tellInSnackBar).mock.calls).toEqual([[RECENT_LOGIN_MESSAGE]]);
   });
 
   it('resolves false and says why on another refusal, and passes other failures on', async () => {
     signedInWith(() => Promise.reject(new AccountsError('network-request-failed', 'offline')));
     await expect(authManager.deleteUser()).resolves.toBe(false);
-    expect(showSnackBar).toHaveBeenCalledWith('Error: offline (auth/network-request-failed).', { hideCurrent: true });
+    expect(vi.mocked(tellInSnackBar).mock.calls).toEqual([['Error: offline (auth/network-request-failed).']]);
     signedInWith(() => Promise.reject(new TypeError('boom')));
     await expect(authManager.deleteUser()).rejects.toThrow('boom');
   });

@@ -8,8 +8,8 @@ import { platform } from '../platform/platform';
 import { setSignedInUserRecord, signedInUser } from './auth_state';
 import type { BaseAuthUser } from './base_auth_user_provider';
 import { loggedIn } from './current_user';
-import { showErrorSnackBar } from './error_notice';
-import { showSnackBar } from './notify';
+import { tellInSnackBar } from '../pageloom/tell';
+import { errorNotice } from './error_notice';
 import { QuilloFirebaseUser } from './quillo_firebase_user';
 
 export const EMAIL_IN_USE_MESSAGE = 'The email is already in use by a different account';
@@ -65,7 +65,7 @@ export async function maybeCreateUser(user: AuthUser): Promise<void> {
 }
 
 function authErrorText(error: AccountsError): string {
-  return error.message.includes('auth/email-already-in-use') ? EMAIL_IN_USE_MESSAGE : `Error: ${error.message}`;
+  return error.message.includes('auth/email-already-in-use') ? EMAIL_IN_USE_MESSAGE : errorNotice(error);
 }
 
 /** E-mail and password accounts. Failures of the sign-in service are shown as snack bars; others reach the caller. */
@@ -96,9 +96,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     } catch (error) {
       if (!(error instanceof AccountsError)) throw error;
       // Any other refusal (no network, too many requests) is said too: the child must not think it worked.
-      showSnackBar(error.code === 'requires-recent-login' ? RECENT_LOGIN_MESSAGE : `Error: ${error.message}`, {
-        hideCurrent: true,
-      });
+      tellInSnackBar(error.code === 'requires-recent-login' ? RECENT_LOGIN_MESSAGE : errorNotice(error));
       return false;
     }
   }
@@ -109,10 +107,10 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       await platform().accounts.sendPasswordResetEmail(email);
     } catch (error) {
       if (!(error instanceof AccountsError)) throw error;
-      showErrorSnackBar(error);
+      tellInSnackBar(errorNotice(error));
       return;
     }
-    showSnackBar(RESET_EMAIL_SENT_MESSAGE, { hideCurrent: false });
+    tellInSnackBar(RESET_EMAIL_SENT_MESSAGE, { queued: true });
   }
 
   private async signInOrCreateAccount(signIn: () => Promise<AuthUser>): Promise<BaseAuthUser | undefined> {
@@ -124,11 +122,11 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     } catch (error) {
       if (error instanceof DocumentsError) {
         // Signed in, but the user record could not be written; the next sign-in writes it again.
-        showErrorSnackBar(error);
+        tellInSnackBar(errorNotice(error));
         return undefined;
       }
       if (!(error instanceof AccountsError)) throw error;
-      showSnackBar(authErrorText(error), { hideCurrent: true });
+      tellInSnackBar(authErrorText(error));
       return undefined;
     }
   }

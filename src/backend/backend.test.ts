@@ -16,11 +16,11 @@ import {
   queryWordDataRecord,
 } from './backend';
 import { BookRecord } from './schema/book_record';
-import { showErrorDialog, TOO_MUCH_MESSAGE } from '../pageloom/error_dialog';
+import { tellInDialog, TOO_MUCH_MESSAGE } from '../pageloom/tell';
 
-vi.mock('../pageloom/error_dialog', async (original) => ({
+vi.mock('../pageloom/tell', async (original) => ({
   ...(await original<Record<string, unknown>>()),
-  showErrorDialog: vi.fn(async () => undefined),
+  tellInDialog: vi.fn(async () => undefined),
 }));
 
 const ownBooks = (q: Query) => q.where('reader_email_address', '==', 'a@b.c');
@@ -132,7 +132,7 @@ describe('lists the database refuses as too large', () => {
     const docs = fakeDocuments();
     for (let i = 0; i < 2; i++) queryCollection(BookRecord.collection, BookRecord.fromSnapshot, { queryBuilder: ownBooks }).subscribe();
     docs.live.error(new DocumentsError('resource-exhausted', 'The result is larger than 8 MiB'));
-    expect(vi.mocked(showErrorDialog).mock.calls).toEqual([[TOO_MUCH_MESSAGE]]);
+    expect(vi.mocked(tellInDialog).mock.calls).toEqual([[TOO_MUCH_MESSAGE]]);
   });
 });
 

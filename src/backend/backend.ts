@@ -5,7 +5,7 @@ import type { DocumentReference } from '../../common/documents/values';
 import { DocumentsError, type DocumentSnapshot } from '../platform/documents/documents_port';
 import { readThroughLostConnections } from '../platform/documents/lost_connection';
 import { platform } from '../platform/platform';
-import { showErrorDialog, TOO_MUCH_MESSAGE } from '../pageloom/error_dialog';
+import { tellInDialog, TOO_MUCH_MESSAGE } from '../pageloom/tell';
 import { AiSuggestionRecord } from './schema/ai_suggestion_record';
 import { BookRecord } from './schema/book_record';
 import { KeysRecord } from './schema/keys_record';
@@ -75,7 +75,7 @@ let tellingTooMuch = false;
 function tellWhenTooMuch(error: unknown): void {
   if (!(error instanceof DocumentsError) || error.code !== 'resource-exhausted' || tellingTooMuch) return;
   tellingTooMuch = true;
-  void showErrorDialog(TOO_MUCH_MESSAGE).finally(() => (tellingTooMuch = false));
+  void tellInDialog(TOO_MUCH_MESSAGE).finally(() => (tellingTooMuch = false));
 }
 
 /**

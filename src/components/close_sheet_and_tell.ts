@@ -1,5 +1,5 @@
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { showErrorDialog } from '../pageloom/error_dialog';
+import { tellInDialog } from '../pageloom/tell';
 import type { LoadingSheetHandle } from '../pageloom/overlays';
 
 /** The events of a step that cannot go on, named after the control that started it. */
@@ -18,5 +18,5 @@ export async function closeSheetAndTell(sheet: LoadingSheetHandle, message: stri
   logFirebaseEvent(events.bottomSheet);
   sheet.close();
   logFirebaseEvent(events.alertDialog);
-  await showErrorDialog(message);
+  await tellInDialog(message);
 }

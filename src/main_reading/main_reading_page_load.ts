@@ -7,7 +7,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { updateUsersRecord } from '../backend/users_writes';
 import { serverTimestamp } from '../../common/documents/values';
-import { showErrorDialog } from '../pageloom/error_dialog';
+import { tellInDialog } from '../pageloom/tell';
 import { clearRedirectLocation, prepareAuthEvent } from '../pageloom/nav/app_state_notifier';
 import type { Nav } from '../pageloom/nav/nav_context';
 import type { MainReadingModel } from './main_reading_model';
@@ -29,7 +29,7 @@ export async function mainReadingPageLoad({ model, nav, mounted, redraw }: PageL
   logFirebaseEvent(MAIN_READING_EVENTS.pageLoad);
   if ((signedInUserRecord()?.authority ?? 0) === TURNED_AWAY_AUTHORITY) {
     logFirebaseEvent(MAIN_READING_EVENTS.pageLoadAlertDialog);
-    await showErrorDialog(STUDENTS_ONLY_MESSAGE);
+    await tellInDialog(STUDENTS_ONLY_MESSAGE);
     logFirebaseEvent(MAIN_READING_EVENTS.pageLoadAuth);
     prepareAuthEvent();
     await authManager.signOut();

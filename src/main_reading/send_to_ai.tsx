@@ -8,7 +8,7 @@ import { closeSheetAndTell } from '../components/close_sheet_and_tell';
 import { LoadingpageWidget } from '../components/loadingpage';
 import { chatGPTResult } from '../custom_code/actions/chat_gpt';
 import { serverTimestamp, type DocumentReference } from '../../common/documents/values';
-import { CHAT_UNREACHABLE_MESSAGE, SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
+import { CHAT_UNREACHABLE_MESSAGE, SAVE_FAILED_MESSAGE, tellInDialog } from '../pageloom/tell';
 import type { Nav } from '../pageloom/nav/nav_context';
 import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
@@ -68,7 +68,7 @@ export async function sendToAi({ model, nav, redraw }: SendToAiContext): Promise
       const questions = questionsOf(reply);
       if (!questions) {
         logFirebaseEvent(MAIN_READING_EVENTS.buttonAlertDialog);
-        await showErrorDialog(NO_QUESTIONS_MESSAGE);
+        await tellInDialog(NO_QUESTIONS_MESSAGE);
         logFirebaseEvent(MAIN_READING_EVENTS.buttonBottomSheet);
         sheet.close();
         clearUploadedPictures(model, MAIN_READING_EVENTS.buttonClearUploadedData, redraw);

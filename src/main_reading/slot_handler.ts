@@ -2,7 +2,7 @@ import { GoogleCloudVisionCall } from '../backend/api_requests/api_calls';
 import { jsonValueText, tryAgainMessage } from '../backend/api_requests/reply_readers';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { withShortLoadingSheet } from '../components/loading_short';
-import { showErrorDialog, UPLOAD_FAILED_MESSAGE } from '../pageloom/error_dialog';
+import { tellInDialog, UPLOAD_FAILED_MESSAGE } from '../pageloom/tell';
 import { hideCurrentSnackBar } from '../pageloom/overlays';
 import { selectMediaWithSourceBottomSheet } from '../pageloom/media_source_sheet';
 import { showUploadMessage, validateFileFormat } from '../pageloom/upload_messages';
@@ -49,7 +49,7 @@ export async function runSlotHandler(model: MainReadingModel, slot: SlotNumber, 
         const tryAgain = reply.succeeded ? undefined : tryAgainMessage(reply.decodedBody);
         if (tryAgain !== undefined) {
           logFirebaseEvent(MAIN_READING_EVENTS.containerAlertDialog);
-          await showErrorDialog(tryAgain);
+          await tellInDialog(tryAgain);
         }
       } catch (error) {
         console.warn('The photo could not be uploaded:', error);
@@ -57,7 +57,7 @@ export async function runSlotHandler(model: MainReadingModel, slot: SlotNumber, 
         sheet.close();
         redraw();
         logFirebaseEvent(MAIN_READING_EVENTS.containerAlertDialog);
-        await showErrorDialog(UPLOAD_FAILED_MESSAGE);
+        await tellInDialog(UPLOAD_FAILED_MESSAGE);
       }
     },
     { onClosed: redraw },

@@ -5,7 +5,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { updateBookRecord } from '../backend/record_writes';
 import { createBookRecordData, type BookRecord } from '../backend/schema/book_record';
 import type { ReadingRecordRecord } from '../backend/schema/reading_record_record';
-import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
+import { SAVE_FAILED_MESSAGE, tellInDialog } from '../pageloom/tell';
 import { loadOnce } from '../pageloom/load_once';
 import type { Nav } from '../pageloom/nav/nav_context';
 import { showContentSheet } from '../pageloom/overlays';
@@ -31,7 +31,7 @@ async function loadForms() {
     return await forms.load();
   } catch (error) {
     console.warn('The form could not be fetched:', error);
-    await showErrorDialog(FORM_LOAD_FAILED_MESSAGE);
+    await tellInDialog(FORM_LOAD_FAILED_MESSAGE);
     return undefined;
   }
 }
@@ -74,7 +74,7 @@ export async function newRecord(model: MainReadingRecordModel, redraw: () => voi
     [model.currentBook] = await queryBookRecordOnce({ queryBuilder: booksLatestFirst(currentUserEmail()), singleRecord: true });
   } catch (error) {
     console.warn('The current book could not be read:', error);
-    await showErrorDialog(BOOK_LOAD_FAILED_MESSAGE);
+    await tellInDialog(BOOK_LOAD_FAILED_MESSAGE);
     return;
   }
   logFirebaseEvent(MAIN_READING_RECORD_EVENTS.rowBottomSheet);
@@ -89,7 +89,7 @@ export async function makeCurrent(book: BookRecord, nav: Nav): Promise<void> {
     await updateBookRecord(book.reference, createBookRecordData({ sequenceDate: serverTimestamp() }));
   } catch (error) {
     console.warn('The book could not be made current:', error);
-    await showErrorDialog(SAVE_FAILED_MESSAGE);
+    await tellInDialog(SAVE_FAILED_MESSAGE);
     return;
   }
   logFirebaseEvent(MAIN_READING_RECORD_EVENTS.imageNavigateTo);

@@ -5,7 +5,7 @@ import { createWordDataRecordData, ReviewStatus, type WordDataRecord } from '../
 import { updateWordDataRecord } from '../backend/record_writes';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { updateUsersRecord } from '../backend/users_writes';
-import { showSnackBar } from '../pageloom/overlays';
+import { tellInSnackBar } from '../pageloom/tell';
 import { getReviewStatus } from './get_review_status';
 import { MAIN_REVIEW_EVENTS } from './main_review_events';
 
@@ -42,7 +42,7 @@ export async function rememberWord(word: WordDataRecord, { swipe, now }: AnswerO
     await updateUsersRecord(user, createUsersRecordData({ score: increment(REMEMBER_SCORE) }));
   } catch (error) {
     console.warn('The score could not be raised:', error);
-    showSnackBar(SCORE_NOT_RAISED_MESSAGE);
+    tellInSnackBar(SCORE_NOT_RAISED_MESSAGE);
   }
 }
 
@@ -61,7 +61,7 @@ async function saveAnswer(word: WordDataRecord, data: WriteMap): Promise<boolean
     return true;
   } catch (error) {
     console.warn('The answer could not be saved:', error);
-    showSnackBar(ANSWER_NOT_SAVED_MESSAGE);
+    tellInSnackBar(ANSWER_NOT_SAVED_MESSAGE);
     return false;
   }
 }

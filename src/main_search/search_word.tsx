@@ -6,7 +6,7 @@ import { createWordDataRecordData, ReviewStatus } from '../backend/schema/word_d
 import { closeSheetAndTell } from '../components/close_sheet_and_tell';
 import { LoadingpageSearchWidget } from '../components/loadingpage_search';
 import { chatGPTResult } from '../custom_code/actions/chat_gpt';
-import { CHAT_UNREACHABLE_MESSAGE, SAVE_FAILED_MESSAGE } from '../pageloom/error_dialog';
+import { CHAT_UNREACHABLE_MESSAGE, SAVE_FAILED_MESSAGE } from '../pageloom/tell';
 import type { Nav } from '../pageloom/nav/nav_context';
 import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
 import { withLoadingSheet } from '../pageloom/overlays';

@@ -21,8 +21,7 @@ export function validateFileFormat(storagePath: string): boolean {
   void fileTypeOf(storagePath)
     .catch(() => null)
     .then((type) => {
-      hideCurrentSnackBar();
-      queueSnackBar(`Invalid file format: ${type ?? 'null'}`);
+      showUploadMessage(`Invalid file format: ${type ?? 'null'}`);
     });
   return false;
 }

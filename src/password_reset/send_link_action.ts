@@ -1,6 +1,6 @@
 import { authManager } from '../auth/firebase_auth_manager';
-import { showErrorSnackBar } from '../auth/error_notice';
-import { showSnackBar } from '../auth/notify';
+import { errorNotice } from '../auth/error_notice';
+import { tellInSnackBar } from '../pageloom/tell';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { PasswordResetModel } from './password_reset_model';
 import { PASSWORD_RESET_EVENTS } from './password_reset_events';
@@ -15,12 +15,12 @@ export async function sendResetLink(model: PasswordResetModel): Promise<void> {
   logFirebaseEvent(PASSWORD_RESET_EVENTS.sendLinkTap);
   logFirebaseEvent(PASSWORD_RESET_EVENTS.buttonLoginAuth);
   if (model.emailField.text === '') {
-    showSnackBar(EMAIL_REQUIRED_MESSAGE, { hideCurrent: false });
+    tellInSnackBar(EMAIL_REQUIRED_MESSAGE, { queued: true });
     return;
   }
   try {
     await authManager.resetPassword(model.emailField.text);
   } catch (error) {
-    showErrorSnackBar(error);
+    tellInSnackBar(errorNotice(error));
   }
 }

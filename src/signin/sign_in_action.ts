@@ -1,5 +1,6 @@
 import { authManager } from '../auth/firebase_auth_manager';
-import { showErrorSnackBar } from '../auth/error_notice';
+import { errorNotice } from '../auth/error_notice';
+import { tellInSnackBar } from '../pageloom/tell';
 import { withPreparedSignIn } from '../auth/prepared_sign_in';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { Nav } from '../pageloom/nav/nav_context';
@@ -18,7 +19,7 @@ export async function signIn(model: SigninModel, nav: Nav, mounted: () => boolea
   try {
     user = await withPreparedSignIn(nav, 'Main_Reading', () => authManager.signInWithEmail(model.emailField.text, model.passwordField.text));
   } catch (error) {
-    showErrorSnackBar(error);
+    tellInSnackBar(errorNotice(error));
     return;
   }
   if (!user) return;

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { usePLAppState } from '../app_state';
-import { showErrorSnackBar } from '../auth/error_notice';
+import { errorNotice } from '../auth/error_notice';
+import { tellInSnackBar } from '../pageloom/tell';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { AccountCard, accountButtonOptions, LIGHT_MINT, PasswordField } from '../components/account_card';
@@ -37,7 +38,7 @@ export function SigninWidget() {
       action = await signInCode.load();
     } catch (error) {
       // The page was drawn, but the code that signs in could not be fetched (the network went away).
-      showErrorSnackBar(error);
+      tellInSnackBar(errorNotice(error));
       return;
     }
     await action.signIn(model, nav, mounted);

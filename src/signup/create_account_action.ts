@@ -2,13 +2,14 @@ import { DISPLAY_NAME_MAX_LENGTH } from '../../common/documents/display_name';
 import { serverTimestamp, type WriteMap } from '../../common/documents/values';
 import { currentUserUid } from '../auth/current_user';
 import { authManager } from '../auth/firebase_auth_manager';
-import { showErrorSnackBar } from '../auth/error_notice';
+import { errorNotice } from '../auth/error_notice';
+import { tellInSnackBar } from '../pageloom/tell';
 import { withPreparedSignIn } from '../auth/prepared_sign_in';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { writeSignUpFields } from '../backend/sign_up_record';
 import type { Nav } from '../pageloom/nav/nav_context';
-import { showMessageDialog } from '../pageloom/overlays';
+import { tellInDialog } from '../pageloom/tell';
 import { platform } from '../platform/platform';
 import { parseChildAge } from './child_age';
 import type { SignupModel } from './signup_model';
@@ -60,18 +61,18 @@ export async function createAccount(model: SignupModel, nav: Nav, mounted: () =>
   logFirebaseEvent(SIGNUP_EVENTS.createAccountTap);
   if (model.termsAgreed !== true) {
     logFirebaseEvent(SIGNUP_EVENTS.buttonAlertDialog);
-    await showMessageDialog(AGREEMENT_DIALOG);
+    await tellInDialog(AGREEMENT_DIALOG);
     return;
   }
   if (model.nicknameField.text === '') {
     logFirebaseEvent(SIGNUP_EVENTS.buttonAlertDialog);
-    await showMessageDialog(NICKNAME_DIALOG);
+    await tellInDialog(NICKNAME_DIALOG);
     return;
   }
   // Said before the account is made: the store would refuse the record of a longer name.
   if (model.nicknameField.text.length > DISPLAY_NAME_MAX_LENGTH) {
     logFirebaseEvent(SIGNUP_EVENTS.buttonAlertDialog);
-    await showMessageDialog(LONG_NICKNAME_DIALOG);
+    await tellInDialog(LONG_NICKNAME_DIALOG);
     return;
   }
   logFirebaseEvent(SIGNUP_EVENTS.buttonAuth);
@@ -80,7 +81,7 @@ export async function createAccount(model: SignupModel, nav: Nav, mounted: () =>
     if (uid === undefined) return;
     await writeSignUpFields(uid, signUpFields(model));
   } catch (error) {
-    showErrorSnackBar(error);
+    tellInSnackBar(errorNotice(error));
     return;
   }
   model.createdAccountUid = undefined;

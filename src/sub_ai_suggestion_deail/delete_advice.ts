@@ -1,7 +1,7 @@
 import type { AiSuggestionRecord } from '../backend/schema/ai_suggestion_record';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { deleteAiSuggestionRecord } from '../backend/record_writes';
-import { showErrorDialog } from '../pageloom/error_dialog';
+import { tellInDialog } from '../pageloom/tell';
 import { SUB_AI_SUGGESTION_DEAIL_EVENTS as EVENTS } from './sub_ai_suggestion_deail_events';
 
 export const DELETE_ADVICE_FAILED_MESSAGE = 'The advice could not be deleted. Please check your connection and try again.';
@@ -13,7 +13,7 @@ export async function deleteAdvice(advice: AiSuggestionRecord, goBack: () => voi
   try {
     await deleteAiSuggestionRecord(advice.reference);
   } catch {
-    await showErrorDialog(DELETE_ADVICE_FAILED_MESSAGE);
+    await tellInDialog(DELETE_ADVICE_FAILED_MESSAGE);
     return;
   }
   logFirebaseEvent(EVENTS.deleteNavigateBack);

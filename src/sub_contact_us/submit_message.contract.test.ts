@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetAuthStateForTests, setSignedInUser } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
-import { showErrorDialog } from '../pageloom/error_dialog';
+import { tellInDialog } from '../pageloom/tell';
 import { installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
 import { NAME_TOO_LONG_MESSAGE, submitMessage, TOO_MANY_MESSAGES_MESSAGE } from './submit_message';
 import { SubContactUsModel } from './sub_contact_us_model';
 
-vi.mock('../pageloom/error_dialog', async (original) => ({
+vi.mock('../pageloom/tell', async (original) => ({
   ...(await original<object>()),
-  showErrorDialog: vi.fn(async () => undefined),
+  tellInDialog: vi.fn(async () => undefined),
 }));
 
 let backend: ContractBackend;
@@ -33,10 +33,10 @@ describe('sending contact messages to the real store', () => {
     };
     for (let i = 1; i <= 10; i++) await send(`Question ${i}`);
     expect(goBack).toHaveBeenCalledTimes(10);
-    expect(showErrorDialog).not.toHaveBeenCalled();
+    expect(tellInDialog).not.toHaveBeenCalled();
 
     await send('One more');
-    expect(showErrorDialog).toHaveBeenCalledWith(TOO_MANY_MESSAGES_MESSAGE);
+    expect(tellInDialog).toHaveBeenCalledWith(TOO_MANY_MESSAGES_MESSAGE);
     expect(goBack).toHaveBeenCalledTimes(10);
     expect([model.titleField.text, model.messageField.text]).toEqual(['One more', 'Hello']);
   });
@@ -50,7 +50,7 @@ describe('sending contact messages to the real store', () => {
     model.messageField.text = 'Hello';
     const goBack = vi.fn();
     await submitMessage(model, { redraw: () => undefined, goBack });
-    expect(showErrorDialog).toHaveBeenCalledWith(NAME_TOO_LONG_MESSAGE);
+    expect(tellInDialog).toHaveBeenCalledWith(NAME_TOO_LONG_MESSAGE);
     expect(goBack).not.toHaveBeenCalled();
   });
 });

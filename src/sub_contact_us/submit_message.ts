@@ -5,7 +5,7 @@ import { currentUserDisplayName, currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createCustomerMessageRecord } from '../backend/record_writes';
 import { createCustomerMessageRecordData } from '../backend/schema/customer_message_record';
-import { showErrorDialog } from '../pageloom/error_dialog';
+import { tellInDialog } from '../pageloom/tell';
 import { DocumentsError } from '../platform/documents/documents_port';
 import { CONTACT_US_EVENTS } from './sub_contact_us_events';
 import type { SubContactUsModel } from './sub_contact_us_model';
@@ -31,7 +31,7 @@ export async function submitMessage(model: SubContactUsModel, { redraw, goBack }
   const message = model.messageField.text;
   if (title === '' || message === '') {
     logFirebaseEvent(CONTACT_US_EVENTS.submitAlertDialog);
-    await showErrorDialog(FILL_THE_FORM_MESSAGE);
+    await tellInDialog(FILL_THE_FORM_MESSAGE);
     return;
   }
   const typed = { title, message };
@@ -42,7 +42,7 @@ export async function submitMessage(model: SubContactUsModel, { redraw, goBack }
   const name = currentUserDisplayName();
   if (name.length > DISPLAY_NAME_MAX_LENGTH) {
     logFirebaseEvent(CONTACT_US_EVENTS.submitAlertDialog);
-    await showErrorDialog(NAME_TOO_LONG_MESSAGE);
+    await tellInDialog(NAME_TOO_LONG_MESSAGE);
     return;
   }
 
@@ -52,7 +52,7 @@ export async function submitMessage(model: SubContactUsModel, { redraw, goBack }
   } catch (error) {
     console.warn('The message could not be stored:', error);
     const tooMany = error instanceof DocumentsError && error.code === 'resource-exhausted';
-    await showErrorDialog(tooMany ? TOO_MANY_MESSAGES_MESSAGE : MESSAGE_NOT_SENT_MESSAGE);
+    await tellInDialog(tooMany ? TOO_MANY_MESSAGES_MESSAGE : MESSAGE_NOT_SENT_MESSAGE);
     return;
   }
   logFirebaseEvent(CONTACT_US_EVENTS.submitNavigateBack);

@@ -2,7 +2,8 @@ import { authManager } from '../auth/firebase_auth_manager';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { cancelAuthEvent, prepareAuthEvent } from '../pageloom/nav/app_state_notifier';
 import type { Nav } from '../pageloom/nav/nav_context';
-import { showConfirmDialog, showMessageDialog } from '../pageloom/overlays';
+import { showConfirmDialog } from '../pageloom/overlays';
+import { tellInDialog } from '../pageloom/tell';
 import { EDIT_PROFILE_EVENTS } from './sub_edit_profile_events';
 
 export const CONFIRM_DELETION = {
@@ -40,5 +41,5 @@ export async function deleteMyAccount(nav: Nav): Promise<void> {
   nav.pushNamed('Signup');
   if (!deleted) return;
   logFirebaseEvent(EDIT_PROFILE_EVENTS.deleteAlertDialog);
-  await showMessageDialog(DELETION_DONE);
+  await tellInDialog(DELETION_DONE);
 }

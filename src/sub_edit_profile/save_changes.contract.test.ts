@@ -6,7 +6,7 @@ import { resetAuthStateForTests, setSignedInUser, setSignedInUserRecord } from '
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { UsersRecord } from '../backend/schema/users_record';
 import { createUsersRecord } from '../backend/users_writes';
-import { showErrorDialog } from '../pageloom/error_dialog';
+import { tellInDialog } from '../pageloom/tell';
 import type { DocumentsPort, Transaction, WriteBatch } from '../platform/documents/documents_port';
 import { commitNewReadingRecord } from '../backend/reading_record_saves';
 import { ReadingRecordRecord } from '../backend/schema/reading_record_record';
@@ -15,9 +15,9 @@ import { anotherDevice, anotherSignedInChild, installContractBackend, signedInAc
 import { NAME_TOO_LONG_MESSAGE, RECORDS_NOT_UPDATED_MESSAGE, saveChanges } from './save_changes';
 import { SubEditProfileModel } from './sub_edit_profile_model';
 
-vi.mock('../pageloom/error_dialog', async (original) => ({
+vi.mock('../pageloom/tell', async (original) => ({
   ...(await original<object>()),
-  showErrorDialog: vi.fn(async () => undefined),
+  tellInDialog: vi.fn(async () => undefined),
 }));
 
 const CODE = 'OAK';
@@ -47,7 +47,7 @@ afterAll(() => {
   classmate.close();
   backend.close();
 });
-beforeEach(() => vi.mocked(showErrorDialog).mockClear());
+beforeEach(() => vi.mocked(tellInDialog).mockClear());
 
 const read = async (ref: DocumentReference) => (await backend.documents.getDocument(ref)).data();
 /** The classmate's documents, read as the classmate. */
@@ -164,7 +164,7 @@ describe('saving the profile against the real store', () => {
 
     await child.save();
 
-    expect(showErrorDialog).toHaveBeenCalledWith(NAME_TOO_LONG_MESSAGE);
+    expect(tellInDialog).toHaveBeenCalledWith(NAME_TOO_LONG_MESSAGE);
     expect(child.goBack).not.toHaveBeenCalled();
     expect([await read(child.ref), await ownedData(child.owned)]).toEqual([recordBefore, before]);
     expect(child.fields.nameField.text).toHaveLength(1001);
@@ -208,7 +208,7 @@ describe('saving the profile against the real store', () => {
       installTestPlatform({ accounts: backend.accounts, analytics: backend.analytics, documents: realDocuments });
     }
 
-    expect(showErrorDialog).toHaveBeenCalledWith(RECORDS_NOT_UPDATED_MESSAGE);
+    expect(tellInDialog).toHaveBeenCalledWith(RECORDS_NOT_UPDATED_MESSAGE);
     expect(child.goBack).not.toHaveBeenCalled();
     expect(await read(child.ref)).toEqual(recordBefore);
 

@@ -5,7 +5,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { updateUsersRecord } from '../backend/users_writes';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { stringToNumber } from '../pageloom/custom_functions';
-import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
+import { SAVE_FAILED_MESSAGE, tellInDialog } from '../pageloom/tell';
 import { propagateProfile, propagateProfileToLaterDocuments } from './profile_propagation';
 import { EDIT_PROFILE_EVENTS } from './sub_edit_profile_events';
 import type { ProfileFields, SubEditProfileModel } from './sub_edit_profile_model';
@@ -30,7 +30,7 @@ export interface SaveContext {
 async function tellRecordsNotUpdated(error: unknown): Promise<void> {
   console.warn('The profile could not be carried into every record:', error);
   logFirebaseEvent(EDIT_PROFILE_EVENTS.saveAlertDialog);
-  await showErrorDialog(RECORDS_NOT_UPDATED_MESSAGE);
+  await tellInDialog(RECORDS_NOT_UPDATED_MESSAGE);
 }
 
 /**
@@ -49,7 +49,7 @@ export async function saveChanges(model: SubEditProfileModel, fields: ProfileFie
   // Said before anything is written: the store takes no longer name, in the records or the users record.
   if (typedName.length > DISPLAY_NAME_MAX_LENGTH) {
     logFirebaseEvent(EDIT_PROFILE_EVENTS.saveAlertDialog);
-    await showErrorDialog(NAME_TOO_LONG_MESSAGE);
+    await tellInDialog(NAME_TOO_LONG_MESSAGE);
     return;
   }
   const profile = { email: currentUserEmail(), name, schoolCode };
@@ -79,7 +79,7 @@ export async function saveChanges(model: SubEditProfileModel, fields: ProfileFie
   } catch (error) {
     console.warn('The profile could not be saved:', error);
     logFirebaseEvent(EDIT_PROFILE_EVENTS.saveAlertDialog);
-    await showErrorDialog(SAVE_FAILED_MESSAGE);
+    await tellInDialog(SAVE_FAILED_MESSAGE);
     return;
   }
 

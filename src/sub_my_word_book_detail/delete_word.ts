@@ -1,7 +1,7 @@
 import type { WordDataRecord } from '../backend/schema/word_data_record';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { deleteWordDataRecord } from '../backend/record_writes';
-import { showErrorDialog } from '../pageloom/error_dialog';
+import { tellInDialog } from '../pageloom/tell';
 import { DocumentsError } from '../platform/documents/documents_port';
 import { SUB_MY_WORD_BOOK_DETAIL_EVENTS } from './sub_my_word_book_detail_events';
 
@@ -19,7 +19,7 @@ export async function deleteWord(word: WordDataRecord, goBack: () => void): Prom
     await deleteWordDataRecord(word.reference);
   } catch (error) {
     const refused = error instanceof DocumentsError && error.code === 'permission-denied';
-    await showErrorDialog(refused ? NOT_YOUR_WORD_MESSAGE : DELETE_WORD_FAILED_MESSAGE);
+    await tellInDialog(refused ? NOT_YOUR_WORD_MESSAGE : DELETE_WORD_FAILED_MESSAGE);
     return;
   }
   logFirebaseEvent(SUB_MY_WORD_BOOK_DETAIL_EVENTS.deleteNavigateBack);

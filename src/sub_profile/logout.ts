@@ -1,5 +1,6 @@
 import { authManager } from '../auth/firebase_auth_manager';
-import { showErrorSnackBar } from '../auth/error_notice';
+import { errorNotice } from '../auth/error_notice';
+import { tellInSnackBar } from '../pageloom/tell';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { cancelAuthEvent, clearRedirectLocation, prepareAuthEvent } from '../pageloom/nav/app_state_notifier';
 import type { Nav } from '../pageloom/nav/nav_context';
@@ -18,7 +19,7 @@ export async function logout(nav: Nav, mounted: () => boolean): Promise<void> {
     await authManager.signOut();
   } catch (error) {
     cancelAuthEvent();
-    showErrorSnackBar(error);
+    tellInSnackBar(errorNotice(error));
     return;
   }
   clearRedirectLocation();

@@ -10,6 +10,7 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { faRainbow } from '@fortawesome/free-solid-svg-icons';
 import { usePLAppState } from '../app_state';
 import { signedInUserRecord } from '../auth/auth_state';
+import { errorReason } from '../auth/error_notice';
 import { AuthUserStreamWidget } from '../auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
@@ -21,7 +22,7 @@ import { useMounted, usePageLoadAction, usePageModel, useSafeSetState } from '..
 import { useNav } from '../pageloom/nav/nav_context';
 import type { RouteName } from '../pageloom/nav/route_paths';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
-import { showSnackBar } from '../pageloom/overlays';
+import { tellInSnackBar } from '../pageloom/tell';
 import { PageloomTheme } from '../pageloom/theme';
 import { unfocusOnTap } from '../pageloom/unfocus';
 import { launchURL } from '../pageloom/utils';
@@ -78,7 +79,7 @@ export function SubProfileWidget() {
   const reviewAndFeedback = () => {
     logFirebaseEvent(MENU_EVENTS.contentViewTap);
     logFirebaseEvent(MENU_EVENTS.contentViewLaunchUrl);
-    launchURL(platform().config.storeListingUrl).catch((error: unknown) => showSnackBar(error instanceof Error ? error.message : String(error)));
+    launchURL(platform().config.storeListingUrl).catch((error: unknown) => tellInSnackBar(errorReason(error)));
   };
   const signOut = () => void logout(nav, mounted);
   const icon = (Glyph: typeof ShieldOutlined) => <Glyph style={{ fontSize: ICON_SIZE }} />;

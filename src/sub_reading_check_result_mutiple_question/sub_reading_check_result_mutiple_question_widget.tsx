@@ -13,7 +13,7 @@ import { summarizeIntoCheck, summaryPrompt } from '../components/readforme';
 import { UserPhoto } from '../components/user_photo';
 import { PLButtonWidget } from '../pageloom/buttons';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
-import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../pageloom/error_dialog';
+import { SAVE_FAILED_MESSAGE, tellInDialog } from '../pageloom/tell';
 import { usePageLoadAction, usePageModel, useSafeSetState } from '../pageloom/model_hooks';
 import { useFirstShowing, useNav } from '../pageloom/nav/nav_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';
@@ -58,7 +58,7 @@ export function SubReadingCheckResultMutipleQuestionWidget(props: SubReadingChec
     } catch (error) {
       console.warn('The reading check could not be stored:', error);
       safeSetState(() => (model.storedCheck = { status: 'failed' }));
-      await showErrorDialog(SAVE_FAILED_MESSAGE);
+      await tellInDialog(SAVE_FAILED_MESSAGE);
     }
   });
 

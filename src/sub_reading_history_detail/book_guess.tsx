@@ -3,7 +3,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { FindbooknameWidget } from '../components/findbookname';
 import { withShortLoadingSheet } from '../components/loading_short';
 import { chatGPTResult } from '../custom_code/actions/chat_gpt';
-import { showErrorDialog } from '../pageloom/error_dialog';
+import { tellInDialog } from '../pageloom/tell';
 import { showContentSheet } from '../pageloom/overlays';
 import type { SubReadingHistoryDetailModel } from './sub_reading_history_detail_model';
 import { SUB_READING_HISTORY_DETAIL_EVENTS } from './sub_reading_history_detail_events';
@@ -32,7 +32,7 @@ export async function guessBook(model: SubReadingHistoryDetailModel, check: Read
     { onClosed: redraw },
   );
   if (!reply.ok) {
-    await showErrorDialog(BOOK_GUESS_FAILED_MESSAGE);
+    await tellInDialog(BOOK_GUESS_FAILED_MESSAGE);
     return;
   }
   model.bookGuessText = reply.text;

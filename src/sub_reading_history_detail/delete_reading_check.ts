@@ -1,7 +1,7 @@
 import { createReadingDataRecordData, type ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { updateReadingDataRecord } from '../backend/record_writes';
-import { showErrorDialog } from '../pageloom/error_dialog';
+import { tellInDialog } from '../pageloom/tell';
 import { DocumentsError } from '../platform/documents/documents_port';
 import { SUB_READING_HISTORY_DETAIL_EVENTS } from './sub_reading_history_detail_events';
 
@@ -19,7 +19,7 @@ export async function deleteReadingCheck(check: ReadingDataRecord, goBack: () =>
     await updateReadingDataRecord(check.reference, createReadingDataRecordData({ deleteFlg: 1 }));
   } catch (error) {
     const refused = error instanceof DocumentsError && error.code === 'permission-denied';
-    await showErrorDialog(refused ? NOT_YOUR_CHECK_MESSAGE : DELETE_FAILED_MESSAGE);
+    await tellInDialog(refused ? NOT_YOUR_CHECK_MESSAGE : DELETE_FAILED_MESSAGE);
     return;
   }
   logFirebaseEvent(SUB_READING_HISTORY_DETAIL_EVENTS.buttonNavigateBack);

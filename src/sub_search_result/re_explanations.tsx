@@ -3,7 +3,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { closeSheetAndTell } from '../components/close_sheet_and_tell';
 import { withShortLoadingSheet } from '../components/loading_short';
 import { chatGPTResult } from '../custom_code/actions/chat_gpt';
-import { CHAT_UNREACHABLE_MESSAGE } from '../pageloom/error_dialog';
+import { CHAT_UNREACHABLE_MESSAGE } from '../pageloom/tell';
 import type { Nav } from '../pageloom/nav/nav_context';
 import { ParamType, serializeParam, withoutNulls } from '../pageloom/nav/param_encoding';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../pageloom/nav/transition_info';

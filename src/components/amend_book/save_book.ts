@@ -6,7 +6,7 @@ import { deleteBookRecord } from '../../backend/record_writes';
 import { applySaveAttempt } from '../../backend/save_attempts';
 import { BookRecord, createBookRecordData } from '../../backend/schema/book_record';
 import { checkNumber, getBookid, stringToNumber } from '../../pageloom/custom_functions';
-import { DELETE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE, showErrorDialog } from '../../pageloom/error_dialog';
+import { DELETE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE, tellInDialog } from '../../pageloom/tell';
 import type { Nav } from '../../pageloom/nav/nav_context';
 import { showConfirmDialog } from '../../pageloom/overlays';
 import { platform } from '../../platform/platform';
@@ -34,7 +34,7 @@ export function bookFormProblem(bookName: string, totalPages: string): string | 
 
 async function tell(message: string): Promise<void> {
   logFirebaseEvent(AMEND_BOOK_EVENTS.buttonAlertDialog);
-  await showErrorDialog(message);
+  await tellInDialog(message);
 }
 
 /** Runs a save after its checks; once written, the sheet closes and the Record tab starts again. */

@@ -12,7 +12,7 @@ import { createBookRecordData, type BookRecord } from '../../backend/schema/book
 import { createReadingRecordRecordData, ReadingRecordRecord } from '../../backend/schema/reading_record_record';
 import { createUsersRecordData } from '../../backend/schema/users_record';
 import { getBookid, stringToNumber } from '../../pageloom/custom_functions';
-import { DELETE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE, showErrorDialog } from '../../pageloom/error_dialog';
+import { DELETE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE, tellInDialog } from '../../pageloom/tell';
 import { showConfirmDialog } from '../../pageloom/overlays';
 import type { AmendRecordModel } from './amend_record_model';
 import { AMEND_RECORD_EVENTS } from './amend_record_events';
@@ -27,7 +27,7 @@ export interface RecordFormContext {
 
 async function refuse(message: string): Promise<void> {
   logFirebaseEvent(AMEND_RECORD_EVENTS.buttonAlertDialog);
-  await showErrorDialog(message);
+  await tellInDialog(message);
 }
 
 /** The typed page and minutes as they are stored, after the checks have passed. */

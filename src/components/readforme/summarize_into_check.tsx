@@ -3,7 +3,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { updateReadingDataRecord } from '../../backend/record_writes';
 import { createReadingDataRecordData } from '../../backend/schema/reading_data_record';
 import { chatGPTResult } from '../../custom_code/actions/chat_gpt';
-import { SAVE_FAILED_MESSAGE, showErrorDialog } from '../../pageloom/error_dialog';
+import { SAVE_FAILED_MESSAGE, tellInDialog } from '../../pageloom/tell';
 import { showContentSheet } from '../../pageloom/overlays';
 import { withShortLoadingSheet } from '../loading_short';
 import { ReadformeWidget } from './readforme_widget';
@@ -46,7 +46,7 @@ export async function summarizeIntoCheck({ firstEvent, prompt, check, onSummary,
   );
   if (summary === '') {
     logFirebaseEvent(READFORME_EVENTS.rowAlertDialog);
-    await showErrorDialog(SUMMARY_FAILED_MESSAGE);
+    await tellInDialog(SUMMARY_FAILED_MESSAGE);
     return;
   }
   onSummary(summary);
@@ -61,7 +61,7 @@ export async function summarizeIntoCheck({ firstEvent, prompt, check, onSummary,
   } catch (error) {
     console.warn('The summary could not be stored:', error);
     logFirebaseEvent(READFORME_EVENTS.rowAlertDialog);
-    await showErrorDialog(SAVE_FAILED_MESSAGE);
+    await tellInDialog(SAVE_FAILED_MESSAGE);
     return;
   }
   redraw();

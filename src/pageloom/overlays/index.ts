@@ -2,6 +2,6 @@ export { closeTopOverlay, hasOpenOverlay, overlays, type OverlayKind } from './o
 export { withLoadingSheet, type LoadingSheetHandle, type LoadingSheetOptions } from './loading_sheet';
 export { showMessageDialog, showConfirmDialog, type MessageDialogSpec } from './dialogs';
 export { showContentSheet, type ContentSheetOptions } from './content_sheet';
-export { showSnackBar, queueSnackBar, hideCurrentSnackBar, type SnackBarSpec } from './snack_bar';
+export { queueSnackBar, hideCurrentSnackBar, type SnackBarSpec } from './snack_bar';
 export { OverlayHost, preloadOverlays } from './overlay_host';
 export { useSnackBarClearance } from './snack_bar_clearance';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openLoadingSheet } from './loading_sheet';
-import { closeTopOverlay, OverlayHost, overlays, preloadOverlays, queueSnackBar, showConfirmDialog, showContentSheet, showMessageDialog, showSnackBar, useSnackBarClearance } from '.';
+import { tellInSnackBar } from '../tell';
+import { closeTopOverlay, OverlayHost, overlays, preloadOverlays, showConfirmDialog, showContentSheet, showMessageDialog, useSnackBarClearance } from '.';
 import { snackBars } from './snack_bar';
 import { showUploadMessage } from '../upload_messages';
 
@@ -85,12 +86,12 @@ describe('content sheet', () => {
 });
 
 describe('snack bars', () => {
-  it('showSnackBar replaces the one showing; queueSnackBar waits for it', () => {
+  it('takes the place of the one showing, or queued waits for it', () => {
     renderHost();
-    act(() => showSnackBar('Uploading file...'));
-    act(() => queueSnackBar('Password reset email sent'));
+    act(() => tellInSnackBar('Uploading file...'));
+    act(() => tellInSnackBar('Password reset email sent', { queued: true }));
     expect(screen.getByText('Uploading file...')).toBeInTheDocument();
-    act(() => showSnackBar('Success!'));
+    act(() => tellInSnackBar('Success!'));
     expect(screen.queryByText('Uploading file...')).toBeNull();
     // The queued one shows before the replacement: it was asked for first.
     expect(screen.getByText('Password reset email sent')).toBeInTheDocument();
@@ -101,7 +102,7 @@ describe('a snack bar', () => {
   it('ends after its time, however long a finger or a mouse rests on it', () => {
     vi.useFakeTimers();
     renderHost();
-    act(() => showSnackBar('Success!'));
+    act(() => tellInSnackBar('Success!'));
     const bar = screen.getByTestId('snack-bar');
     fireEvent.pointerDown(bar, { pointerType: 'touch' });
     fireEvent.mouseEnter(bar);
@@ -129,7 +130,7 @@ describe('a snack bar', () => {
   it('is announced from a live region that an open sheet does not hide from screen readers', () => {
     renderHost();
     act(() => void showContentSheet(() => <button>Add this book</button>));
-    act(() => showSnackBar('Uploading file...'));
+    act(() => tellInSnackBar('Uploading file...'));
     // Queries by role leave out what is hidden from screen readers: the page is, the sheet and the bar are not.
     expect(screen.queryByRole('main')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add this book' })).toBeInTheDocument();
@@ -155,7 +156,7 @@ describe('a snack bar', () => {
       );
     }
     renderHost(<TabBar />);
-    act(() => showSnackBar('Success!'));
+    act(() => tellInSnackBar('Success!'));
     await waitFor(() => expect(screen.getByRole('status')).toHaveStyle({ bottom: '64px' }));
   });
 });

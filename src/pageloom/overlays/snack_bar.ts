@@ -70,9 +70,3 @@ export function queueSnackBar(shape: SnackBarSpec | string): void {
 export function hideCurrentSnackBar(): void {
   snackBars.hideCurrent();
 }
-
-/** Hides the snack bar that is showing and shows this one in its place. */
-export function showSnackBar(shape: SnackBarSpec | string): void {
-  hideCurrentSnackBar();
-  queueSnackBar(shape);
-}

@@ -1,5 +1,9 @@
 import { DocumentsError } from '../platform/documents/documents_port';
-import { showMessageDialog } from './overlays';
+import { hideCurrentSnackBar, queueSnackBar, showMessageDialog, type MessageDialogSpec } from './overlays';
+
+// The two ways the app tells the person something in words of its own: a message dialog, which the
+// person closes, and a snack bar, which goes by itself. Photo uploads tell their steps in the snack bar
+// through `showUploadMessage`.
 
 export const UPLOAD_FAILED_MESSAGE = 'The photo could not be uploaded. Please try again.';
 export const SAVE_FAILED_MESSAGE = 'Could not save. Please check your connection and try again.';
@@ -16,7 +20,16 @@ export function documentFailureMessage(error: unknown, fallback: string): string
   return error instanceof DocumentsError && error.code === 'resource-exhausted' ? TOO_MUCH_MESSAGE : fallback;
 }
 
-/** The "Error" dialog with its one "Ok"; settles once it has closed. With the failure, its message says what it was. */
-export function showErrorDialog(message: string, failure?: unknown): Promise<void> {
-  return showMessageDialog({ title: 'Error', message: failure === undefined ? message : documentFailureMessage(failure, message) });
+/** A message dialog with its one "Ok", titled "Error" unless it comes with a title; settles once it has closed. */
+export function tellInDialog(told: string | MessageDialogSpec): Promise<void> {
+  return showMessageDialog(typeof told === 'string' ? { title: 'Error', message: told } : told);
+}
+
+/**
+ * A short notice at the foot of the page. It takes the place of the one showing, unless `queued`, when it
+ * comes after every notice already there.
+ */
+export function tellInSnackBar(message: string, { queued = false }: { queued?: boolean } = {}): void {
+  if (!queued) hideCurrentSnackBar();
+  queueSnackBar(message);
 }
