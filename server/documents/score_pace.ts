@@ -1,3 +1,5 @@
+import { WorkBudget } from './work_budget';
+
 /** A commit that would raise a child's score past its pace; it is to be made again after `waitMs`. */
 export class ScoreRaiseWaits extends Error {
   constructor(readonly waitMs: number) {
@@ -12,7 +14,7 @@ export class ScoreRaiseWaits extends Error {
  * it can send is slowed to the pace. A raise past it waits its turn; none is refused.
  */
 export class ScorePace {
-  private readonly buckets = new Map<string, { raises: number; at: number }>();
+  private readonly budgets = new Map<string, WorkBudget>();
 
   constructor(
     private readonly perSecond: number,
@@ -21,24 +23,22 @@ export class ScorePace {
 
   /** Milliseconds until the child may raise its score again: 0 when it may now. */
   waitMs(uid: string): number {
-    const room = this.refilled(uid);
-    return room >= 1 ? 0 : Math.ceil(((1 - room) * 1000) / this.perSecond);
+    return this.budgets.get(uid)?.waitMs(1) ?? 0;
   }
 
   /** Counts a raise that was made. */
   took(uid: string): void {
-    this.buckets.set(uid, { raises: this.refilled(uid) - 1, at: this.now() });
-    if (this.buckets.size > 10_000) this.forgetIdle();
-  }
-
-  private refilled(uid: string): number {
-    const bucket = this.buckets.get(uid);
-    if (!bucket) return this.perSecond;
-    return Math.min(this.perSecond, bucket.raises + ((this.now() - bucket.at) / 1000) * this.perSecond);
+    let budget = this.budgets.get(uid);
+    if (!budget) {
+      budget = new WorkBudget(this.perSecond, this.perSecond, this.now);
+      this.budgets.set(uid, budget);
+    }
+    budget.charge(1);
+    if (this.budgets.size > 10_000) this.forgetIdle();
   }
 
   /** A child whose room is full again is as one never seen. */
   private forgetIdle(): void {
-    for (const uid of [...this.buckets.keys()]) if (this.refilled(uid) >= this.perSecond) this.buckets.delete(uid);
+    for (const [uid, budget] of this.budgets) if (budget.isFull()) this.budgets.delete(uid);
   }
 }
