@@ -36,7 +36,7 @@ interface Marks<W extends Written> {
 export type Field<S extends TSchema = TSchema, W extends Written = Written> = TOptional<S & Marks<W>>;
 
 /** A date-time: an app date, stored as the database's timestamp. */
-export type TDateTime = TUnsafe<Date>;
+type TDateTime = TUnsafe<Date>;
 
 function field<S extends TSchema, W extends Written>(schema: S, written: W): Field<S, W> {
   return Optional(Object.assign(schema, { 'x-written': written })) as Field<S, W>;

@@ -1,4 +1,4 @@
-import { Object as DocumentType, type Static } from 'typebox';
+import { Object as DocumentType } from 'typebox';
 import { DISPLAY_NAME_MAX_LENGTH } from './display_name';
 import { bool, date, fieldKind, int, maxLengthOf, text, writtenOf, type Field, type Written } from './fields';
 
@@ -152,9 +152,6 @@ export type FieldsOf<C extends CollectionName> = (typeof DOCUMENTS)[C]['properti
 
 /** A stored key of a collection. */
 export type FieldOf<C extends CollectionName> = keyof FieldsOf<C> & string;
-
-/** A document of the collection as the app reads it: every field may be absent. */
-export type DocumentOf<C extends CollectionName> = Static<(typeof DOCUMENTS)[C]>;
 
 export function isCollectionName(name: string): name is CollectionName {
   return Object.prototype.hasOwnProperty.call(DOCUMENTS, name);

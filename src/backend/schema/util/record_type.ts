@@ -9,7 +9,7 @@ import { FirestoreRecord, recordOperations, type RecordOperations } from './fire
 type ReadValueOf<V> = V extends Date ? Date | undefined : V;
 
 /** One typed, defaulted member per field of the collection, named as the app names the field. */
-export type RecordValues<C extends CollectionName> = {
+type RecordValues<C extends CollectionName> = {
   readonly [K in FieldOf<C> as MemberName<K>]: ReadValueOf<FieldValueOf<FieldsOf<C>[K]>>;
 };
 
@@ -23,7 +23,7 @@ export interface RecordType<C extends CollectionName> extends RecordOperations<R
 }
 
 /** The record type's own name ("reading_record" has `ReadingRecordRecord`), which its records' text form shows. */
-export function recordTypeName(collection: CollectionName): string {
+function recordTypeName(collection: CollectionName): string {
   const name = memberName(collection);
   return `${name.charAt(0).toUpperCase()}${name.slice(1)}Record`;
 }
