@@ -9,14 +9,17 @@ export interface DocumentsHarnessInfo {
   socketUrl: string;
   /**
    * http:// address of the harness: POST /token mints a token, POST /store stores and deletes documents
-   * past the rules, POST /restart restarts the server.
+   * past the rules, POST /restart restarts the server (only the restartable one's).
    */
   controlUrl: string;
 }
 
 declare module 'vitest' {
   interface ProvidedContext {
+    /** The document store's harness that every suite shares; it is never restarted. */
     documentsHarness: DocumentsHarnessInfo;
+    /** A harness of its own for the suite that restarts its server. */
+    restartableDocumentsHarness: DocumentsHarnessInfo;
     /** Address of the real embedded server the adapter contract tests run against. */
     serverBaseUrl: string;
     /** Address of the fake chat service that server relays to; scripted through its control paths. */

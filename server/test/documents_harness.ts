@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
-import '../../common/test/provided_context';
+import type { DocumentsHarnessInfo } from '../../common/test/provided_context';
 import { CONTRACT_QUERY_SHAPES } from '../../common/test/contract_query_shapes';
 import { DOCUMENTS_SOCKET_PATH } from '../../common/documents/protocol';
 import { buildServer, type BuiltServer } from '../app';
@@ -40,11 +40,10 @@ function storePastTheRules(service: DocumentService, present: { path: string; da
 }
 
 /**
- * Runs the real server on a temporary database for test files that may not import the server: they get
- * its socket address and a small control endpoint to mint identity tokens, store documents past the
- * rules and restart the server.
+ * The real server on a temporary database, with a small control endpoint to mint identity tokens, store
+ * documents past the rules and, when `restartable`, restart the server.
  */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+async function startHarness(restartable: boolean): Promise<{ info: DocumentsHarnessInfo; close(): Promise<void> }> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillo-contract-'));
   const config = loadConfig({ DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-dist') });
   const options = { testQueryShapes: CONTRACT_QUERY_SHAPES };
@@ -65,7 +64,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
             const issuedAt = expiresInSeconds === undefined ? now : now - 3600 + expiresInSeconds;
             const token = await signTestToken(built.context, { uid, email, authTime: now }, issuedAt);
             res.end(JSON.stringify({ token }));
-          } else if (req.url === '/restart') {
+          } else if (req.url === '/restart' && restartable) {
             const { downMs } = JSON.parse(body || '{}') as { downMs?: number };
             await built.app.close();
             await new Promise((r) => setTimeout(r, downMs ?? 300));
@@ -89,14 +88,26 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   await new Promise<void>((r) => control.listen(0, '127.0.0.1', r));
   const controlPort = (control.address() as AddressInfo).port;
-  project.provide('documentsHarness', {
-    socketUrl: `ws://127.0.0.1:${port}${DOCUMENTS_SOCKET_PATH}`,
-    controlUrl: `http://127.0.0.1:${controlPort}`,
-  });
+  return {
+    info: { socketUrl: `ws://127.0.0.1:${port}${DOCUMENTS_SOCKET_PATH}`, controlUrl: `http://127.0.0.1:${controlPort}` },
+    async close() {
+      control.closeAllConnections();
+      await new Promise((r) => control.close(r));
+      await built.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Runs the real server for test files that may not import the server, and a second one of its own for
+ * the suite that restarts it: the files run at once, and a restart would cut the others off.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const [shared, restartable] = await Promise.all([startHarness(false), startHarness(true)]);
+  project.provide('documentsHarness', shared.info);
+  project.provide('restartableDocumentsHarness', restartable.info);
   return async () => {
-    control.closeAllConnections();
-    await new Promise((r) => control.close(r));
-    await built.app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await Promise.all([shared.close(), restartable.close()]);
   };
 }

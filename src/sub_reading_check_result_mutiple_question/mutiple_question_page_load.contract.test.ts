@@ -21,14 +21,11 @@ const harness = inject('documentsHarness');
 const CHILD_EMAIL = 'mq-child@example.com';
 const child: AuthUser = { uid: 'mq-child', email: CHILD_EMAIL, displayName: 'Mia', photoURL: null, creationTime: null, lastSignInTime: null };
 
-/** A token from the shared harness, which cannot mint one while another suite restarts its server. */
+/** A token from the harness. */
 async function tokenFor(user: AuthUser): Promise<string> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const res = await fetch(`${harness.controlUrl}/token`, { method: 'POST', body: JSON.stringify({ uid: user.uid, email: user.email }) });
-    if (res.ok) return ((await res.json()) as { token: string }).token;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error('The harness gave no token');
+  const res = await fetch(`${harness.controlUrl}/token`, { method: 'POST', body: JSON.stringify({ uid: user.uid, email: user.email }) });
+  if (!res.ok) throw new Error(`The harness gave no token: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { token: string }).token;
 }
 
 const opened = {

@@ -7,7 +7,7 @@ import { registerDocumentsContract } from '../contract/documents_contract';
 import { createLocalDocuments } from './local_documents';
 import type { SocketFactory } from './socket_client';
 
-const harness = inject('documentsHarness');
+const harness = inject('restartableDocumentsHarness');
 
 async function control<T>(path: string, body: unknown): Promise<T> {
   const res = await fetch(`${harness.controlUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });

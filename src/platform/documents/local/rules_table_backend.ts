@@ -14,20 +14,6 @@ export interface EmbeddedHarness {
   controlUrl: string;
 }
 
-/**
- * Runs a step again once when it failed for want of the server (not for a refusal): other suites restart
- * the harness's server now and then, and it is back within a moment.
- */
-async function againOnceIfDown<T>(step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (error) {
-    if (error instanceof DocumentsError) throw error;
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    return step();
-  }
-}
-
 async function control<T>(harness: EmbeddedHarness, path: string, body: unknown): Promise<T> {
   const res = await fetch(`${harness.controlUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`${path} failed: ${res.status} ${await res.text()}`);
@@ -62,12 +48,10 @@ async function rawCall(url: string, token: string | null, message: Request): Pro
 /** The socket spoken to directly, for paths the adapter cannot name. */
 function rawPaths(url: string, token: string | null): RawPaths {
   return {
-    get: (path) => againOnceIfDown(() => rawCall(url, token, { t: 'get', path })),
-    set: (path, data: DocMap) => againOnceIfDown(() => rawCall(url, token, { t: 'write', op: 'set', path, data: encodeDocMap(data) })),
+    get: (path) => rawCall(url, token, { t: 'get', path }),
+    set: (path, data: DocMap) => rawCall(url, token, { t: 'write', op: 'set', path, data: encodeDocMap(data) }),
     query: (collection, equal = []) =>
-      againOnceIfDown(() =>
-        rawCall(url, token, { t: 'query', query: { collection, filters: equal.map(([field, value]) => ({ field, op: '==', value })), orderBy: [] } }),
-      ),
+      rawCall(url, token, { t: 'query', query: { collection, filters: equal.map(([field, value]) => ({ field, op: '==', value })), orderBy: [] } }),
   };
 }
 
@@ -86,7 +70,7 @@ export function embeddedRulesBackend(harness: EmbeddedHarness, accounts: RulesAc
     },
     store: async (present, absent) => {
       const body = { present: present.map((d) => ({ path: d.path, data: encodeDocMap(d.data) })), absent };
-      await againOnceIfDown(() => control(harness, '/store', body));
+      await control(harness, '/store', body);
     },
   };
 }
