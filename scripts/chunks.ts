@@ -1,6 +1,17 @@
 import { parseAst } from 'vite';
 import type { TabRouteName } from '../src/pageloom/nav/route_paths';
-import type { BuiltChunk } from './first_route';
+
+/** A script chunk of the build, as the checks read it. */
+export interface BuiltChunk {
+  fileName: string;
+  code: string;
+  /** The chunks it imports statically: the browser fetches them before it runs. */
+  imports: readonly string[];
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  /** The modules bundled in it. */
+  moduleIds: readonly string[];
+}
 
 /** No script chunk may be larger than this, gzip-compressed: a phone on a slow link fetches each whole. */
 export const CHUNK_JS_BUDGET_BYTES = 100 * 1024;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CHUNK_JS_BUDGET_BYTES, chunksToDraw, runtimeCodeEvaluation, TAB_FRAME_MODULES, TAB_JS_BUDGET_BYTES, TAB_PAGE_MODULES } from './chunks';
-import { buildChunks, firstRouteChunks, FIRST_ROUTE_JS_BUDGET_BYTES, gzipBytesOf, type BuiltChunk } from './first_route';
+import { CHUNK_JS_BUDGET_BYTES, chunksToDraw, runtimeCodeEvaluation, TAB_FRAME_MODULES, TAB_JS_BUDGET_BYTES, TAB_PAGE_MODULES, type BuiltChunk } from './chunks';
+import { buildChunks, firstRouteChunks, FIRST_ROUTE_JS_BUDGET_BYTES, gzipBytesOf } from './first_route';
 
 /** The real build, made once for every case of this file. */
 let build: Promise<BuiltChunk[]> | undefined;

@@ -1,6 +1,6 @@
 import { build, type Rolldown } from 'vite';
 import { gzipSize } from '../server/compression';
-import { chunksToDraw } from './chunks';
+import { chunksToDraw, type BuiltChunk } from './chunks';
 
 /** The page "/" shows a signed-out visitor, the first a new phone loads. */
 export const FIRST_PAGE_MODULE = 'src/signin/signin_widget.tsx';
@@ -12,17 +12,6 @@ export const FIRST_PAGE_MODULE = 'src/signin/signin_widget.tsx';
  * animation library: the sign-in page is drawn without them.
  */
 export const FIRST_ROUTE_JS_BUDGET_BYTES = 170 * 1024;
-
-export interface BuiltChunk {
-  fileName: string;
-  code: string;
-  /** The chunks it imports statically: the browser fetches them before it runs. */
-  imports: readonly string[];
-  isEntry: boolean;
-  facadeModuleId: string | null;
-  /** The modules bundled in it. */
-  moduleIds: readonly string[];
-}
 
 /**
  * The scripts the first route runs before its page is drawn: the app's entry, the page's own chunk, and

@@ -1,9 +1,9 @@
 import type { ServerConfig } from './config';
 import type { SqliteDatabase } from './db';
 import type { WalCheckpoints } from './wal_checkpoints';
-import type { Caller, TokenIssuer, TokenVerifier } from './accounts/tokens';
-import type { UserDataErasers } from './accounts/user_data_erasers';
-import type { SessionEnds } from './accounts/session_ends';
+import type { Caller, TokenIssuer, TokenVerifier } from './tokens';
+import type { UserDataErasers } from './user_data_erasers';
+import type { SessionEnds } from './session_ends';
 
 /** What every route module gets when it is registered. */
 export interface ServerContext {

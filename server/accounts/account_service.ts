@@ -4,9 +4,9 @@ import { createRateLimiter } from '../rate_limit';
 import { hashSecret, newSecret, newUid, type AccountRow, type AccountStore } from './account_store';
 import { AccountsRefusal, TOO_MANY } from './errors';
 import type { Passwords } from './passwords';
-import { ACCESS_TOKEN_SECONDS, type Caller, type TokenIssuer } from './tokens';
-import { eraseUserData, type UserDataErasers } from './user_data_erasers';
-import { announceSessionEnd, type SessionEnds } from './session_ends';
+import { ACCESS_TOKEN_SECONDS, type Caller, type TokenIssuer } from '../tokens';
+import { eraseUserData, type UserDataErasers } from '../user_data_erasers';
+import { announceSessionEnd, type SessionEnds } from '../session_ends';
 
 const REFRESH_TOKEN_MS = 30 * 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS_PATHS, type WireSession } from '../../common/accounts_api';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import { OUTBOX_FILE } from './reset_mail';
-import { registerUserDataEraser } from './user_data_erasers';
+import { registerUserDataEraser } from '../user_data_erasers';
 
 describe('embedded accounts', () => {
   let server: TempServer;

@@ -21,8 +21,8 @@ import {
   resetFormPage,
   resetRefusedPage,
 } from './reset_page';
-import { callerOf } from './tokens';
-import { registerUserDataEraser } from './user_data_erasers';
+import { callerOf } from '../tokens';
+import { registerUserDataEraser } from '../user_data_erasers';
 import { createWorkSlots } from '../work_slots';
 
 /** Turns a refusal of the account operations into its answer; anything else stays a server error. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ACCOUNTS_PATHS } from '../../common/accounts_api';
 import { RECENT_LOGIN_SECONDS } from '../accounts/account_service';
 import { sendAccountsError } from '../accounts/errors';
-import { callerOf } from '../accounts/tokens';
+import { callerOf } from '../tokens';
 import type { CloudServices } from './cloud_services';
 
 /**

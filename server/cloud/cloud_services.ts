@@ -1,5 +1,5 @@
 import { getAuth } from 'firebase-admin/auth';
-import type { TokenVerifier } from '../accounts/tokens';
+import type { TokenVerifier } from '../tokens';
 import type { OwnFileReader } from '../relay/own_files';
 import { createDocumentsEraser, createFilesEraser, type UserDataEraser, type UserDocuments } from './cloud_user_data';
 import { openAdminApp, type CloudProject } from './firebase_admin';

@@ -1,6 +1,6 @@
 import { getAuth, type DecodedIdToken } from 'firebase-admin/auth';
 import type { App } from 'firebase-admin/app';
-import type { Caller, TokenVerifier } from '../accounts/tokens';
+import type { Caller, TokenVerifier } from '../tokens';
 
 export function callerOfIdToken(decoded: DecodedIdToken): Caller {
   // Documents are owned by e-mail: a token without one (an anonymous or phone sign-in) owns nothing.

@@ -1,4 +1,4 @@
-import type { SessionEnd } from '../accounts/session_ends';
+import type { SessionEnd } from '../session_ends';
 import { WorkBudget } from './work_budget';
 
 /** What the registry needs of a connection. */

@@ -1,5 +1,5 @@
 import { DocumentReference, GeoPoint, Timestamp, type DocMap, type DocValue } from '../../common/documents/values';
-import { compareStrings } from './evaluate';
+import { compareStrings } from '../../common/documents/value_order';
 
 /**
  * Index keys: byte strings whose byte order is the query order of the values they encode, so SQLite can

@@ -1,6 +1,6 @@
 import { PUBLIC_PROFILE_COLLECTION, publicProfileOf } from '../../common/documents/public_profile';
 import type { DocMap, DocValue } from '../../common/documents/values';
-import { valuesEqual } from './evaluate';
+import { valuesEqual } from '../../common/documents/value_order';
 import type { DocumentService } from './service';
 import type { DocumentChange } from './store';
 

@@ -1,6 +1,7 @@
 import type { QueryFilter, QuerySpec } from '../../common/documents/query';
 import type { DocValue } from '../../common/documents/values';
-import { effectiveOrder, valuesEqual } from './evaluate';
+import { valuesEqual } from '../../common/documents/value_order';
+import { effectiveOrder } from './evaluate';
 import { kindByte, NULL_KIND, prefixEnd, valueKey, type Direction } from './index_key';
 import { idDirection, type IndexDefinition } from './indexes';
 

@@ -10,8 +10,8 @@ import {
   type FilesWireErrorCode,
   type UploadType,
 } from '../../common/files_api';
-import { bearerToken, callerOf, type Caller } from '../accounts/tokens';
-import { registerUserDataEraser } from '../accounts/user_data_erasers';
+import { bearerToken, callerOf, type Caller } from '../tokens';
+import { registerUserDataEraser } from '../user_data_erasers';
 import type { ServerContext } from '../context';
 import { openFileStore, StoragePathTaken, UploadSessionEnded } from './file_store';
 import { sniffType } from '../../common/file_signatures';

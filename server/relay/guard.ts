@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { callerOf, type Caller } from '../accounts/tokens';
+import { callerOf, type Caller } from '../tokens';
 import type { ServerContext } from '../context';
 import { createRateLimiter } from '../rate_limit';
 import { relayError } from './upstream';

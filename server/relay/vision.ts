@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { RELAY_PATHS, VisionRequest, type RelayErrorBody, type VisionReply, type VisionResponse } from '../../common/relay';
-import { bearerToken, type Caller } from '../accounts/tokens';
+import { bearerToken, type Caller } from '../tokens';
 import type { ServerContext } from '../context';
 import type { TextDetector } from '../engines/text_detector';
 import { BLANK_IMAGE } from './blank_image';

@@ -3,7 +3,7 @@ import type { QuerySpec } from '../../common/documents/query';
 import { fieldsWritten, textCaps, type CollectionName, type FieldOf } from '../../common/documents/schema';
 import type { DocMap, DocValue, Timestamp } from '../../common/documents/values';
 import { readingDayIdOwner } from '../../common/documents/reading_days';
-import { valuesEqual } from '../documents/evaluate';
+import { valuesEqual } from '../../common/documents/value_order';
 
 /** The verified identity a request runs as; null when signed out. */
 export interface RuleCaller {

@@ -4,8 +4,8 @@ import { CRASH_REPORT_MAX_BYTES, CRASH_REPORT_PATH, CrashReport } from '../../co
 import { TOO_MANY_TELEMETRY_REQUESTS } from '../../common/telemetry_refusal';
 import type { ServerContext } from '../context';
 import { createRateLimiter } from '../rate_limit';
-import { callerOf } from '../accounts/tokens';
-import { registerUserDataEraser } from '../accounts/user_data_erasers';
+import { callerOf } from '../tokens';
+import { registerUserDataEraser } from '../user_data_erasers';
 import { namesNoAccount } from './names_no_account';
 
 /** Stores crash reports from the app. Reports are write-only: nothing reads them back over HTTP. */

@@ -1,3 +1,4 @@
+import { setEventUser } from '../backend/firebase_analytics/analytics';
 import type { UsersRecord } from '../backend/schema/users_record';
 import { ChangeNotifier } from '../pageloom/listeners';
 import type { BaseAuthUser } from './base_auth_user_provider';
@@ -13,7 +14,8 @@ const NOBODY: SignedInState = { user: undefined, record: undefined };
 /**
  * The process-wide store of who is signed in. It is written only by the user streams and the account
  * operations; every write makes a new state and tells the subscribers, so a view that draws from the
- * whole state draws again at each write, as the record's live read delivers.
+ * whole state draws again at each write, as the record's live read delivers. Analytics is told the user's
+ * id at each write too: it files every event under it, and reads nothing of auth.
  */
 class SignedInUserStore extends ChangeNotifier {
   private state = NOBODY;
@@ -22,11 +24,13 @@ class SignedInUserStore extends ChangeNotifier {
 
   write(change: Partial<SignedInState>): void {
     this.state = { ...this.state, ...change };
+    setEventUser(this.state.user?.uid ?? '');
     this.notify();
   }
 
   reset(): void {
     this.state = NOBODY;
+    setEventUser('');
     this.notify();
   }
 }

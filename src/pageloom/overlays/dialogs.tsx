@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { loadedOverlayLayers } from './overlay_host';
+import type { MessageDialogSpec } from './overlay_layers';
 import { overlays } from './overlay_store';
 
 function openDialog<T>(fallback: T, draw: (finish: (value: T) => void) => ReactNode): Promise<T> {
@@ -19,11 +20,6 @@ function openDialog<T>(fallback: T, draw: (finish: (value: T) => void) => ReactN
       () => resolve(result),
     );
   });
-}
-
-export interface MessageDialogSpec {
-  title: string;
-  message: string;
 }
 
 /** A message dialog with one "Ok" button; resolves when it closes (by "Ok", a tap outside or Back). */

@@ -2,7 +2,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Modal } from '@mui/material';
 import { useDrag } from '@use-gesture/react';
-import type { MessageDialogSpec } from './dialogs';
 import { overlays, type OverlayEntry } from './overlay_store';
 import { ThemeFrame } from '../theme_frame';
 
@@ -62,6 +61,12 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 function blurFocus() {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/** What a message or confirm dialog shows; declared with the views that draw it. */
+export interface MessageDialogSpec {
+  title: string;
+  message: string;
 }
 
 /** A message dialog with one "Ok" button. */
