@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openBrowser } from '../e2e/support/browser';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../scripts/chromium';
 import { startServer } from '../e2e/support/server';
 import { gzipSize } from '../server/compression';
 import type { BenchOptions } from './bench_options';

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Timestamp, type DocMap } from '../common/documents/values';
-import { startFakeServices } from '../e2e/fixtures/fake_services';
+import { startFakeServices } from '../server/test/fake_servers';
 import { signUp, startSignedIn } from '../e2e/support/accounts';
 import { openBrowser } from '../e2e/support/browser';
 import { StoredDocuments } from '../e2e/support/documents';

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { RELAY_PATHS } from '../common/relay';
-import { startFakeServices } from '../e2e/fixtures/fake_services';
+import { startFakeServices } from '../server/test/fake_servers';
 import { PAGE_TEXTS } from '../e2e/fixtures/page_photos';
 import { chatReply, detects, openAsChild, photoJpeg, takePhoto } from '../e2e/fixtures/reading_check';
 import { openBrowser } from '../e2e/support/browser';

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANALYTICS_PATH } from '../common/analytics_api';
 import { CRASH_REPORT_PATH } from '../common/crash_report';
 import { detects, photoJpeg, takePhoto } from './fixtures/reading_check';
-import { startFakeServices, type FakeServices } from './fixtures/fake_services';
+import { startFakeServices, type FakeServices } from '../server/test/fake_servers';
 import { SESSION_KEY, type StoredSession } from './support/accounts';
 import { fillSignUp, openSignIn, readingTab } from './support/account_pages';
 import { openBrowser, type TestBrowser } from './support/browser';

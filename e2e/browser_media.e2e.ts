@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { whitePng } from '../server/relay/blank_image';
-import { toneMp3 } from './fixtures/fake_services';
+import { toneMp3 } from '../server/test/fake_servers';
 import { renderPagePhotos } from './fixtures/page_photos';
 import { openBrowser, type TestBrowser } from './support/browser';
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DocumentReference, increment, Timestamp, type DocMap, type WriteMap } from '../common/documents/values';
-import { FAKE_CHAT_ANSWER } from './fixtures/fake_services';
+import { FAKE_CHAT_ANSWER } from '../common/test/fake_services';
 import { expectRun, openAs, recordEvents, signUpChild, type TestChild as Child } from './support/children';
 import { useAppWithServices } from './support/suite';
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocumentReference, serverTimestamp, type WriteMap } from '../common/documents/values';
 import { ReadingDataRecord } from '../src/backend/schema/reading_data_record';
-import { FAKE_CHAT_ANSWER, startFakeServices, type FakeServices } from './fixtures/fake_services';
+import { FAKE_CHAT_ANSWER } from '../common/test/fake_services';
+import { startFakeServices, type FakeServices } from '../server/test/fake_servers';
 import { openBrowser, type TestBrowser } from './support/browser';
 import { openAs as openPage, signUpChild, type TestChild } from './support/children';
 import { startServer, type RunningServer } from './support/server';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentReference } from '../common/documents/values';
-import { startFakeServices, type FakeServices } from './fixtures/fake_services';
+import { startFakeServices, type FakeServices } from '../server/test/fake_servers';
 import { storeWord, storeWords, type WordFixture } from './fixtures/words';
 import { openBrowser, type TestBrowser } from './support/browser';
 import { hasRun, openAs as openPage, recordEvents, signUpChild, type TestChild } from './support/children';

@@ -6,7 +6,8 @@ import { GPTBookCall, GoogleCloudVisionCall, GoogleTTSCall, GptReadingRecordCall
 import { chatGPT, chatGPTResult } from '../src/custom_code/actions/chat_gpt';
 import { createRelaySpeechClient } from '../src/custom_code/widgets/speech_client';
 import { installPlatform, type Platform } from '../src/platform/platform';
-import { FAKE_CHAT_ANSWER, FAKE_KEYS, startFakeServices, toneMp3, type FakeServices } from './fixtures/fake_services';
+import { FAKE_CHAT_ANSWER, FAKE_KEYS } from '../common/test/fake_services';
+import { startFakeServices, toneMp3, type FakeServices } from '../server/test/fake_servers';
 import { startServer, type RunningServer } from './support/server';
 
 /** The app's calls need only the server's address, the blank image and the user's token of the platform. */

@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_KEYS, startFakeServices, type FakeServices } from './fixtures/fake_services';
+import { FAKE_KEYS } from '../common/test/fake_services';
+import { startFakeServices, type FakeServices } from '../server/test/fake_servers';
 import { startServer, type RunningServer } from './support/server';
 
 function filesUnder(dir: string): string[] {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { serverTimestamp, Timestamp } from '../common/documents/values';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServices, type FakeServices } from './fixtures/fake_services';
+import { startFakeServices, type FakeServices } from '../server/test/fake_servers';
 import { storeWord, storeWords } from './fixtures/words';
 import { openBrowser, type TestBrowser } from './support/browser';
 import { StoredDocuments } from './support/documents';

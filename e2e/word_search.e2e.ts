@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Timestamp, type DocMap } from '../common/documents/values';
-import type { ScriptedReply } from './fixtures/fake_services';
+import type { ScriptedReply } from '../common/test/fake_services';
 import { chatReply, openAsChild as openChild, type Child } from './fixtures/reading_check';
 import { hasRun, recordEvents } from './support/children';
 import { dialog, until } from './support/page_checks';

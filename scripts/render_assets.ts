@@ -2,7 +2,7 @@
 // Run with `npx tsx scripts/render_assets.ts` after changing a drawing; the PNGs are committed.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { launchChromium } from '../e2e/support/chromium';
+import { launchChromium } from './chromium';
 
 const images = 'public/assets/images';
 const targets: { svg: string; png: string; width: number; height: number }[] = [

@@ -5,7 +5,7 @@ import { APP_CONFIG_PATH, type AppConfig } from '../../common/app_config';
 import { DocumentReference, increment } from '../../common/documents/values';
 import { OWNED_COLLECTIONS } from '../../server/rules/document_rules';
 import { DocumentsError } from '../../src/platform/documents/documents_port';
-import { emulatorClient, type EmulatorClient } from '../../src/platform/firebase_emulator_clients';
+import { emulatorClient, type EmulatorClient } from '../../src/test/platform/firebase_emulator_clients';
 import { chatReply, detects, photoJpeg, takePhoto } from '../fixtures/reading_check';
 import { fillSignUp, readingTab, signInHeading, signInThroughPage, signUpHeading } from '../support/account_pages';
 import { dialog } from '../support/page_checks';

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../scripts/chromium';
 
 /**
  * A host name the browser resolves to loopback. Unlike 127.0.0.1 and localhost it is not a secure context,

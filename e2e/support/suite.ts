@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { startFakeServices, type FakeServices } from '../fixtures/fake_services';
+import { startFakeServices, type FakeServices } from '../../server/test/fake_servers';
 import { StoredDocuments } from './documents';
 import { startServer, type RunningServer } from './server';
 import { openBrowser, type TestBrowser } from './browser';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FAKE_CHAT_ANSWER, FAKE_KEYS, startFakeServices, toneMp3, type FakeServices } from '../../e2e/fixtures/fake_services';
+import { FAKE_CHAT_ANSWER, FAKE_KEYS } from '../../common/test/fake_services';
+import { startFakeServices, toneMp3, type FakeServices } from '../test/fake_servers';
 import type { SpeechEngine } from '../engines/speech_engine';
 import type { TextDetector } from '../engines/text_detector';
 import { signTestToken } from '../test/test_tokens';

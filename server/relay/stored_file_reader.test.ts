@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FILES_PATHS, type UploadResult } from '../../common/files_api';
-import { FAKE_KEYS, startFakeServices, type FakeServices } from '../../e2e/fixtures/fake_services';
+import { FAKE_KEYS } from '../../common/test/fake_services';
+import { startFakeServices, type FakeServices } from '../test/fake_servers';
 import type { TextDetector } from '../engines/text_detector';
 import { signTestToken } from '../test/test_tokens';
 import { startTempServer, type TempServer } from '../test/temp_server';

@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startFakeServices } from '../../e2e/fixtures/fake_services';
+import { startFakeServices } from './fake_servers';
 import { startTempServer } from './temp_server';
 import { LOSES_ITS_ANSWER } from '../../common/test/lost_answers';
 import '../../common/test/provided_context';

@@ -1,6 +1,6 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uniqueEmail } from '../platform/contract_support';
+import { uniqueEmail } from '../test/platform/contract_support';
 import { installContractBackend, type ContractBackend } from '../test/contract_backend';
 import { UsersRecord } from '../backend/schema/users_record';
 import { tellInSnackBar } from '../pageloom/tell';

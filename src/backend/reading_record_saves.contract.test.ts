@@ -5,7 +5,7 @@ import type { DocumentsError } from '../platform/documents/documents_port';
 import { anotherSignedInChild as anotherChild, installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
 import { findTodaysMinutes, readingDayKey } from './reading_minutes';
 import { commitNewReadingRecord } from './reading_record_saves';
-import { registerSaveAttemptCases } from './save_attempt_cases';
+import { registerSaveAttemptCases } from '../test/save_attempt_cases';
 import { createBookRecordData } from './schema/book_record';
 import { ReadingRecordRecord } from './schema/reading_record_record';
 import { createUsersRecord } from './users_writes';

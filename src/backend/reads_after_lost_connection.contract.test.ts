@@ -4,7 +4,7 @@ import { map } from 'rxjs';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClientMessage } from '../../common/documents/protocol';
-import { contractServerUrl, MemoryStorage, uniqueEmail } from '../platform/contract_support';
+import { contractServerUrl, MemoryStorage, uniqueEmail } from '../test/platform/contract_support';
 import { LocalAccounts } from '../platform/accounts/local/local_accounts';
 import { createLocalDocuments, documentsSocketUrl, type LocalDocuments } from '../platform/documents/local/local_documents';
 import type { SocketFactory } from '../platform/documents/local/socket_client';

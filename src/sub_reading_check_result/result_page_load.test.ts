@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAuthStateForTests } from '../auth/auth_state';
-import { RecordingAnalytics } from '../platform/analytics/recording_analytics';
+import { RecordingAnalytics } from '../test/platform/analytics/recording_analytics';
 import { webInAppReview } from '../platform/review/in_app_review';
 import { signInScoreTestChild, type ScoreTestChild } from '../test/score_test_child';
 import { installTestPlatform } from '../test/test_platform';

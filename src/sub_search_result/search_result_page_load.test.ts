@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAuthStateForTests } from '../auth/auth_state';
-import { RecordingAnalytics } from '../platform/analytics/recording_analytics';
+import { RecordingAnalytics } from '../test/platform/analytics/recording_analytics';
 import { webInAppReview } from '../platform/review/in_app_review';
 import { signInScoreTestChild } from '../test/score_test_child';
 import { searchResultPageLoad } from './search_result_page_load';

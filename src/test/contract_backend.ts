@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
-import { contractServerUrl, MemoryStorage, uniqueEmail } from '../platform/contract_support';
+import { contractServerUrl, MemoryStorage, uniqueEmail } from './platform/contract_support';
 import { LocalAccounts } from '../platform/accounts/local/local_accounts';
-import { RecordingAnalytics } from '../platform/analytics/recording_analytics';
+import { RecordingAnalytics } from './platform/analytics/recording_analytics';
 import { createLocalDocuments, documentsSocketUrl, type LocalDocuments } from '../platform/documents/local/local_documents';
 import type { SocketFactory } from '../platform/documents/local/socket_client';
 import { installTestPlatform, TEST_CONFIG } from './test_platform';

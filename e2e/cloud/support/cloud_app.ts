@@ -3,9 +3,9 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { openAdminApp } from '../../../server/cloud/firebase_admin';
-import type { EmulatorTargets } from '../../../src/platform/emulator_support';
-import { EMULATOR_PROJECT } from '../../../src/platform/firebase_emulator_clients';
-import { startFakeServices, type FakeServices } from '../../fixtures/fake_services';
+import type { EmulatorTargets } from '../../../src/test/platform/emulator_support';
+import { EMULATOR_PROJECT } from '../../../src/test/platform/firebase_emulator_clients';
+import { startFakeServices, type FakeServices } from '../../../server/test/fake_servers';
 import { openBrowser, type TestBrowser } from '../../support/browser';
 import { startServer, type RunningServer } from '../../support/server';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import '../../../common/test/provided_context';
 import { serverTimestamp, Timestamp, type DocMap, type DocumentReference } from '../../../common/documents/values';
-import { FAKE_KEYS, remoteFakeService, type RemoteRequest, type ScriptedReply } from '../../../e2e/fixtures/fake_services';
+import { FAKE_KEYS, remoteFakeService, type RemoteRequest, type ScriptedReply } from '../../../common/test/fake_services';
 import { PLAppState } from '../../app_state';
 import { resetAuthStateForTests, setSignedInUser, setSignedInUserRecord } from '../../auth/auth_state';
 import { QuilloFirebaseUser } from '../../auth/quillo_firebase_user';

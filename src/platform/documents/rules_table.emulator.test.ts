@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import '../../../common/test/provided_context';
-import { emulatorTargets } from '../emulator_support';
-import { rulesTable, type Outcome } from './contract/rules_table';
-import { newRulesAccounts, openRulesBackend } from './contract/rules_table_run';
-import { cloudRulesBackend } from './firebase/rules_table_backend';
-import { embeddedRulesBackend } from './local/rules_table_backend';
+import { emulatorTargets } from '../../test/platform/emulator_support';
+import { rulesTable, type Outcome } from '../../test/platform/documents/rules_table';
+import { newRulesAccounts, openRulesBackend } from '../../test/platform/documents/rules_table_run';
+import { cloudRulesBackend } from '../../test/platform/documents/firebase/rules_table_backend';
+import { embeddedRulesBackend } from '../../test/platform/documents/local/rules_table_backend';
 
 const targets = emulatorTargets();
 

@@ -2,8 +2,8 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { browserLocalPersistence, connectAuthEmulator, initializeAuth } from 'firebase/auth';
 import { describe, it } from 'vitest';
-import { emulatorTargets } from '../../emulator_support';
-import { describeAccountsContract } from '../accounts_contract';
+import { emulatorTargets } from '../../../test/platform/emulator_support';
+import { describeAccountsContract } from '../../../test/platform/accounts/accounts_contract';
 import { FirebaseAccounts } from './firebase_accounts';
 import { AccountsClient } from '../local/accounts_client';
 

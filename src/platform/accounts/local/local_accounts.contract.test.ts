@@ -1,7 +1,7 @@
 import { firstValueFrom, skip, take } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { describeAccountsContract } from '../accounts_contract';
-import { contractServerUrl, MemoryStorage, uniqueEmail } from '../../contract_support';
+import { describeAccountsContract } from '../../../test/platform/accounts/accounts_contract';
+import { contractServerUrl, MemoryStorage, uniqueEmail } from '../../../test/platform/contract_support';
 import { LocalAccounts, type LocalAccountsOptions } from './local_accounts';
 
 const storages = new Map<string, MemoryStorage>();

@@ -3,10 +3,10 @@ import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEma
 import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 import { defer, from, switchMap, type Observable } from 'rxjs';
 import { describe, it } from 'vitest';
-import { registerDocumentsContract } from '../contract/documents_contract';
+import { registerDocumentsContract } from '../../../test/platform/documents/documents_contract';
 import type { DocumentsPort, WriteBatch } from '../documents_port';
-import { emulatorTargets } from '../../emulator_support';
-import { EMULATOR_PROJECT, ensureEmulatorAccount } from '../../firebase_emulator_clients';
+import { emulatorTargets } from '../../../test/platform/emulator_support';
+import { EMULATOR_PROJECT, ensureEmulatorAccount } from '../../../test/platform/firebase_emulator_clients';
 import { FirebaseDocuments } from './firebase_documents';
 
 const targets = emulatorTargets();

@@ -9,8 +9,8 @@ import {
   serverTimestamp,
   type WriteMap,
 } from '../../../../common/documents/values';
-import { emulatorTargets } from '../../emulator_support';
-import { EMULATOR_PROJECT, emulatorClient, type EmulatorClient } from '../../firebase_emulator_clients';
+import { emulatorTargets } from '../../../test/platform/emulator_support';
+import { EMULATOR_PROJECT, emulatorClient, type EmulatorClient } from '../../../test/platform/firebase_emulator_clients';
 import { DocumentsError, type DocumentsErrorCode } from '../documents_port';
 
 const targets = emulatorTargets();

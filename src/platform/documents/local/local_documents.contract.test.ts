@@ -3,7 +3,7 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { Query } from '../../../../common/documents/query';
 import WebSocket from 'ws';
 import '../../../../common/test/provided_context';
-import { registerDocumentsContract } from '../contract/documents_contract';
+import { registerDocumentsContract } from '../../../test/platform/documents/documents_contract';
 import { createLocalDocuments } from './local_documents';
 import type { SocketFactory } from './socket_client';
 

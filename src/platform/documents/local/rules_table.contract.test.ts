@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import '../../../../common/test/provided_context';
-import { rulesTable } from '../contract/rules_table';
-import { newRulesAccounts, openRulesBackend } from '../contract/rules_table_run';
-import { embeddedRulesBackend } from './rules_table_backend';
+import { rulesTable } from '../../../test/platform/documents/rules_table';
+import { newRulesAccounts, openRulesBackend } from '../../../test/platform/documents/rules_table_run';
+import { embeddedRulesBackend } from '../../../test/platform/documents/local/rules_table_backend';
 
 // The embedded half of the rules table; the emulator suite runs every case on both backends and
 // compares them.

@@ -1,7 +1,7 @@
 import { afterAll, describe, it } from 'vitest';
-import { emulatorTargets } from '../../emulator_support';
-import { emulatorClient, type EmulatorClient } from '../../firebase_emulator_clients';
-import { describeFilesContract } from '../files_contract';
+import { emulatorTargets } from '../../../test/platform/emulator_support';
+import { emulatorClient, type EmulatorClient } from '../../../test/platform/firebase_emulator_clients';
+import { describeFilesContract } from '../../../test/platform/files/files_contract';
 
 const targets = emulatorTargets();
 const clients: EmulatorClient[] = [];

@@ -1,6 +1,6 @@
-import { contractServerUrl, MemoryStorage, uniqueEmail } from '../../contract_support';
+import { contractServerUrl, MemoryStorage, uniqueEmail } from '../../../test/platform/contract_support';
 import { LocalAccounts } from '../../accounts/local/local_accounts';
-import { describeFilesContract } from '../files_contract';
+import { describeFilesContract } from '../../../test/platform/files/files_contract';
 import { LocalFiles } from './local_files';
 
 describeFilesContract('local adapter on the embedded server', {

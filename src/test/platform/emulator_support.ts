@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import '../../common/test/provided_context';
+import '../../../common/test/provided_context';
 
 
 /** Where the Firebase adapter tests find the Auth emulator and the cloud-mode server, when they run. */

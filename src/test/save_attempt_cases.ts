@@ -3,13 +3,13 @@ import { readingDayDocumentId } from '../../common/documents/reading_days';
 import { DocumentReference, serverTimestamp } from '../../common/documents/values';
 import { LOSES_ITS_ANSWER } from '../../common/test/lost_answers';
 import { DocumentsError, type DocumentsPort } from '../platform/documents/documents_port';
-import { createOwnedDocument, type OwnerProfile } from './owner_profile';
-import { commitNewReadingRecord, type NewReadingRecord } from './reading_record_saves';
-import { applySaveAttempt } from './save_attempts';
-import { BookRecord, createBookRecordData } from './schema/book_record';
-import { createReadingRecordRecordData, ReadingRecordRecord } from './schema/reading_record_record';
-import { createUsersRecordData } from './schema/users_record';
-import { createUsersRecord } from './users_writes';
+import { createOwnedDocument, type OwnerProfile } from '../backend/owner_profile';
+import { commitNewReadingRecord, type NewReadingRecord } from '../backend/reading_record_saves';
+import { applySaveAttempt } from '../backend/save_attempts';
+import { BookRecord, createBookRecordData } from '../backend/schema/book_record';
+import { createReadingRecordRecordData, ReadingRecordRecord } from '../backend/schema/reading_record_record';
+import { createUsersRecordData } from '../backend/schema/users_record';
+import { createUsersRecord } from '../backend/users_writes';
 
 export interface SaveAttemptChild {
   uid: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rejectionOf } from '../contract_support';
-import { FilesError, type FilesPort } from './files_port';
+import { FilesError, type FilesPort } from '../../../platform/files/files_port';
 
 export interface FilesContractHarness {
   /** Files of a freshly signed-in user, and that user's id. */

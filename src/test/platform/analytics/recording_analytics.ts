@@ -1,4 +1,4 @@
-import type { AnalyticsParams, AnalyticsPort } from './analytics_port';
+import type { AnalyticsParams, AnalyticsPort } from '../../../platform/analytics/analytics_port';
 
 export interface RecordedEvent {
   name: string;

@@ -2,10 +2,10 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { getFirestore, terminate, type Firestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
-import { FirebaseDocuments } from './documents/firebase/firebase_documents';
-import { FirebaseFiles } from './files/firebase/firebase_files';
+import { FirebaseDocuments } from '../../platform/documents/firebase/firebase_documents';
+import { FirebaseFiles } from '../../platform/files/firebase/firebase_files';
 import type { EmulatorTargets } from './emulator_support';
-import { connectFirebaseEmulators } from './firebase_emulators';
+import { connectFirebaseEmulators } from '../../platform/firebase_emulators';
 
 export const EMULATOR_PROJECT = 'demo-quillo';
 

@@ -1,13 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
 import WebSocket from 'ws';
-import { encodeDocMap } from '../../../../common/documents/codec';
-import type { ClientMessage, ServerMessage } from '../../../../common/documents/protocol';
-import type { DocMap } from '../../../../common/documents/values';
-import { DocumentsError } from '../documents_port';
-import type { RulesBackend } from '../contract/rules_table_run';
-import type { RawPaths, Role, RulesAccounts } from '../contract/rules_table';
-import { createLocalDocuments } from './local_documents';
-import type { SocketFactory } from './socket_client';
+import { encodeDocMap } from '../../../../../common/documents/codec';
+import type { ClientMessage, ServerMessage } from '../../../../../common/documents/protocol';
+import type { DocMap } from '../../../../../common/documents/values';
+import { DocumentsError } from '../../../../platform/documents/documents_port';
+import type { RulesBackend } from '../rules_table_run';
+import type { RawPaths, Role, RulesAccounts } from '../rules_table';
+import { createLocalDocuments } from '../../../../platform/documents/local/local_documents';
+import type { SocketFactory } from '../../../../platform/documents/local/socket_client';
 
 export interface EmbeddedHarness {
   socketUrl: string;

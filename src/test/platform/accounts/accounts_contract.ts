@@ -1,7 +1,7 @@
 import { firstValueFrom, skip, take, toArray } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rejectionOf, uniqueEmail } from '../contract_support';
-import { AccountsError, type AccountsErrorCode, type AccountsPort } from './accounts_port';
+import { AccountsError, type AccountsErrorCode, type AccountsPort } from '../../../platform/accounts/accounts_port';
 
 export interface AccountsContractHarness {
   /**

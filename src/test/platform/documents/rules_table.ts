@@ -2,7 +2,7 @@ import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { newDocumentId } from '../../../../common/documents/ids';
 import { Query } from '../../../../common/documents/query';
 import { DocumentReference, increment, serverTimestamp, type DocMap, type WriteMap } from '../../../../common/documents/values';
-import { DocumentsError, type DocumentsErrorCode, type DocumentsPort } from '../documents_port';
+import { DocumentsError, type DocumentsErrorCode, type DocumentsPort } from '../../../platform/documents/documents_port';
 
 /**
  * One table of access cases, each run through the app's own adapter against a backend: the embedded

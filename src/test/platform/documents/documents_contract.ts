@@ -2,7 +2,7 @@ import { BehaviorSubject, firstValueFrom, filter, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Query } from '../../../../common/documents/query';
 import { DocumentReference, GeoPoint, Timestamp, increment, serverTimestamp, type DocMap, type WriteMap } from '../../../../common/documents/values';
-import { DocumentsError, type DocumentSnapshot, type DocumentsPort, type Transaction } from '../documents_port';
+import { DocumentsError, type DocumentSnapshot, type DocumentsPort, type Transaction } from '../../../platform/documents/documents_port';
 
 export interface ContractUser {
   uid: string;

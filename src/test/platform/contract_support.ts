@@ -1,5 +1,5 @@
 import { expect, inject } from 'vitest';
-import '../../common/test/provided_context';
+import '../../../common/test/provided_context';
 
 
 /** Address of the real server the contract tests run against. */

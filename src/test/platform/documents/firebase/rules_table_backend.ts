@@ -1,11 +1,11 @@
 import { collection, doc, getDoc, getDocs, query, setDoc, where } from 'firebase/firestore';
-import type { DocMap, DocValue } from '../../../../common/documents/values';
+import type { DocMap, DocValue } from '../../../../../common/documents/values';
 import type { EmulatorTargets } from '../../emulator_support';
 import { emulatorClient, EMULATOR_PROJECT, ensureEmulatorAccount } from '../../firebase_emulator_clients';
-import type { RawPaths, Role, RulesAccounts } from '../contract/rules_table';
-import type { RulesBackend } from '../contract/rules_table_run';
-import { toDocumentsError } from './firestore_errors';
-import { toFirestoreData } from './firestore_values';
+import type { RawPaths, Role, RulesAccounts } from '../rules_table';
+import type { RulesBackend } from '../rules_table_run';
+import { toDocumentsError } from '../../../../platform/documents/firebase/firestore_errors';
+import { toFirestoreData } from '../../../../platform/documents/firebase/firestore_values';
 
 /** A fixture value in the emulator's REST form: the table stores texts, whole numbers, truth values and nulls. */
 function restValue(value: DocValue): Record<string, unknown> {
