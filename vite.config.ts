@@ -15,6 +15,14 @@ const CHUNK_GROUPS = [
   { name: 'firebase-auth', test: /\/node_modules\/@firebase\/auth\// },
 ];
 
+/**
+ * The app's modules that are imported for what they do, not for a name they export, and so must never be
+ * left out of the build: the fonts' style sheets. The entries (the page's script, the workers) are kept in
+ * any case. `scripts/module_side_effects.test.ts` fails when a module of src/ or common/ does more than
+ * declare on import and is neither an entry nor listed here.
+ */
+export const SIDE_EFFECT_MODULES = ['src/pageloom/fonts.ts'];
+
 // The server serves the built app from dist/; in development Vite proxies the server's routes.
 const serverTarget = process.env.QUILLO_DEV_SERVER ?? 'http://127.0.0.1:8080';
 
@@ -28,13 +36,13 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
-      // The app's own modules do nothing on import but declare (the fonts' style sheets aside), so one
-      // whose exports go unused is left out: a page's records stay out of the first chunk. The same holds
-      // of TypeBox, whose builders (`Type.…`) only make schemas: a schema the app never checks a value
-      // against (a route's, declared beside the type the app sends) is left out, and the library with it.
+      // The app's own modules do nothing on import but declare, so one whose exports go unused is left
+      // out: a page's records stay out of the first chunk. Those listed above do something, and stay. The
+      // same holds of TypeBox, whose builders (`Type.…`) only make schemas: a schema the app never checks a
+      // value against (a route's, declared beside the type the app sends) is left out, and the library with it.
       treeshake: {
         moduleSideEffects: (id) =>
-          !/\/(src|common)\/.*\.tsx?$|\/node_modules\/typebox\//.test(id) || id.endsWith('/src/pageloom/fonts.ts'),
+          !/\/(src|common)\/.*\.tsx?$|\/node_modules\/typebox\//.test(id) || SIDE_EFFECT_MODULES.some((module) => id.endsWith(`/${module}`)),
         manualPureFunctions: ['Type'],
       },
       // Libraries large enough to hold a chunk over its budget alone come in chunks of their own, fetched
