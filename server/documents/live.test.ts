@@ -149,6 +149,27 @@ describe('live results', () => {
     apply.mockRestore();
   });
 
+  it("send a shared result's changes to each subscriber in its own turn, each commit's in order, the writer's at once", async () => {
+    const { hub, write } = setup();
+    const subs = Array.from({ length: 4 }, () => subscriber(hub, wordsOf('a@example.test')));
+    for (const s of subs) hub.add(s.sub);
+    const [writer, leaving, ...others] = subs as [(typeof subs)[number], (typeof subs)[number], ...typeof subs];
+    write('w1', word('a@example.test', 1), writer.sub);
+    write('w2', word('a@example.test', 2), writer.sub);
+    expect(writer.result()).toEqual(['w2', 'w1']);
+    // The others have been sent nothing by the writer's commits: their own turns send it.
+    expect(others.map((s) => s.sent.filter((m) => m.kind === 'changes'))).toEqual([[], []]);
+    hub.remove(leaving.sub);
+    await nextTurn();
+    for (const s of others) {
+      expect(s.result()).toEqual(['w2', 'w1']);
+      expect(s.sent.filter((m) => m.kind === 'changes').map((m) => (JSON.parse(m.json) as WireChange[]).map((c) => c.type))).toEqual([['added'], ['added']]);
+    }
+    write('w3', word('a@example.test', 3), writer.sub);
+    await nextTurn();
+    expect(others.map((s) => s.result())).toEqual([['w3', 'w2', 'w1'], ['w3', 'w2', 'w1']]);
+  });
+
   it('take a commit of several documents, one of them twice, as one new result', () => {
     const { table, hub } = setup();
     const s = subscriber(hub, wordsOf('a@example.test', 2));

@@ -8,6 +8,7 @@ import { fieldValue, type StoredDocument } from './evaluate';
 import { HeldBytes, serverFull } from './held_bytes';
 import { DocumentsFailure } from './failure';
 import { LiveResult, type ChangedDocument, type ResultReader } from './live_result';
+import { ResultLog } from './result_log';
 import { IndexNeeded, ResultTooLarge, type DocumentChange, type DocumentTable, type QueriedDocument } from './store';
 
 export function wireDocument(collection: string, id: string, data: StoredDocument['data'] | undefined): WireDocument {
@@ -132,10 +133,14 @@ class Feed<F extends Follower> {
   }
 }
 
-/** A live result with its subscribers and the feed of the commits that may change it. */
+/**
+ * A live result with the feed of the commits that may change it, its subscribers, each with its place in
+ * the log of the changes it has still to be sent.
+ */
 interface Watched extends Follower {
   result: LiveResult;
-  subscribers: Set<QuerySubscription>;
+  subscribers: Map<QuerySubscription, number>;
+  log: ResultLog;
   key: string;
   route: { field: string; value: string } | undefined;
   feed: Feed<Watched>;
@@ -194,7 +199,8 @@ class CollectionWatch {
  * order. A connection does so before each answer it sends, so a writer sees its snapshots before its
  * write's answer (read-your-writes) and every client sees the snapshots of a commit before answers to what
  * it asked after it. A result that subscribers of several connections share is brought up to date by the
- * first of them to have a turn, for all of them.
+ * first of them to have a turn, for all of them, and each subscriber is sent its changes in a turn of its
+ * own connection: what a writer pays does not grow with the number of subscribers of its results.
  */
 export class LiveHub {
   private readonly collections = new Map<string, CollectionWatch>();
@@ -244,7 +250,7 @@ export class LiveHub {
       const filter = shape.filters.find((f) => f.op === '==' && typeof f.value === 'string');
       const route = filter && { field: filter.field, value: filter.value as string };
       const feed = watch.routeFeed(route);
-      watched = { result, subscribers: new Set(), key, route, feed, seen: 0 };
+      watched = { result, subscribers: new Map(), log: new ResultLog(), key, route, feed, seen: 0 };
       feed.follow(watched);
       this.held.keep(result.keptBytes);
       this.results.set(key, watched);
@@ -255,7 +261,7 @@ export class LiveHub {
       if (watch.isEmpty()) this.collections.delete(sub.collection);
       throw tooLarge ? resultTooLarge() : serverFull();
     }
-    watched.subscribers.add(sub);
+    watched.subscribers.set(sub, watched.log.join());
     watched.feed.addWaker(sub.wake);
     this.watchedOf.set(sub, watched);
     sub.send('docs', watched.result.json());
@@ -276,7 +282,10 @@ export class LiveHub {
     } else {
       const watched = this.watchedOf.get(sub);
       this.watchedOf.delete(sub);
-      if (!watched?.subscribers.delete(sub)) return;
+      const place = watched?.subscribers.get(sub);
+      if (!watched || place === undefined) return;
+      watched.subscribers.delete(sub);
+      this.held.keep(-watched.log.leave(place));
       watched.feed.removeWaker(sub.wake);
       if (watched.subscribers.size > 0) return;
       this.forget(watch, watched);
@@ -285,7 +294,7 @@ export class LiveHub {
   }
 
   private forget(watch: CollectionWatch, watched: Watched): void {
-    this.held.keep(-watched.result.keptBytes);
+    this.held.keep(-watched.result.keptBytes - watched.log.bytes);
     this.results.delete(watched.key);
     watched.feed.unfollow(watched);
     if (watched.route) watch.dropRouteFeed(watched.route);
@@ -339,9 +348,12 @@ export class LiveHub {
         if (latest) this.sendDocument(follower, latest.after, latest);
       } else {
         const watched = this.watchedOf.get(sub);
-        if (!watched?.feed.isBehind(watched)) continue;
+        if (!watched) continue;
+        const behind = watched.feed.isBehind(watched);
+        if (!behind && (watched.subscribers.get(sub) as number) >= watched.log.end) continue;
         if (performance.now() >= deadline) return false;
-        this.runResult(watched);
+        if (behind) this.runResult(watched);
+        this.deliver(sub, watched);
       }
     }
     return true;
@@ -367,10 +379,19 @@ export class LiveHub {
       // A result may not grow past its own cap, nor while the server holds all it may.
       if (grew > 0 && unit.result.bytes > MAX_RESULT_BYTES) return this.end(unit, 'resource-exhausted', resultTooLarge().message);
       if (grew > 0 && this.held.full()) return this.end(unit, 'resource-exhausted', serverFull().message);
-      if (update !== undefined) {
-        for (const sub of [...unit.subscribers]) sub.send('changes', update);
-      }
+      // Each subscriber is sent the changes in a turn of its own connection (`deliver`).
+      if (update !== undefined) this.held.keep(unit.log.push(update));
     }
+  }
+
+  /** Sends the subscriber the changes of its result it has not been sent yet. */
+  private deliver(sub: QuerySubscription, watched: Watched): void {
+    const place = watched.subscribers.get(sub);
+    if (place === undefined || this.watchedOf.get(sub) !== watched) return;
+    const { changes, freed } = watched.log.take(place);
+    watched.subscribers.set(sub, watched.log.end);
+    this.held.keep(-freed);
+    for (const json of changes) sub.send('changes', json);
   }
 
   /**
@@ -383,7 +404,7 @@ export class LiveHub {
 
   /** Ends every subscription of the result. */
   private end(unit: Watched, code: DocumentsWireErrorCode, message: string): void {
-    for (const sub of [...unit.subscribers]) {
+    for (const sub of [...unit.subscribers.keys()]) {
       this.remove(sub);
       sub.end(code, message);
     }
