@@ -50,6 +50,13 @@ const MESSAGE_KEYS: ReadonlyMap<string, readonly string[]> = new Map<ClientMessa
   ['commit', ['t', 'id', 'writes', 'reads']],
 ]);
 
+/** A write waiting for its pace: made again from `at` (a `performance.now()` time), and how its message ends. */
+interface PacedWrite {
+  write: () => Promise<void> | undefined;
+  at: number;
+  settle: { resolve: () => void; reject: (e: unknown) => void };
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -82,6 +89,8 @@ class Connection implements RegisteredConnection, TurnTaker {
   private readonly ownBudget: WorkBudget;
   /** Counts the sessions ended under this connection, so a token checked meanwhile is not taken. */
   private ends = 0;
+  /** A write that waits for the child's score pace, to be made again in a turn once it may. */
+  private pacedWrite: PacedWrite | undefined;
 
   constructor(
     private readonly ws: WebSocket,
@@ -146,8 +155,11 @@ class Connection implements RegisteredConnection, TurnTaker {
     if (this.closed) return;
     this.closed = true;
     this.service.held.forget(this.ws);
+    this.turns.drop(this);
     this.inbox.length = 0;
     this.finishCatchingUp();
+    this.pacedWrite?.settle.resolve();
+    this.pacedWrite = undefined;
     clearTimeout(this.expiryTimer);
     for (const sub of this.subs.values()) this.service.hub.remove(sub);
     this.subs.clear();
@@ -162,17 +174,22 @@ class Connection implements RegisteredConnection, TurnTaker {
   };
 
   /**
-   * Asks for a turn once the connection may go on: within its share of the server's time, and for a
-   * new message also within its pace. Bringing its subscriptions up to date is done in its turns too, so
-   * that however many connections have results to take in, others' messages still come in between.
+   * Asks for a turn once the connection may go on: within its share of the server's time, for a new
+   * message also within its pace, and for a write waiting for the score pace once that allows. Bringing
+   * its subscriptions up to date is done in its turns too, so that however many connections have results
+   * to take in, others' messages still come in between. While it waits for a pace or its share, its
+   * work is held back (`Turns.hold`): its client is not idle.
    */
   private wantTurn(): void {
     if (this.closed || this.waiting) return;
     const catchingUp = this.behind || this.caughtUpWaiter !== undefined;
-    if (!catchingUp && (this.busy || this.inbox.length === 0)) return;
-    const wait = this.budget().waitMs() || (catchingUp ? 0 : this.pace.waitMs(1));
+    const paced = this.pacedWrite;
+    if (!catchingUp && !paced && (this.busy || this.inbox.length === 0)) return;
+    const next = catchingUp ? 0 : paced ? Math.max(0, Math.ceil(paced.at - performance.now())) : this.pace.waitMs(1);
+    const wait = this.budget().waitMs() || next;
     if (wait === 0) return this.turns.want(this);
     this.waiting = true;
+    this.turns.hold(this);
     setTimeout(() => {
       this.waiting = false;
       this.wantTurn();
@@ -190,6 +207,7 @@ class Connection implements RegisteredConnection, TurnTaker {
     let pending: Promise<void> | undefined;
     if (this.catchUp(started)) {
       if (this.caughtUpWaiter) this.finishCatchingUp();
+      else if (this.pacedWrite) this.writeAgain(this.pacedWrite);
       else if (!this.busy && this.inbox.length > 0 && this.pace.waitMs(1) === 0) pending = this.handleNext();
     }
     this.budget().charge(performance.now() - started);
@@ -298,14 +316,28 @@ class Connection implements RegisteredConnection, TurnTaker {
 
   /**
    * Makes a write; one that would raise the child's score past its pace is made again once the pace
-   * allows, as the caller is then, this socket's later messages waiting behind it in their order.
+   * allows, in a turn of this connection's client and charged to it, as the caller is then, this
+   * socket's later messages waiting behind it in their order.
    */
   private paced(write: () => Promise<void> | undefined): Promise<void> | undefined {
     try {
       return write();
     } catch (e) {
       if (!(e instanceof ScoreRaiseWaits)) throw e;
-      return new Promise<void>((resolve) => setTimeout(resolve, e.waitMs)).then(() => (this.closed ? undefined : this.paced(write)));
+      return new Promise<void>((resolve, reject) => {
+        this.pacedWrite = { write, at: performance.now() + e.waitMs, settle: { resolve, reject } };
+      });
+    }
+  }
+
+  /** Makes the waiting write again, once its time has come; its answer settles the message it came in. */
+  private writeAgain(paced: PacedWrite): void {
+    if (performance.now() < paced.at) return;
+    this.pacedWrite = undefined;
+    try {
+      Promise.resolve(this.paced(paced.write)).then(paced.settle.resolve, paced.settle.reject);
+    } catch (e) {
+      paced.settle.reject(e);
     }
   }
 

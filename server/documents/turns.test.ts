@@ -92,4 +92,32 @@ describe('turns', () => {
     // Five clients that all want the server: the one that never lets go has its share too.
     expect(log.filter((c) => c === 'waiting').length).toBeGreaterThan(0.05 * log.length);
   });
+
+  it('give a client whose work was held back by its pace no credit for that time: it takes turns with one that always waits', async () => {
+    const turns = new Turns();
+    const log: string[] = [];
+    let going = true;
+    busy(turns, 'always', 1, log, () => going);
+    let taken = 0;
+    const paced: TurnTaker = {
+      client: () => 'paced',
+      takeTurn: () => {
+        log.push('paced');
+        work(0.2);
+        if (!going) return;
+        if (++taken > 1) return turns.want(paced);
+        // Its next piece waits for its pace while the other is served.
+        turns.hold(paced);
+        setTimeout(() => turns.want(paced), 150);
+      },
+    };
+    turns.want(paced);
+    try {
+      while (taken < 12) await sleep(5);
+    } finally {
+      going = false;
+    }
+    const back = log.indexOf('paced', log.indexOf('paced') + 1);
+    expect(log.slice(back, back + 20).filter((c) => c === 'always').length).toBeGreaterThan(5);
+  });
 });

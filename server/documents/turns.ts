@@ -30,6 +30,8 @@ interface Client {
   used: number;
   /** Its takers waiting for a turn, in the order they asked. */
   waiting: Set<TurnTaker>;
+  /** Its takers whose work waits for a pace or a share of time (`Turns.hold`). */
+  held: Set<TurnTaker>;
   /** Its place in the heap; -1 while it waits for nothing. */
   at: number;
   /** Since when it has had nothing waiting. */
@@ -43,15 +45,19 @@ interface Client {
  * (the server's time shared among those waiting), and never less than the least of them. A
  * client that has had nothing waiting earns back what it used while it waits for nothing, up to
  * `CREDIT_MS` below the floor, so that when it asks again it comes first: however many others wait and
- * however much they have piled up, a light client waits for at most the piece of work under way. The
- * takers of one client (its sockets) go in turn. Every few milliseconds the event loop runs, so new
- * messages and other requests get in.
+ * however much they have piled up, a light client waits for at most the piece of work under way. A
+ * client whose work waits for a pace or its share of time is held back, not idle: it earns nothing back
+ * meanwhile. The takers of one client (its sockets) go in turn. Every few milliseconds the event loop
+ * runs, so new messages and other requests get in.
  */
 export class Turns {
   private readonly clients = new Map<string, Client>();
   /** The clients waiting for a turn, least used first. */
   private readonly heap: Client[] = [];
   private readonly queued = new Map<TurnTaker, Client>();
+  private readonly holding = new Map<TurnTaker, Client>();
+  /** Clients out of the heap with work held back: they count among those the clock is shared by. */
+  private heldAway = 0;
   /**
    * The clock of the clients that always have work waiting: how much of the server each of them would
    * have used, had they shared it evenly. Never going back.
@@ -64,21 +70,69 @@ export class Turns {
 
   want(taker: TurnTaker): void {
     if (this.queued.has(taker)) return;
-    const key = taker.client();
     const now = performance.now();
-    let client = this.clients.get(key);
-    if (!client) this.clients.set(key, (client = { key, used: this.floor - NEW_CREDIT_MS, waiting: new Set(), at: -1, idleSince: now }));
+    const client = this.clientOf(taker, now);
+    // Its work was waiting all along while held back: it was not idle meanwhile.
+    const heldBack = client.held.size > 0;
+    this.release(taker);
     client.waiting.add(taker);
     this.queued.set(taker, client);
     if (client.at < 0) {
-      this.earnBack(client, now);
+      this.reenter(client, heldBack, now);
       this.push(client);
     }
     this.schedule();
   }
 
-  /** What the client earned back while it had nothing waiting. */
-  private earnBack(client: Client, now: number): void {
+  /**
+   * The taker has work that waits for a pace or a share of time; it asks for its turn once it may. Until
+   * then its client is not idle: it earns nothing back, and counts among the clients the clock is shared by.
+   */
+  hold(taker: TurnTaker): void {
+    if (this.queued.has(taker) || this.holding.has(taker)) return;
+    const client = this.clientOf(taker, performance.now());
+    if (client.held.size === 0 && client.at < 0) this.heldAway++;
+    client.held.add(taker);
+    this.holding.set(taker, client);
+  }
+
+  /** Forgets a taker that will ask for nothing more. */
+  drop(taker: TurnTaker): void {
+    this.release(taker);
+    const client = this.queued.get(taker);
+    if (!client) return;
+    this.queued.delete(taker);
+    client.waiting.delete(taker);
+  }
+
+  private release(taker: TurnTaker): void {
+    const client = this.holding.get(taker);
+    if (!client) return;
+    this.holding.delete(taker);
+    client.held.delete(taker);
+    if (client.held.size === 0 && client.at < 0) this.heldAway--;
+  }
+
+  private clientOf(taker: TurnTaker, now: number): Client {
+    const key = taker.client();
+    let client = this.clients.get(key);
+    if (!client) {
+      client = { key, used: this.floor - NEW_CREDIT_MS, waiting: new Set(), held: new Set(), at: -1, idleSince: now };
+      this.clients.set(key, client);
+    }
+    return client;
+  }
+
+  /**
+   * Where a client that asks again comes in. One that had nothing waiting earns back what it used
+   * meanwhile; one whose work was held back comes in no ahead of the floor, as one that always has work
+   * waiting.
+   */
+  private reenter(client: Client, heldBack: boolean, now: number): void {
+    if (heldBack) {
+      client.used = Math.max(client.used, this.floor);
+      return;
+    }
     const behind = client.used - (this.floor - CREDIT_MS);
     if (behind > 0) client.used = this.floor - CREDIT_MS + behind * 2 ** (-(now - client.idleSince) / EARN_BACK_HALF_LIFE_MS);
   }
@@ -129,16 +183,19 @@ export class Turns {
    * waits, for as long as they keep coming back.
    */
   private advanceFloor(ms: number, served: Client): void {
-    const waiting = this.heap.length + (served.at < 0 ? 1 : 0);
+    const waiting = this.heap.length + this.heldAway + (served.at < 0 && served.held.size === 0 ? 1 : 0);
     this.floor = Math.max(this.floor + ms / waiting, (this.heap[0] ?? served).used);
   }
 
   private sweep(now: number): void {
     this.sweptAt = now;
-    for (const [key, client] of this.clients) if (client.at < 0 && now - client.idleSince > FORGET_AFTER_MS) this.clients.delete(key);
+    for (const [key, client] of this.clients) {
+      if (client.at < 0 && client.held.size === 0 && now - client.idleSince > FORGET_AFTER_MS) this.clients.delete(key);
+    }
   }
 
   private push(client: Client): void {
+    if (client.held.size > 0) this.heldAway--;
     client.at = this.heap.length;
     this.heap.push(client);
     this.up(client.at);
@@ -149,6 +206,7 @@ export class Turns {
     const last = this.heap.pop() as Client;
     client.at = -1;
     client.idleSince = now;
+    if (client.held.size > 0) this.heldAway++;
     if (last === client) return;
     this.heap[i] = last;
     last.at = i;
