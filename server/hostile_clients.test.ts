@@ -6,7 +6,7 @@ import { ACCOUNTS_PATHS, type WireSession } from '../common/accounts_api';
 import { encodeDocMap } from '../common/documents/codec';
 import { RELAY_PATHS } from '../common/relay';
 import { startChildServer, type ChildServer } from './test/child_server';
-import { openVictim, plantWords, runAttack, signUpAttackers, startFakeVision, uploadLargePicture, type AttackAccount, type AttackName, type AttackOrder } from './test/hostile_clients';
+import { openVictim, plantWords, signUpAttackers, startAttack, startFakeVision, uploadLargePicture, type AttackAccount, type AttackName, type AttackOrder } from './test/hostile_clients';
 import { openRawSocket } from './test/raw_socket';
 
 // Hostile clients against the real server in its own process, while an ordinary child goes on writing.
@@ -37,8 +37,9 @@ async function signUp(): Promise<WireSession> {
 
 let attacks = 0;
 /**
- * Runs the attack of `count` accounts for a few seconds while a child on its own address writes every
- * 50 ms; `prepare` stores what the accounts need first. Gives the attack's report.
+ * Runs the attack of `count` accounts for two seconds (each socket from when it is open) while a child on
+ * its own address writes every 50 ms, and then waits for the answers the attackers are owed; `prepare`
+ * stores what the accounts need first. Gives the attack's report.
  */
 async function underAttack(
   attack: AttackName,
@@ -50,8 +51,8 @@ async function underAttack(
   const victim = await openVictim(on, `victim${attacks}@example.test`);
   const accounts = await signUpAttackers(on.baseUrl, count, `attack${attacks++}-`);
   await prepare?.(accounts);
-  const done = runAttack({ attack, seconds: 2, socketUrl: on.socketUrl, baseUrl: on.baseUrl, accounts, victimEmail: victim.email, ...order });
-  const [run, report] = await Promise.all([victim.writeUntil(done), done]);
+  const running = startAttack({ attack, seconds: 2, awaitAnswers: true, socketUrl: on.socketUrl, baseUrl: on.baseUrl, accounts, victimEmail: victim.email, ...order });
+  const [run, report] = await Promise.all([victim.writeUntil(running.sendingDone), running.report]);
   // Whatever the others do, every write of the child is answered, and answered ok.
   expect(run).toMatchObject({ unanswered: 0, failed: 0 });
   expect(run.acks.length).toBeGreaterThan(10);
@@ -88,7 +89,7 @@ describe('hostile clients, while another child writes', () => {
   }, 60_000);
 
   it('signing in with the right password over and over are told to wait', async () => {
-    const report = await underAttack('signins', 16, { seconds: 3 });
+    const report = await underAttack('signins', 16, { untilRefused: true });
     expect(report.answers['200']).toBeGreaterThan(0);
     expect(report.answers['429']).toBeGreaterThan(0);
   }, 60_000);

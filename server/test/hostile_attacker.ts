@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { ACCOUNTS_PATHS } from '../../common/accounts_api';
 import { RELAY_PATHS } from '../../common/relay';
-import { requestFrom, victimQuery, type AttackAccount, type AttackName, type AttackOrder, type AttackReport } from './hostile_clients';
+import { requestFrom, victimQuery, type AttackAccount, type AttackerMessage, type AttackName, type AttackOrder, type AttackReport } from './hostile_clients';
 
 /**
  * Hostile clients in a process of their own, so that what it costs to send their traffic is not what the
@@ -10,15 +10,33 @@ import { requestFrom, victimQuery, type AttackAccount, type AttackName, type Att
 
 const order = JSON.parse(process.argv[2] ?? '{}') as AttackOrder;
 const until = Date.now() + order.seconds * 1000;
+/** How long past its time the attack waits for the answers it is owed (`awaitAnswers`), at most, so that a server that never answers still gets a report. */
+const SETTLE_MS = 30_000;
 const report: AttackReport = { sent: 0, answers: {}, closed: 0 };
 const tally = (what: string) => (report.answers[what] = (report.answers[what] ?? 0) + 1);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const timeLeft = () => Date.now() < until;
 
-/** Tallies an answer by its kind; large snapshots are not read through. */
-function tallyMessage(raw: WebSocket.RawData): void {
+/** What a socket has sent, and which of its messages the server has answered. */
+interface Owed {
+  sent: number;
+  answered: Set<number>;
+  /** Sent a set number of messages, each of which is owed an answer; else it sent for a time, and is owed one. */
+  bounded: boolean;
+}
+const owed = new Map<WebSocket, Owed>();
+
+/** Whether the server has answered what the socket is owed, or closed it. */
+function settled(ws: WebSocket, what: Owed): boolean {
+  return ws.readyState !== WebSocket.OPEN || what.answered.size >= (what.bounded ? what.sent : Math.min(what.sent, 1));
+}
+
+/** Tallies an answer by its kind, and notes which message it answers; large snapshots are not read through. */
+function tallyMessage(raw: WebSocket.RawData, what: Owed): void {
   const head = (Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer)).subarray(0, 512).toString();
   const kind = /^\{"t":"(\w+)"/.exec(head)?.[1] ?? 'other';
+  const id = /^\{"t":"\w+","id":(\d+)/.exec(head)?.[1];
+  if (id !== undefined) what.answered.add(Number(id));
   if (kind === 'err' || kind === 'end') tally(/"code":"([a-z-]+)"/.exec(head)?.[1] ?? kind);
   else if (kind === 'ok') tally('ok');
 }
@@ -51,15 +69,24 @@ async function open(address: string | undefined, token: string | null): Promise<
       return undefined;
     }
   }
-  ws.on('message', tallyMessage);
+  const what: Owed = { sent: 0, answered: new Set(), bounded: false };
+  owed.set(ws, what);
+  ws.on('message', (raw) => tallyMessage(raw, what));
   return ws;
 }
 
-/** Sends the frames as fast as the socket takes them until the time is up, the count is reached or the socket closes. */
+/**
+ * Sends the frames as fast as the socket takes them, until the socket closes: `count` of them, or without
+ * a count for the attack's time from now, so that a socket slow to open is not cut short.
+ */
 async function blast(ws: WebSocket, frame: (n: number) => string, count = Infinity): Promise<void> {
-  for (let n = 0; n < count && timeLeft() && ws.readyState === WebSocket.OPEN; n++) {
+  const what = owed.get(ws) as Owed;
+  what.bounded = Number.isFinite(count);
+  const end = Date.now() + order.seconds * 1000;
+  for (let n = 0; n < count && (what.bounded || Date.now() < end) && ws.readyState === WebSocket.OPEN; n++) {
     ws.send(frame(n));
     report.sent++;
+    what.sent++;
     if (ws.bufferedAmount > 256 * 1024) await wait(5);
     // Now and then, so that what the server answers is taken in.
     else if (n % 100 === 99) await new Promise((r) => setImmediate(r));
@@ -103,8 +130,7 @@ async function unindexed(account: AttackAccount): Promise<void> {
   const ws = await open(account.address, account.token);
   if (!ws) return;
   const query = { collection: 'word_data', filters: [{ field: 'forget_count', op: '>', value: -1 - account.index }], orderBy: [{ field: 'forget_count', direction: 'asc' }], limit: 1 };
-  ws.send(JSON.stringify({ t: 'watchQuery', id: 1, query }));
-  report.sent++;
+  await blast(ws, () => JSON.stringify({ t: 'watchQuery', id: 1, query }), 1);
 }
 
 /** Distinct live queries over the account's own word book, each as large as its limit makes it. */
@@ -137,15 +163,17 @@ async function vision(account: AttackAccount): Promise<void> {
   }
 }
 
-/** Sign-ins with the right password, one after another. */
+/** Sign-ins with the right password, one after another (with `untilRefused`, past the time until one is told to wait). */
 async function signIns(account: AttackAccount): Promise<void> {
   const body = JSON.stringify({ email: account.email, password: account.password });
-  while (timeLeft()) {
+  let refused = false;
+  while (timeLeft() || (order.untilRefused && !refused && Date.now() < until + SETTLE_MS)) {
     report.sent++;
     const response = await requestFrom(account.address, order.baseUrl + ACCOUNTS_PATHS.signIn, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }).catch(
       () => undefined,
     );
     tally(String(response?.status ?? 'failed'));
+    refused ||= response?.status === 429;
   }
 }
 
@@ -232,6 +260,15 @@ const perAccount: Record<Exclude<AttackName, 'flood'>, (account: AttackAccount) 
 const attack = order.attack;
 if (attack === 'flood') await flood();
 else await Promise.all(order.accounts.map((account) => perAccount[attack](account)));
-await wait(Math.max(0, until - Date.now()) + 200);
-process.send?.(report);
+await wait(Math.max(0, until - Date.now()));
+const tell = (message: AttackerMessage) => process.send?.(message);
+tell({ sendingDone: true });
+if (order.awaitAnswers) {
+  const settleBy = Date.now() + SETTLE_MS;
+  while (Date.now() < settleBy && ![...owed].every(([ws, what]) => settled(ws, what))) await wait(20);
+} else {
+  // A moment for the answers on their way.
+  await wait(200);
+}
+tell({ report });
 process.exit(0);

@@ -45,6 +45,7 @@ export interface AttackAccount {
 /** What one attacker process is told to do. */
 export interface AttackOrder {
   attack: AttackName;
+  /** How long the attack sends, from when all its sockets are open; then it waits for the answers it is owed. */
   seconds: number;
   socketUrl: string;
   baseUrl: string;
@@ -59,6 +60,13 @@ export interface AttackOrder {
   extraKeys?: boolean;
   /** How many copies of its picture each text detection names. */
   images?: number;
+  /**
+   * Waits past the time for the answers the attack is owed: to each of a set number of messages a socket
+   * sent, and to at least one of a socket that sent for a time (or for the server to close it).
+   */
+  awaitAnswers?: boolean;
+  /** `signins` with each account going on past the time until it has been told to wait. */
+  untilRefused?: boolean;
 }
 
 export interface AttackReport {
@@ -70,21 +78,40 @@ export interface AttackReport {
   closed: number;
 }
 
+/** What an attacker process tells: that it has stopped sending, then its report. */
+export type AttackerMessage = { sendingDone: true } | { report: AttackReport };
+
+/** An attack under way. */
+export interface RunningAttack {
+  /** Settles once every attacker has stopped sending; they then wait for the answers they are owed. */
+  sendingDone: Promise<void>;
+  /** Their reports summed, once they have them. */
+  report: Promise<AttackReport>;
+}
+
 const ATTACKER = path.join(path.dirname(fileURLToPath(import.meta.url)), 'hostile_attacker.ts');
 
-/** Runs an attack in `processes` processes of their own, the accounts shared out among them; resolves with their reports summed once the time is up. */
-export async function runAttack(order: AttackOrder, processes = 1): Promise<AttackReport> {
+/** Starts an attack in `processes` processes of their own, the accounts shared out among them. */
+export function startAttack(order: AttackOrder, processes = 1): RunningAttack {
   const count = Math.max(1, Math.min(processes, order.accounts.length));
   const shares = Array.from({ length: count }, (_, p) => order.accounts.filter((_a, i) => i % count === p));
   const connections = (p: number) => (order.attack === 'flood' ? share(order.connections, p, count) : order.connections);
-  const reports = await Promise.all(shares.map((accounts, p) => runAttacker({ ...order, accounts, connections: connections(p) })));
-  const total: AttackReport = { sent: 0, answers: {}, closed: 0 };
-  for (const r of reports) {
-    total.sent += r.sent;
-    total.closed += r.closed;
-    for (const [k, n] of Object.entries(r.answers)) total.answers[k] = (total.answers[k] ?? 0) + n;
-  }
-  return total;
+  const attackers = shares.map((accounts, p) => runAttacker({ ...order, accounts, connections: connections(p) }));
+  const report = Promise.all(attackers.map((a) => a.report)).then((reports) => {
+    const total: AttackReport = { sent: 0, answers: {}, closed: 0 };
+    for (const r of reports) {
+      total.sent += r.sent;
+      total.closed += r.closed;
+      for (const [k, n] of Object.entries(r.answers)) total.answers[k] = (total.answers[k] ?? 0) + n;
+    }
+    return total;
+  });
+  return { sendingDone: Promise.all(attackers.map((a) => a.sendingDone)).then(() => undefined), report };
+}
+
+/** Runs an attack as `startAttack` does; resolves with the attackers' reports summed. */
+export function runAttack(order: AttackOrder, processes = 1): Promise<AttackReport> {
+  return startAttack(order, processes).report;
 }
 
 /** Signed-out sockets are shared out among the processes; per-account counts are not. */
@@ -92,13 +119,23 @@ function share(connections: number | undefined, p: number, count: number): numbe
   return connections === undefined ? undefined : Math.floor(connections / count) + (p < connections % count ? 1 : 0);
 }
 
-function runAttacker(order: AttackOrder): Promise<AttackReport> {
+function runAttacker(order: AttackOrder): RunningAttack {
   const child = fork(ATTACKER, [JSON.stringify(order)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  return new Promise((resolve, reject) => {
+  let sent: () => void = () => undefined;
+  const sendingDone = new Promise<void>((resolve) => (sent = resolve));
+  const report = new Promise<AttackReport>((resolve, reject) => {
     let report: AttackReport | undefined;
-    child.on('message', (m: AttackReport) => (report = m));
-    child.once('exit', (code) => (report ? resolve(report) : reject(new Error(`the attacker exited with ${code}`))));
+    child.on('message', (m: AttackerMessage) => {
+      if ('report' in m) report = m.report;
+      else sent();
+    });
+    child.once('exit', (code) => {
+      sent();
+      if (report) resolve(report);
+      else reject(new Error(`the attacker exited with ${code}`));
+    });
   });
+  return { sendingDone, report };
 }
 
 /** A JSON request over loopback from the given local address, so that the server sees that address. */
