@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Query } from './query';
 import { servesShape, type CloudIndex } from './cloud_indexes';
-import { APP_QUERY_SHAPES, declaredShapeOf, needsCompositeIndex, type QueryShape, type QueryShapeName } from './query_shapes';
+import { APP_QUERY_SHAPES, declaredShapeOf, type QueryShapeName } from './app_queries';
+import { needsCompositeIndex, type QueryShape } from './query_shapes';
 
 const cloudIndexes = (JSON.parse(readFileSync('firebase/firestore.indexes.json', 'utf8')) as { indexes: CloudIndex[] }).indexes;
 

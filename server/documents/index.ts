@@ -1,6 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
-import { APP_QUERY_SHAPES, type QueryShape } from '../../common/documents/query_shapes';
+import { APP_QUERY_SHAPES } from '../../common/documents/app_queries';
+import type { QueryShape } from '../../common/documents/query_shapes';
 import type { ServerContext } from '../context';
 import { indexesOfShapes } from './indexes';
 import { attachDocumentService } from './registry';

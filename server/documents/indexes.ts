@@ -1,5 +1,6 @@
 import type { QueryOrder } from '../../common/documents/query';
-import { APP_QUERY_SHAPES, shapeIndexFields, shapeVariants, type QueryShape } from '../../common/documents/query_shapes';
+import { APP_QUERY_SHAPES } from '../../common/documents/app_queries';
+import { shapeIndexFields, shapeVariants, type QueryShape } from '../../common/documents/query_shapes';
 import type { DocMap } from '../../common/documents/values';
 import { fieldValue } from './evaluate';
 import { idKey, valueKey, type Direction } from './index_key';

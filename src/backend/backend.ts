@@ -1,6 +1,6 @@
 import { catchError, defer, EMPTY, map, type Observable } from 'rxjs';
 import type { Query } from '../../common/documents/query';
-import { declaredShapeOf } from '../../common/documents/query_shapes';
+import { declaredShapeOf } from '../../common/documents/app_queries';
 import type { DocumentReference } from '../../common/documents/values';
 import { DocumentsError, type DocumentSnapshot } from '../platform/documents/documents_port';
 import { readThroughLostConnections } from '../platform/documents/lost_connection';
@@ -43,7 +43,7 @@ function declaredQuery(collection: CollectionReference, queryBuilder: QueryBuild
     const clauses = [...shape.filters.map((f) => `${f.field} ${f.op}`), ...shape.orderBy.map((o) => `order by ${o.field} ${o.direction}`)];
     throw new DocumentsError(
       'failed-precondition',
-      `A query of ${shape.collection} (${clauses.join(', ') || 'no filters'}) has no declared shape in common/documents/query_shapes.ts`,
+      `A query of ${shape.collection} (${clauses.join(', ') || 'no filters'}) has no declared shape among the named queries of common/documents/queries/`,
     );
   }
   return query;

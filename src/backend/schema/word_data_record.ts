@@ -7,6 +7,4 @@ export type WordDataRecord = RecordOf<'word_data'>;
 export type WordDataRecordData = RecordDataOf<'word_data'>;
 export const createWordDataRecordData = dataBuilder('word_data');
 
-/** The review state stored in `review_status`. */
-export const ReviewStatus = { NotYet: 0, ShortTerm: 1, LongTerm: 2 } as const;
-export type ReviewStatus = (typeof ReviewStatus)[keyof typeof ReviewStatus];
+export { ReviewStatus } from '../../../common/documents/review_status';
