@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync } from 'node:crypto';
-import { setTimeout as sleep } from 'node:timers/promises';
+import type * as NodeCrypto from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -7,10 +7,35 @@ import { ACCOUNTS_PATHS } from '../../common/accounts_api';
 import { startTempServer, type TempServer } from '../test/temp_server';
 import { OUTBOX_FILE } from './reset_mail';
 
+/**
+ * The server's password hashes, one of which the test may hold: with `holdNext` set, the next hash to
+ * start runs only once the test lets it, so that it is under way for as long as the test needs, however
+ * fast the machine hashes.
+ */
+const hashes = vi.hoisted(() => ({ holdNext: false, held: [] as (() => void)[] }));
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof NodeCrypto>();
+  const scrypt = (...args: Parameters<typeof crypto.scrypt>) => {
+    if (!hashes.holdNext) return crypto.scrypt(...args);
+    hashes.holdNext = false;
+    hashes.held.push(() => crypto.scrypt(...args));
+  };
+  return { ...crypto, scrypt };
+});
+/** Waits until the held hash has started in its slot. */
+async function hashHeld(): Promise<void> {
+  while (hashes.held.length === 0) await new Promise((resolve) => setImmediate(resolve));
+}
+function releaseHashes(): void {
+  hashes.holdNext = false;
+  for (const run of hashes.held.splice(0)) run();
+}
+
 describe('sign-in bounds', () => {
   let server: TempServer | undefined;
   afterEach(async () => {
     vi.useRealTimers();
+    releaseHashes();
     await server?.close();
     server = undefined;
   });
@@ -65,11 +90,14 @@ describe('sign-in bounds', () => {
   it('hashes no more passwords at once than its setting; one that finds no slot in time is told to try again, and the link of a reset stays', async () => {
     await start({ PASSWORD_HASHES_AT_ONCE: '1', PASSWORD_HASH_WAIT_MS: '1', SIGNINS_PER_ACCOUNT_PER_MINUTE: '100' });
     await signUp('kid@example.com');
-    const burst = await Promise.all(Array.from({ length: 6 }, () => signIn('kid@example.com', 'secret1')));
-    const statuses = burst.map((r) => r.statusCode).sort();
-    // The first takes the one slot; the others wait 1 ms, far less than one hash takes.
-    expect(statuses).toEqual([200, 429, 429, 429, 429, 429]);
-    const busy = burst.find((r) => r.statusCode === 429);
+    // The first takes the one slot and hashes until the others have waited their 1 ms.
+    hashes.holdNext = true;
+    const first = signIn('kid@example.com', 'secret1');
+    await hashHeld();
+    const others = await Promise.all(Array.from({ length: 5 }, () => signIn('kid@example.com', 'secret1')));
+    releaseHashes();
+    expect([(await first).statusCode, ...others.map((r) => r.statusCode)]).toEqual([200, 429, 429, 429, 429, 429]);
+    const busy = others[0];
     expect(busy?.json().message).toBe('Many people are signing in right now. Please try again in a moment (auth/too-many-requests).');
     expect(busy?.headers['retry-after']).toBe('5');
     expect((await signIn('kid@example.com', 'secret1')).statusCode).toBe(200);
@@ -85,10 +113,12 @@ describe('sign-in bounds', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({ token: new URL(link).searchParams.get('token') ?? '', password: 'brand-new' }).toString(),
       });
+    hashes.holdNext = true;
     const holding = signIn('kid@example.com', 'secret1');
-    await sleep(20);
+    await hashHeld();
     const page = await submit();
-    await holding;
+    releaseHashes();
+    expect((await holding).statusCode).toBe(200);
     expect(page.statusCode).toBe(429);
     expect(page.body).toContain('Many people are signing in right now. Please try again in a moment.');
     expect((await submit()).statusCode).toBe(200);
