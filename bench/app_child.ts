@@ -1,9 +1,9 @@
 import type { ChildServer } from '../server/test/child_server';
 import { decodeDocMap, encodeWriteMap } from '../common/documents/codec';
-import { encodeQuery, type EncodedQuery } from '../common/documents/query_validation';
+import { encodeQuery } from '../common/documents/query_validation';
 import { Query } from '../common/documents/query';
 import { increment, serverTimestamp, type DocMap, type Timestamp, type WriteMap } from '../common/documents/values';
-import type { DocumentWrite, WriteRequest } from '../common/documents/protocol';
+import type { DocumentWrite, EncodedQuery, WriteRequest } from '../common/documents/protocol';
 import { PUBLIC_PROFILE_COLLECTION, publicProfileAfter } from '../common/documents/public_profile';
 import { RANKING_LIST_LIMIT, scoredAboveFive } from '../src/main_ranking/ranking_queries';
 import { REVIEW_DECK_LIMIT, reviewDeckQuery } from '../src/main_review/review_deck_query';

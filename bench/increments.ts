@@ -38,7 +38,7 @@ export async function run({ quick }: BenchOptions): Promise<void> {
 
     const failed = answers.filter((a) => a.t !== 'ok').length;
     const read = await owner.call({ t: 'get', id: 2, path: 'word_data/counted' });
-    const actual = read.t === 'ok' ? (read.doc?.data?.remember_count as number) : NaN;
+    const actual = read.t === 'ok' && 'doc' in read ? (read.doc.data?.remember_count as number) : NaN;
     for (const c of [owner, ...clients]) c.close();
     if (failed) console.log(`failed writes: ${failed}`);
     const f = (v: number) => v.toFixed(2);

@@ -65,7 +65,7 @@ export async function run({ quick }: BenchOptions): Promise<void> {
         const t0 = performance.now();
         const answer = await (sockets[child] as RawSocket).call({ t: 'query', id: 10 + i + size.warmUpQueries, query: wordBook(childEmail(child), NEWEST) });
         if (i >= 0) queryTimes.push(performance.now() - t0);
-        if (answer.t !== 'ok' || answer.docs?.length !== NEWEST) throw new Error(`query ${i} failed: ${JSON.stringify(answer).slice(0, 200)}`);
+        if (answer.t !== 'ok' || !('docs' in answer) || answer.docs.length !== NEWEST) throw new Error(`query ${i} failed: ${JSON.stringify(answer).slice(0, 200)}`);
       }
 
       const watchers = children.map((child) => ({

@@ -1,7 +1,9 @@
 import type { DocValue } from './values';
 
-export type FilterOp = '==' | '!=' | '>';
-export type OrderDirection = 'asc' | 'desc';
+export const FILTER_OPS = ['==', '!=', '>'] as const;
+export type FilterOp = (typeof FILTER_OPS)[number];
+export const ORDER_DIRECTIONS = ['asc', 'desc'] as const;
+export type OrderDirection = (typeof ORDER_DIRECTIONS)[number];
 
 export interface QueryFilter {
   field: string;

@@ -1,19 +1,13 @@
-import { CodecError, decodeValue, encodeValue, refuseUnknownKeys, type EncodedValue } from './codec';
-import type { FilterOp, QuerySpec } from './query';
+import { CodecError, decodeValue, encodeValue, refuseUnknownKeys } from './codec';
+import { EncodedQuery, QueryFilter, QueryOrder } from './protocol';
+import { keysOf } from '../schema_check';
+import { FILTER_OPS, type FilterOp, type QuerySpec } from './query';
 import { fieldPathProblem, isCollectionName } from './schema';
 import { timestampOutOfRangeIn, TIMESTAMP_OUT_OF_RANGE } from './time_range';
 import { malformedTextIn, MALFORMED_TEXT } from './well_formed';
 
 export const MAX_QUERY_LIMIT = 10_000;
 const MAX_CLAUSES = 30;
-const OPS: readonly FilterOp[] = ['==', '!=', '>'];
-
-export interface EncodedQuery {
-  collection: string;
-  filters: { field: string; op: FilterOp; value: EncodedValue }[];
-  orderBy: { field: string; direction: 'asc' | 'desc' }[];
-  limit?: number;
-}
 
 /**
  * Why the query is refused, or null when it may run. The rules are the cloud database's: inequality
@@ -25,7 +19,7 @@ export function queryProblem(shape: QuerySpec): string | null {
   for (const f of shape.filters) {
     const p = fieldPathProblem(shape.collection, f.field);
     if (p) return p;
-    if (!OPS.includes(f.op)) return `Unsupported filter operator "${String(f.op)}"`;
+    if (!FILTER_OPS.includes(f.op)) return `Unsupported filter operator "${String(f.op)}"`;
     if (malformedTextIn(f.value)) return MALFORMED_TEXT;
     if (timestampOutOfRangeIn(f.value)) return TIMESTAMP_OUT_OF_RANGE;
   }
@@ -65,16 +59,16 @@ export function decodeQuery(v: unknown): QuerySpec {
   if (!isRecord(v) || typeof v.collection !== 'string' || !Array.isArray(v.filters) || !Array.isArray(v.orderBy)) {
     throw new CodecError('Malformed query');
   }
-  refuseUnknownKeys(v, ['collection', 'filters', 'orderBy', 'limit'], 'a query');
+  refuseUnknownKeys(v, keysOf(EncodedQuery), 'a query');
   if (v.filters.length + v.orderBy.length > MAX_CLAUSES) throw new CodecError('Too many filters and orderings');
   const filters = v.filters.map((f: unknown) => {
     if (!isRecord(f) || typeof f.field !== 'string' || typeof f.op !== 'string' || !('value' in f)) throw new CodecError('Malformed filter');
-    refuseUnknownKeys(f, ['field', 'op', 'value'], 'a filter');
+    refuseUnknownKeys(f, keysOf(QueryFilter), 'a filter');
     return { field: f.field, op: f.op as FilterOp, value: decodeValue(f.value) };
   });
   const orderBy = v.orderBy.map((o: unknown) => {
     if (!isRecord(o) || typeof o.field !== 'string' || typeof o.direction !== 'string') throw new CodecError('Malformed ordering');
-    refuseUnknownKeys(o, ['field', 'direction'], 'an ordering');
+    refuseUnknownKeys(o, keysOf(QueryOrder), 'an ordering');
     return { field: o.field, direction: o.direction as 'asc' | 'desc' };
   });
   if (v.limit !== undefined && typeof v.limit !== 'number') throw new CodecError('Malformed limit');

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { encodeDocMap, encodeValue } from '../../common/documents/codec';
-import { DOCUMENTS_SOCKET_PATH, type DocumentWrite } from '../../common/documents/protocol';
+import { DOCUMENTS_SOCKET_PATH, type DocumentWrite, type EncodedQuery } from '../../common/documents/protocol';
 import type { FilterOp, QuerySpec } from '../../common/documents/query';
 import { queryShapeOf, type QueryShape } from '../../common/documents/query_shapes';
-import { decodeQuery, encodeQuery, type EncodedQuery } from '../../common/documents/query_validation';
+import { decodeQuery, encodeQuery } from '../../common/documents/query_validation';
 import type { DocMap, DocValue } from '../../common/documents/values';
 import { generator, testSeeds, type Random } from '../test/random';
 import { openRawSocket, type RawSocket } from '../test/raw_socket';

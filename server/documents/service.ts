@@ -1,6 +1,7 @@
 import { CodecError, decodeWriteMap, refuseUnknownKeys } from '../../common/documents/codec';
+import { keysOf } from '../../common/schema_check';
 import { newDocumentId } from '../../common/documents/ids';
-import { MAX_WRITES_PER_COMMIT, type WireDocument, type WriteRequest } from '../../common/documents/protocol';
+import { MAX_WRITES_PER_COMMIT, ReadVersion, WRITES, type WireDocument, type WriteRequest } from '../../common/documents/protocol';
 import type { QuerySpec } from '../../common/documents/query';
 import { queryProblem } from '../../common/documents/query_validation';
 import { fieldNameProblem, fieldPathProblem, isCollectionName, type CollectionName } from '../../common/documents/schema';
@@ -106,13 +107,11 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The keys of each kind of write, besides the message's own `t` and `id`; a map, so that only the protocol's own kinds are found. */
-const WRITE_KEYS: ReadonlyMap<unknown, readonly string[]> = new Map([
-  ['add', ['op', 'collection', 'data']],
-  ['set', ['op', 'path', 'data', 'merge']],
-  ['update', ['op', 'path', 'data']],
-  ['delete', ['op', 'path']],
-]);
+/**
+ * The keys of each kind of write, besides the message's own `t` and `id`, as the protocol declares them;
+ * a map, so that only the protocol's own kinds are found.
+ */
+const WRITE_KEYS: ReadonlyMap<unknown, readonly string[]> = new Map(Object.entries(WRITES).map(([op, declaration]) => [op, keysOf(declaration)]));
 
 /** Checks a write from outside: its target, its kind and its data against the collection's keys. */
 function planWrite(request: unknown): PlannedWrite {
@@ -136,7 +135,7 @@ function planReads(reads: unknown): { target: DocumentTarget; version: string | 
   if (!Array.isArray(reads)) throw new DocumentsFailure('invalid-argument', 'Malformed read list');
   return reads.map((r: unknown) => {
     if (!isRecord(r) || !(r.version === null || typeof r.version === 'string')) throw new DocumentsFailure('invalid-argument', 'Malformed read');
-    refuseUnknownKeys(r, ['path', 'version'], 'a read');
+    refuseUnknownKeys(r, keysOf(ReadVersion), 'a read');
     return { target: parseTarget(r.path), version: r.version };
   });
 }

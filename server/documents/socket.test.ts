@@ -105,7 +105,7 @@ describe('the document socket', () => {
     expect(added.t).toBe('ok');
     const q = { collection: 'word_data', filters: [{ field: 'email', op: '==' as const, value: alice.email }, { field: 'word', op: '==' as const, value: text }], orderBy: [] };
     const found = await socket.call({ t: 'query', id: nextId++, query: q });
-    expect(found.t === 'ok' && found.docs?.length).toBe(1);
+    expect('docs' in found && found.docs.length).toBe(1);
   });
 
   it('refuses a query no index serves with failed-precondition, naming the index it needs, however it is asked', async () => {
@@ -191,7 +191,7 @@ describe("a learner's users document and public profile", () => {
     theirs.send({ t: 'watchDoc', id: 7, path: `users/${alice.uid}` });
     expect(await theirs.next((m) => m.id === 7)).toMatchObject({ t: 'end', code: 'permission-denied' });
     const own = await theirs.call({ t: 'query', id: 8, query: { collection: 'users', filters: [{ field: 'uid', op: '==', value: bob.uid }], orderBy: [] } });
-    expect(own.t === 'ok' && own.docs?.map((d) => d.data?.phone_number)).toEqual(['0123']);
+    expect('docs' in own && own.docs.map((d) => d.data?.phone_number)).toEqual(['0123']);
     theirs.close();
   });
 });

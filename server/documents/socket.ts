@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { CodecError, refuseUnknownKeys } from '../../common/documents/codec';
-import { DOCUMENTS_SOCKET_PATH, MAX_MESSAGE_BYTES, type ClientMessage, type DocumentsWireErrorCode, type ServerMessage } from '../../common/documents/protocol';
+import {
+  CLIENT_MESSAGES,
+  DOCUMENTS_SOCKET_PATH,
+  MAX_MESSAGE_BYTES,
+  type ClientMessage,
+  type DocumentsWireErrorCode,
+  type ServerMessage,
+} from '../../common/documents/protocol';
+import { keysOf, matches } from '../../common/schema_check';
 import { decodeQuery } from '../../common/documents/query_validation';
 import type { SessionEnds } from '../session_ends';
 import type { TestOnlySettings } from '../config';
@@ -36,19 +44,14 @@ export interface SocketLimits extends ConnectionLimits {
   messageBurst: number;
 }
 
-/** The keys each message may have, by type; a map, so that a type is only ever one of the protocol's own. */
-const MESSAGE_KEYS: ReadonlyMap<string, readonly string[]> = new Map<ClientMessage['t'], readonly string[]>([
-  ['auth', ['t', 'id', 'token']],
-  ['watchDoc', ['t', 'id', 'path']],
-  ['watchQuery', ['t', 'id', 'query']],
-  ['unwatch', ['t', 'id']],
-  ['get', ['t', 'id', 'path']],
-  ['query', ['t', 'id', 'query']],
-  ['count', ['t', 'id', 'query']],
-  // A write's own keys are checked with the write.
-  ['write', []],
-  ['commit', ['t', 'id', 'writes', 'reads']],
-]);
+/**
+ * The keys each message may have, by type, as the protocol declares them; a map, so that a type is only
+ * ever one of the protocol's own. A write's own keys are checked with the write.
+ */
+const MESSAGE_KEYS: ReadonlyMap<string, readonly string[]> = new Map(
+  Object.entries(CLIENT_MESSAGES).map(([t, declaration]) => [t, 'properties' in declaration ? keysOf(declaration) : []]),
+);
+const { token: TOKEN } = CLIENT_MESSAGES.auth.properties;
 
 /** A write waiting for its pace: made again from `at` (a `performance.now()` time), and how its message ends. */
 interface PacedWrite {
@@ -300,7 +303,7 @@ class Connection implements RegisteredConnection, TurnTaker {
     try {
       if (keys.length > 0) refuseUnknownKeys(message, keys, `a ${message.t} message`);
       // A token is a text, or null to sign out.
-      if (message.t === 'auth' && typeof message.token !== 'string' && message.token !== null) return this.protocolError(id, 'Malformed token');
+      if (message.t === 'auth' && !matches(TOKEN, message.token)) return this.protocolError(id, 'Malformed token');
       return this.dispatch(message as unknown as ClientMessage)?.catch(refuse);
     } catch (e) {
       refuse(e);

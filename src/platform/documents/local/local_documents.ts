@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 import { newDocumentId } from '../../../../common/documents/ids';
-import { DOCUMENTS_SOCKET_PATH, type DocumentWrite, type ReadVersion, type WireDocument, type WriteRequest } from '../../../../common/documents/protocol';
+import { DOCUMENTS_SOCKET_PATH, type DocumentWrite, type ReadVersion, type WriteRequest } from '../../../../common/documents/protocol';
 import { applyResultChanges } from '../../../../common/documents/result_changes';
 import type { Query } from '../../../../common/documents/query';
 import { encodeQuery, queryProblem } from '../../../../common/documents/query_validation';
@@ -40,13 +40,13 @@ export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocum
   const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory);
   const client = new SocketClient(options.url, options.idTokens, Socket, options.freshToken);
 
-  const write = async (request: WriteRequest) => (await client.request((id) => ({ t: 'write', id, ...request }))).path as string;
+  const write = async (request: WriteRequest) => (await client.request('write', request)).path;
   const commit = async (writes: DocumentWrite[], reads?: ReadVersion[]) => {
-    await client.request((id) => ({ t: 'commit', id, writes, ...(reads ? { reads } : {}) }));
+    await client.request('commit', { writes, ...(reads ? { reads } : {}) });
   };
   const readVersioned = async (ref: DocumentReference): Promise<VersionedRead> => {
-    const answer = await client.request((id) => ({ t: 'get', id, path: ref.path }));
-    const snapshot = snapshotOf(answer.doc as WireDocument);
+    const answer = await client.request('get', { path: ref.path });
+    const snapshot = snapshotOf(answer.doc);
     return { snapshot, version: snapshot.exists ? (answer.version ?? null) : null };
   };
 
@@ -85,8 +85,7 @@ export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocum
       ),
     async getQuery(query) {
       const q = encodeQuery(checked(query).shape);
-      const answer = await client.request((id) => ({ t: 'query', id, query: q }));
-      return (answer.docs ?? []).map(snapshotOf);
+      return (await client.request('query', { query: q })).docs.map(snapshotOf);
     },
     watchQuery(query): Observable<DocumentSnapshot[]> {
       let q: ReturnType<typeof encodeQuery>;
@@ -99,8 +98,7 @@ export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocum
     },
     async count(query) {
       const q = encodeQuery(checked(query).shape);
-      const answer = await client.request((id) => ({ t: 'count', id, query: q }));
-      return answer.count as number;
+      return (await client.request('count', { query: q })).count;
     },
     async set(ref, data, options) {
       await write(wireWrites.set(ref, data, options));

@@ -1,5 +1,15 @@
 import type { Observable, Subscription } from 'rxjs';
-import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage } from '../../../../common/documents/protocol';
+import {
+  MAX_MESSAGE_BYTES,
+  REPLIES,
+  NonReplyMessage,
+  type ClientMessage,
+  type Reply,
+  type RequestBody,
+  type RequestType,
+  type ServerMessage,
+} from '../../../../common/documents/protocol';
+import { matches } from '../../../../common/schema_check';
 import { DocumentsError } from '../documents_port';
 
 /** The part of the browser's WebSocket this client uses; the `ws` package's class fits it too. */
@@ -27,7 +37,8 @@ const BACKOFF_MAX_MS = 1000;
 interface PendingRequest {
   /** The request as sent, in JSON. */
   text: string;
-  resolve(m: Extract<ServerMessage, { t: 'ok' }>): void;
+  /** Takes an `ok` answer: the request's own kind of answer, or one that is not. */
+  answer(m: unknown): void;
   reject(e: DocumentsError): void;
   sent: boolean;
   timer: ReturnType<typeof setTimeout>;
@@ -37,9 +48,21 @@ interface PendingRequest {
 export type Snapshot = Extract<ServerMessage, { t: 'doc' | 'docs' | 'changes' }>;
 
 export interface Watcher {
-  message: ClientMessage & { t: 'watchDoc' | 'watchQuery' };
+  message: ClientMessage<'watchDoc' | 'watchQuery'>;
   onSnapshot(snapshot: Snapshot): void;
   onEnd(error: DocumentsError): void;
+}
+
+const malformed = () => new DocumentsError('internal', 'The document store sent a malformed message');
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function parsed(data: string): unknown {
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -125,7 +148,7 @@ export class SocketClient {
     this.authSent = false;
     socket.onopen = () => void this.opened(socket);
     socket.onmessage = (ev) => {
-      if (typeof ev.data === 'string') this.receive(JSON.parse(ev.data) as ServerMessage);
+      if (typeof ev.data === 'string') this.receive(parsed(ev.data));
     };
     socket.onerror = () => undefined;
     socket.onclose = () => this.lost(socket);
@@ -182,55 +205,71 @@ export class SocketClient {
     this.socket?.send(JSON.stringify(message));
   }
 
-  private receive(m: ServerMessage): void {
+  /**
+   * Hands a message to the request or subscription it answers. One that is not as the protocol declares
+   * it fails that request or ends that subscription, rather than handing on what its reader cannot rely on.
+   */
+  private receive(m: unknown): void {
+    const id = isRecord(m) && typeof m.id === 'number' ? m.id : undefined;
+    if (id === undefined) return;
+    const p = this.pending.get(id);
+    const w = this.watchers.get(id);
+    if (isRecord(m) && m.t === 'ok') {
+      if (p) this.settle(id, p, () => p.answer(m));
+      return;
+    }
+    if (!matches(NonReplyMessage, m)) {
+      if (p) this.settle(id, p, () => p.reject(malformed()));
+      else if (w) this.endWatcher(id, w, malformed());
+      return;
+    }
     switch (m.t) {
       case 'doc':
       case 'docs':
       case 'changes':
-        this.watchers.get(m.id)?.onSnapshot(m);
+        w?.onSnapshot(m);
         return;
-      case 'end': {
-        const w = this.watchers.get(m.id);
-        this.watchers.delete(m.id);
-        w?.onEnd(new DocumentsError(m.code, m.message));
+      case 'end':
+        if (w) this.endWatcher(id, w, new DocumentsError(m.code, m.message));
         return;
-      }
-      case 'ok':
-      case 'err': {
-        const p = this.pending.get(m.id);
-        if (p) {
-          this.pending.delete(m.id);
-          clearTimeout(p.timer);
-          if (m.t === 'ok') p.resolve(m);
-          else p.reject(new DocumentsError(m.code, m.message));
-          return;
-        }
+      case 'err':
+        if (p) this.settle(id, p, () => p.reject(new DocumentsError(m.code, m.message)));
         // A refused subscription answers with `err` under its own id.
-        const w = this.watchers.get(m.id);
-        if (w && m.t === 'err') {
-          this.watchers.delete(m.id);
-          w.onEnd(new DocumentsError(m.code, m.message));
-        }
+        else if (w) this.endWatcher(id, w, new DocumentsError(m.code, m.message));
         return;
-      }
     }
   }
 
-  /** Sends a request (now, or once connected) and resolves with its answer. */
-  request(make: (id: number) => ClientMessage): Promise<Extract<ServerMessage, { t: 'ok' }>> {
+  private settle(id: number, p: PendingRequest, how: () => void): void {
+    this.pending.delete(id);
+    clearTimeout(p.timer);
+    how();
+  }
+
+  private endWatcher(id: number, w: Watcher, error: DocumentsError): void {
+    this.watchers.delete(id);
+    w.onEnd(error);
+  }
+
+  /** Sends a request (now, or once connected) and resolves with its answer, the one its kind of request gives. */
+  request<T extends RequestType>(t: T, body: RequestBody<T>): Promise<Reply<T>> {
     const id = this.nextId++;
-    const text = JSON.stringify(make(id));
+    const text = JSON.stringify({ t, id, ...body });
     if (utf8Length(text) > MAX_MESSAGE_BYTES) {
       return Promise.reject(new DocumentsError('invalid-argument', `A request may hold at most ${MAX_MESSAGE_BYTES} bytes`));
     }
-    return new Promise((resolve, reject) => {
+    return new Promise<Reply<T>>((resolve, reject) => {
       const timer = setTimeout(() => {
         if (p.sent && this.socket) return this.lost(this.socket);
         // Never sent, so never applied: it is dropped and will not be sent later.
         this.pending.delete(id);
         reject(new DocumentsError('unavailable', 'The document store could not be reached'));
       }, REQUEST_WAIT_MS);
-      const p: PendingRequest = { text, resolve, reject, sent: false, timer };
+      const answer = (m: unknown) => {
+        if (matches(REPLIES[t], m)) resolve(m);
+        else reject(malformed());
+      };
+      const p: PendingRequest = { text, answer, reject, sent: false, timer };
       this.pending.set(id, p);
       if (this.isReady()) {
         p.sent = true;

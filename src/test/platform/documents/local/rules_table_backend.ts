@@ -1,7 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 import WebSocket from 'ws';
 import { encodeDocMap } from '../../../../../common/documents/codec';
-import type { ClientMessage, ServerMessage } from '../../../../../common/documents/protocol';
+import { REPLIES, SERVER_MESSAGES, type ClientMessage, type RequestType } from '../../../../../common/documents/protocol';
+import { matches } from '../../../../../common/schema_check';
 import type { DocMap } from '../../../../../common/documents/values';
 import { DocumentsError } from '../../../../platform/documents/documents_port';
 import type { RulesBackend } from '../rules_table_run';
@@ -21,7 +22,7 @@ async function control<T>(harness: EmbeddedHarness, path: string, body: unknown)
 }
 
 /** A message to send, without the id the socket gives it. */
-type Request = ClientMessage extends infer M ? (M extends unknown ? Omit<M, 'id'> : never) : never;
+type Request = ClientMessage<RequestType> extends infer M ? (M extends unknown ? Omit<M, 'id'> : never) : never;
 
 /** Sends one request on a socket of its own, signed in with the token, and gives its answer or error. */
 async function rawCall(url: string, token: string | null, message: Request): Promise<void> {
@@ -31,9 +32,9 @@ async function rawCall(url: string, token: string | null, message: Request): Pro
       ws.once('error', reject);
       ws.once('close', () => reject(new Error('The socket closed before its answer')));
       ws.on('message', (data: WebSocket.RawData) => {
-        const m = JSON.parse(data.toString()) as ServerMessage;
-        if (m.t === 'err') reject(new DocumentsError(m.code, m.message));
-        else if (m.t === 'ok' && m.id === 2) resolve();
+        const m: unknown = JSON.parse(data.toString());
+        if (matches(SERVER_MESSAGES.err, m)) reject(new DocumentsError(m.code, m.message));
+        else if (matches(REPLIES[message.t], m) && m.id === 2) resolve();
       });
       ws.once('open', () => {
         ws.send(JSON.stringify({ t: 'auth', id: 1, token }));
