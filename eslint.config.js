@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
 import { importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { folderCycles } from './scripts/folder_cycles.js';
 
 /** The trees whose every file belongs to a layer. */
 export const TREES = ['src', 'server', 'common', 'scripts', 'bench', 'e2e'];
@@ -133,11 +134,14 @@ export default tseslint.config(
     },
   },
   {
-    // No two files import each other, even through others or for types alone. Nothing imports a test file,
-    // so none is in a cycle: walking the graph from each would only cost time.
+    // No two files import each other, nor two sibling folders, even through others or for types alone.
+    // Nothing imports a test file, so none is in a cycle: walking the graph from each would only cost time.
     files: CODE,
     ignores: ['**/*.test.{ts,tsx}', '**/*.e2e.ts'],
-    plugins: { 'import-x': importX },
-    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+    plugins: { 'import-x': importX, folders: folderCycles },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'folders/no-cycle': 'error',
+    },
   },
 );

@@ -25,6 +25,10 @@ const PLANTED: Record<string, string> = {
   'src/pageloom/uses_quiz.ts': "import { quiz } from '../word_quiz/quiz';\nexport const kit = quiz;\n",
   'src/pageloom/loads_a_page.ts': "export const later = () => import('../main_reading/page');\n",
   'src/backend/knows_the_user.ts': "import { user } from '../auth/user';\nexport const who = user;\n",
+  'src/sub_one/list.ts': "import { row } from '../sub_two/row';\nexport const list = [row];\n",
+  'src/sub_one/title.ts': "export const title = 'One';\n",
+  'src/sub_two/row.ts': 'export const row = 1;\n',
+  'src/sub_two/header.ts': "import { title } from '../sub_one/title';\nexport const header = title;\n",
   'src/pageloom/first.ts': "import type { Second } from './second';\nexport interface First { next?: Second }\n",
   'src/pageloom/second.ts': "import type { First } from './first';\nexport interface Second { back?: First }\n",
   'src/platform/uses_a_fixture.ts': "import { fixture } from '../test/fixture';\nexport const port = fixture;\n",
@@ -76,7 +80,9 @@ describe('lint refuses', () => {
     ['the kit importing that folder', 'src/pageloom/uses_quiz.ts', 'boundaries/dependencies: This file is in no layer'],
     ['an import() of a page from the kit', 'src/pageloom/loads_a_page.ts', 'boundaries/dependencies: pageloom may import only'],
     ['backend importing auth, which imports backend', 'src/backend/knows_the_user.ts', 'boundaries/dependencies: backend may import only'],
+    ['auth importing backend, which imports auth', 'src/auth/user.ts', 'folders/no-cycle: src/auth and src/backend import each other'],
     ['two files importing each other, for types alone', 'src/pageloom/first.ts', 'import-x/no-cycle'],
+    ['two pages importing each other through different files', 'src/sub_one/list.ts', 'folders/no-cycle: src/sub_one and src/sub_two import each other'],
     ['an adapter importing test support', 'src/platform/uses_a_fixture.ts', 'boundaries/dependencies: platform may import only'],
     ['the app importing the server', 'src/backend/imports_the_server.ts', 'boundaries/dependencies: backend may import only'],
     ['the server importing the app', 'server/imports_the_app.ts', 'boundaries/dependencies: server base may import only'],
@@ -86,8 +92,8 @@ describe('lint refuses', () => {
     expect(problems.get(file)?.join('\n')).toContain(problem);
   });
 
-  it('nothing where a page reads the backend and auth reads the backend', () => {
-    expect([problems.get('src/sub_page/reads_data.ts'), problems.get('src/auth/user.ts')]).toEqual([[], []]);
+  it('nothing where a page reads the backend', () => {
+    expect(problems.get('src/sub_page/reads_data.ts')).toEqual([]);
   });
 });
 
