@@ -4,6 +4,7 @@ import RateReviewRounded from '@mui/icons-material/RateReviewRounded';
 import TextFormatRounded from '@mui/icons-material/TextFormatRounded';
 import { usePLAppState } from '../app_state';
 import { currentUserEmail } from '../auth/current_user';
+import { useSignedInUser } from '../auth/use_signed_in_user';
 import { queryReadngChartDataRecordCount, queryWordDataRecordOnce } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
@@ -38,7 +39,7 @@ export function MainChartWidget() {
   usePLAppState();
   const nav = useNav();
   const theme = PageloomTheme.of();
-  const email = currentUserEmail();
+  const email = useSignedInUser(currentUserEmail);
   const { again, readAgain: rebuild } = useReadAgain();
 
   const words = useRead(() => queryWordDataRecordOnce({ queryBuilder: wordsNewestFirst(email) }), [email], { again });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import Add from '@mui/icons-material/Add';
 import { usePLAppState } from '../app_state';
 import { currentUserEmail } from '../auth/current_user';
+import { useSignedInUser } from '../auth/use_signed_in_user';
 import { queryBookRecordCount, queryReadngChartDataRecordCount } from '../backend/backend';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { maybeCreateReadingAdvice } from '../custom_code/actions/maybe_create_reading_advice';
@@ -38,7 +39,7 @@ export function MainReadingRecordWidget() {
   usePageLoadAction(model, () => maybeCreateReadingAdvice({ model, redraw }));
   useEffect(() => loadWhenIdle([preloadRecordForms]), []);
 
-  const email = currentUserEmail();
+  const email = useSignedInUser(currentUserEmail);
   const chartDayCount = useRead(() => queryReadngChartDataRecordCount({ queryBuilder: ownChartDays(email) }), [email], { again });
   const bookCount = useRead(() => queryBookRecordCount({ queryBuilder: ownBooks(email) }), [email], { again });
   const hasBooks = bookCount.status === 'value' && bookCount.value > 0;

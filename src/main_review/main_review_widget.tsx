@@ -2,6 +2,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import { usePLAppState } from '../app_state';
 import { currentUserEmail } from '../auth';
+import { useSignedInUser } from '../auth/use_signed_in_user';
 import { queryWordDataRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
@@ -38,7 +39,7 @@ export function MainReviewWidget() {
   const theme = PageloomTheme.of();
   // Back leaves this page neither by the key nor by the arrow; the tab bar and the two links do.
   useBackKeyBlocker();
-  const email = currentUserEmail();
+  const email = useSignedInUser(currentUserEmail);
   const deckWords = useRead(() => queryWordDataRecord({ queryBuilder: reviewDeckQuery(email), limit: REVIEW_DECK_LIMIT }), [email]);
   const live = deckWords.status === 'value' ? deckWords.value : undefined;
 

@@ -1,5 +1,6 @@
 import { usePLAppState } from '../app_state';
 import { currentUserEmail } from '../auth/current_user';
+import { useSignedInUser } from '../auth/use_signed_in_user';
 import { queryAiSuggestionRecord } from '../backend/backend';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { AdviceCard } from './advice_card';
@@ -22,7 +23,7 @@ export function SubAISuggestionWidget() {
   usePLAppState();
   const nav = useNav();
   const theme = PageloomTheme.of();
-  const email = currentUserEmail();
+  const email = useSignedInUser(currentUserEmail);
   const advice = useRead(
     () => queryAiSuggestionRecord({ queryBuilder: (q) => q.where('reader_email', '==', email).orderBy('added_date', 'desc') }),
     [email],

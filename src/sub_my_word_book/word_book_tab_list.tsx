@@ -1,4 +1,5 @@
 import { currentUserEmail } from '../auth';
+import { useSignedInUser } from '../auth/use_signed_in_user';
 import { queryWordDataRecord } from '../backend/backend';
 import type { WordDataRecord } from '../backend/schema/word_data_record';
 import { EmptyListWidget } from '../components/empty_list';
@@ -15,7 +16,7 @@ export interface WordBookTabListProps {
 
 /** One tab's words, live: a spinner until the first list, the empty view for none, else a card per word. */
 export function WordBookTabList({ tab, onOpen }: WordBookTabListProps) {
-  const email = currentUserEmail();
+  const email = useSignedInUser(currentUserEmail);
   const listing = WORD_BOOK_TAB_LISTINGS[tab];
   const words = useRead(() => queryWordDataRecord({ queryBuilder: listing.query(email), limit: WORD_BOOK_LIMIT }), [email, listing]);
 

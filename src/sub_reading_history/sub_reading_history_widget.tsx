@@ -1,5 +1,6 @@
 import { usePLAppState } from '../app_state';
 import { currentUserEmail } from '../auth';
+import { useSignedInUser } from '../auth/use_signed_in_user';
 import { queryReadingDataRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { EmptyListCopyWidget } from '../components/empty_list_copy';
@@ -28,7 +29,7 @@ export function SubReadingHistoryWidget() {
   const nav = useNav();
   const safeSetState = useSafeSetState();
   const theme = PageloomTheme.of();
-  const email = currentUserEmail();
+  const email = useSignedInUser(currentUserEmail);
   const checks = useRead(() => queryReadingDataRecord({ queryBuilder: readingHistoryQuery(email) }), [email]);
 
   let list;

@@ -4,6 +4,7 @@ import { faBookOpenReader } from '@fortawesome/free-solid-svg-icons';
 import { usePLAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserEmail } from '../../auth/current_user';
+import { useSignedInUser } from '../../auth/use_signed_in_user';
 import { queryReadngChartDataRecordCount } from '../../backend/backend';
 import { chartDay } from '../../backend/reading_minutes';
 import type { BookRecord } from '../../backend/schema/book_record';
@@ -46,7 +47,7 @@ export function AmendRecordWidget({ bookInfo, readingRecord, close }: AmendRecor
   const keepClear = useSnackBarClearance<HTMLDivElement>();
   // Every redraw counts anew the documents that gate the save buttons.
   const { again, readAgain: redraw } = useReadAgain();
-  const email = currentUserEmail();
+  const email = useSignedInUser(currentUserEmail);
   const mode = recordFormMode(readingRecord, email);
   model.fill(readingRecord, appState.addedby);
   const readOnly = mode === 'another';
