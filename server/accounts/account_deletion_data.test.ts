@@ -35,17 +35,17 @@ describe('account deletion with documents and files', () => {
       service.write({ uid: who.user.uid, email: who.user.email }, { op: 'set', path, data: encodeDocMap(data) });
     for (const who of [kid, other]) {
       const email = who.user.email;
-      service.commitWrites({ uid: who.user.uid, email }, [
+      await service.commitWrites({ uid: who.user.uid, email }, [
         { op: 'set', path: `users/${who.user.uid}`, data: encodeDocMap({ uid: who.user.uid, email }) },
         { op: 'set', path: `public_profile/${who.user.uid}`, data: encodeDocMap({ email }) },
       ]);
-      write(who, `book/${who.user.uid}-b`, { reader_email_address: email });
-      write(who, `reading_record/${who.user.uid}-r`, { reader_email: email });
-      write(who, `reading_data/${who.user.uid}-d`, { email, deleteFlg: 0 });
-      write(who, `readng_chart_data/${who.user.uid}-c`, { reader_Email: email });
-      write(who, `word_data/${who.user.uid}-w`, { email });
-      write(who, `ai_suggestion/${who.user.uid}-a`, { reader_email: email });
-      write(who, `customer_Message/${who.user.uid}-m`, { email });
+      await write(who, `book/${who.user.uid}-b`, { reader_email_address: email });
+      await write(who, `reading_record/${who.user.uid}-r`, { reader_email: email });
+      await write(who, `reading_data/${who.user.uid}-d`, { email, deleteFlg: 0 });
+      await write(who, `readng_chart_data/${who.user.uid}-c`, { reader_Email: email });
+      await write(who, `word_data/${who.user.uid}-w`, { email });
+      await write(who, `ai_suggestion/${who.user.uid}-a`, { reader_email: email });
+      await write(who, `customer_Message/${who.user.uid}-m`, { email });
     }
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f30000000049454e44ae426082', 'hex');
     const upload = await server.app.inject({
@@ -105,11 +105,11 @@ describe('account deletion with documents and files', () => {
     const other = await signUp('kept-kid@example.com');
     const service = documentServiceOf(server.context);
     const caller = { uid: kid.user.uid, email: kid.user.email };
-    service.commitWrites(caller, [
+    await service.commitWrites(caller, [
       { op: 'set', path: `users/${kid.user.uid}`, data: encodeDocMap({ uid: kid.user.uid, email: kid.user.email, display_name: 'Erin' }) },
       { op: 'set', path: `public_profile/${kid.user.uid}`, data: encodeDocMap({ email: kid.user.email, display_name: 'Erin' }) },
     ]);
-    for (let i = 0; i < 50; i++) service.write(caller, { op: 'add', collection: 'word_data', data: encodeDocMap({ email: kid.user.email, word: `word ${i}` }) });
+    for (let i = 0; i < 50; i++) await service.write(caller, { op: 'add', collection: 'word_data', data: encodeDocMap({ email: kid.user.email, word: `word ${i}` }) });
     for (const who of [kid, other]) await server.app.inject({ method: 'POST', url: ACCOUNTS_PATHS.passwordReset, payload: { email: who.user.email } });
     await server.app.inject({ method: 'POST', url: ANALYTICS_PATH, payload: { events: [{ name: 'login', params: { user: kid.user.uid }, at: 1 }] } });
 

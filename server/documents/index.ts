@@ -24,6 +24,8 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
   seedDocuments(service);
   const profiles = writeMissingPublicProfiles(service);
   if (profiles > 0) app.log.info({ profiles }, 'Wrote the public profiles of learners who had none');
+  // Before the database closes (hooks added later run first): what clients handed in is committed.
+  app.addHook('onClose', async () => service.close());
   await app.register(websocket, { options: DOCUMENT_SOCKET_OPTIONS });
   registerDocumentSocket(app, service, ctx.tokens, ctx.sessionEnds, ctx.config.documents, ctx.config.testOnly);
   return service;

@@ -21,20 +21,24 @@ export class ScorePace {
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  /** Milliseconds until the child may raise its score again: 0 when it may now. */
-  waitMs(uid: string): number {
-    return this.budgets.get(uid)?.waitMs(1) ?? 0;
+  /** Milliseconds until the child may raise its score again, besides `unsettled` raises not yet counted: 0 when it may now. */
+  waitMs(uid: string, unsettled = 0): number {
+    return this.budgetOf(uid).waitMs(1 + unsettled);
   }
 
   /** Counts a raise that was made. */
   took(uid: string): void {
+    this.budgetOf(uid).charge(1);
+    if (this.budgets.size > 10_000) this.forgetIdle();
+  }
+
+  private budgetOf(uid: string): WorkBudget {
     let budget = this.budgets.get(uid);
     if (!budget) {
       budget = new WorkBudget(this.perSecond, this.perSecond, this.now);
       this.budgets.set(uid, budget);
     }
-    budget.charge(1);
-    if (this.budgets.size > 10_000) this.forgetIdle();
+    return budget;
   }
 
   /** A child whose room is full again is as one never seen. */

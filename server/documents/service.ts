@@ -21,6 +21,7 @@ import {
   type RuleCaller,
 } from '../rules/document_rules';
 import { applyMerge, applySet, applyUpdate, commitTime } from './apply_write';
+import { CommitGroup } from './commit_group';
 import { DocumentsFailure } from './failure';
 import { HeldBytes } from './held_bytes';
 import { APP_INDEXES, type IndexDefinition } from './indexes';
@@ -95,6 +96,19 @@ function writeData(collection: CollectionName, encoded: unknown, asPaths: boolea
   return data;
 }
 
+/** Charges the writer's client for the milliseconds of work its commit took. */
+export type ChargeWork = (ms: number) => void;
+
+const NOBODY_CHARGED: ChargeWork = () => undefined;
+
+/** A commit stored in its group's transaction, with what it uses of its writer's limits once on disk. */
+interface StagedCommit {
+  uid: string | undefined;
+  changes: DocumentChange[];
+  raises: number;
+  contacts: number;
+}
+
 /** A write checked and decoded, ready to apply to the document it names. */
 interface PlannedWrite {
   kind: 'set' | 'merge' | 'update' | 'delete';
@@ -158,6 +172,10 @@ export class DocumentService {
   readonly held: HeldBytes;
   /** Whose work is done next, of every connection's messages and the live results' background work. */
   readonly turns = new Turns();
+  /** The clients' commits of each round of turns, made together. */
+  private readonly group: CommitGroup;
+  /** What commits stored but not yet on disk will use of their writer's limits, by uid. */
+  private readonly unsettled = new Map<string, { raises: number; contacts: number }>();
   /** New contact messages per user and hour: the people who answer them read each one. */
   private readonly contactMessages: RateLimiter;
   /** Each child's score raises, at most so many a second. */
@@ -174,6 +192,7 @@ export class DocumentService {
     this.hub = new LiveHub(this.table, this.held);
     this.contactMessages = createRateLimiter(limits.contactMessagesPerHour, HOUR_MS);
     this.scorePace = new ScorePace(limits.scoreRaisesPerSecond);
+    this.group = new CommitGroup(db, (task) => this.turns.afterRound(task));
   }
 
   /** A document and, when it exists, its version, which a transaction hands back with its commit. */
@@ -203,18 +222,21 @@ export class DocumentService {
     return refusedAsTheClientSees(() => this.table.count(q));
   }
 
-  /** Applies one write in its own transaction, then tells live subscribers; answers with the document's path. */
-  write(caller: RuleCaller | null, request: WriteRequest): string {
+  /**
+   * Makes one write as a commit of its own, with other clients' commits of the same round of turns (see
+   * `CommitGroup`); answers with the document's path once it is on disk and live subscribers are told.
+   */
+  async write(caller: RuleCaller | null, request: WriteRequest, charge = NOBODY_CHARGED): Promise<string> {
     const planned = planWrite(request);
-    this.apply(caller, [planned], []);
+    await this.apply(caller, [planned], [], charge);
     return `${planned.collection}/${planned.id}`;
   }
 
   /**
-   * Applies a batch of writes all at once or not at all; with `reads`, only while every document read
+   * Makes a batch of writes all at once or not at all; with `reads`, only while every document read
    * still has the version read (else `aborted`, and the client runs its transaction again).
    */
-  commitWrites(caller: RuleCaller | null, writes: unknown, reads?: unknown): void {
+  async commitWrites(caller: RuleCaller | null, writes: unknown, reads?: unknown, charge = NOBODY_CHARGED): Promise<void> {
     if (!Array.isArray(writes)) throw new DocumentsFailure('invalid-argument', 'Malformed write list');
     if (writes.length > MAX_WRITES_PER_COMMIT) {
       throw new DocumentsFailure('invalid-argument', `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes, not ${writes.length}`);
@@ -223,67 +245,96 @@ export class DocumentService {
       if (isRecord(w) && w.op === 'add') throw new DocumentsFailure('invalid-argument', 'Unknown write operation');
       return planWrite(w);
     });
-    this.apply(caller, planned, planReads(reads));
+    await this.apply(caller, planned, planReads(reads), charge);
   }
 
   /**
    * One commit: each write sees its document as the earlier writes left it and must pass the rules,
-   * the final state of each document is stored in one SQLite transaction, and live subscribers then
-   * get every changed document of the commit at once.
+   * the final state of each document is stored in the group's transaction, in a savepoint of its own,
+   * and once the group is on disk live subscribers get every changed document of the commit at once.
    */
   private apply(
     caller: RuleCaller | null,
     writes: PlannedWrite[],
     reads: { target: DocumentTarget; version: string | null }[],
-  ): void {
-    // Counted once the commit is stored: a refused commit uses none of the hour's contact messages, and
-    // one that waits for its pace raises no score until it is made again.
-    let contactMessages = 0;
-    let raisesScore = false;
-    const changes = this.commit(() => {
-      for (const { target, version } of reads) {
-        const stored = this.table.getVersioned(target.collection, target.id);
-        // Checked before the version, so a refused caller learns nothing from the answer.
-        if (!mayRead(caller, target.collection, target.id, stored?.data)) throw denied(`read ${target.collection}/${target.id}`);
-        if ((stored?.version ?? null) !== version) {
-          throw new DocumentsFailure('aborted', `${target.collection}/${target.id} changed after the transaction read it`);
-        }
-      }
-      const now = commitTime();
-      const touched = new Map<string, DocumentChange>();
-      for (const w of writes) {
-        const key = `${w.collection}/${w.id}`;
-        let change = touched.get(key);
-        if (!change) {
-          const before = this.table.get(w.collection, w.id);
-          change = { collection: w.collection, id: w.id, before, after: before };
-          touched.set(key, change);
-        }
-        change.after = this.nextState(caller, w, change.after, now);
-      }
-      const changed = [...touched.values()].filter((c) => c.before !== undefined || c.after !== undefined);
-      const afterOf = (collection: CollectionName, id: string) => {
-        const change = touched.get(`${collection}/${id}`);
-        return change ? change.after : this.table.get(collection, id);
-      };
-      if (!leavesProfilesAgreeing(changed, afterOf)) throw denied('write a users document and its public profile apart');
-      if (!keepsScoreRisesWithinOneTask(changed)) throw denied('raise a score by more than one task earns in one commit');
-      raisesScore = caller !== null && changed.some((c) => c.collection === 'users' && c.id === caller.uid && scoreRise(c.before, c.after) > 0);
-      const wait = raisesScore && caller !== null ? this.scorePace.waitMs(caller.uid) : 0;
-      if (wait > 0) throw new ScoreRaiseWaits(wait);
-      contactMessages = changed.filter((c) => c.collection === 'customer_Message' && c.before === undefined && c.after !== undefined).length;
-      if (contactMessages > 0 && caller !== null && this.contactMessages.room(caller.uid) < contactMessages) {
-        throw new DocumentsFailure('resource-exhausted', `At most ${this.limits.contactMessagesPerHour} contact messages an hour can be sent; please try again later`);
-      }
-      for (const c of changed) {
-        if (c.after === undefined) this.table.delete(c.collection, c.id);
-        else this.table.put(c.collection, c.id, c.after);
-      }
-      return changed;
+    charge: ChargeWork,
+  ): Promise<void> {
+    return this.group.add<StagedCommit>({
+      stage: () => this.refusedAsStored(() => this.stage(caller, writes, reads)),
+      settled: (staged, stored) => this.settle(staged, stored),
+      charge,
     });
-    if (contactMessages > 0 && caller !== null) this.contactMessages.hit(caller.uid, contactMessages);
-    if (raisesScore && caller !== null) this.scorePace.took(caller.uid);
-    if (changes && changes.length > 0) this.hub.publish(changes);
+  }
+
+  /** Checks one commit and stores its writes in the group's transaction; throws the commit's refusal. */
+  private stage(caller: RuleCaller | null, writes: PlannedWrite[], reads: { target: DocumentTarget; version: string | null }[]): StagedCommit {
+    for (const { target, version } of reads) {
+      const stored = this.table.getVersioned(target.collection, target.id);
+      // Checked before the version, so a refused caller learns nothing from the answer.
+      if (!mayRead(caller, target.collection, target.id, stored?.data)) throw denied(`read ${target.collection}/${target.id}`);
+      if ((stored?.version ?? null) !== version) {
+        throw new DocumentsFailure('aborted', `${target.collection}/${target.id} changed after the transaction read it`);
+      }
+    }
+    const now = commitTime();
+    const touched = new Map<string, DocumentChange>();
+    for (const w of writes) {
+      const key = `${w.collection}/${w.id}`;
+      let change = touched.get(key);
+      if (!change) {
+        const before = this.table.get(w.collection, w.id);
+        change = { collection: w.collection, id: w.id, before, after: before };
+        touched.set(key, change);
+      }
+      change.after = this.nextState(caller, w, change.after, now);
+    }
+    const changes = [...touched.values()].filter((c) => c.before !== undefined || c.after !== undefined);
+    const afterOf = (collection: CollectionName, id: string) => {
+      const change = touched.get(`${collection}/${id}`);
+      return change ? change.after : this.table.get(collection, id);
+    };
+    if (!leavesProfilesAgreeing(changes, afterOf)) throw denied('write a users document and its public profile apart');
+    if (!keepsScoreRisesWithinOneTask(changes)) throw denied('raise a score by more than one task earns in one commit');
+    const uid = caller?.uid;
+    const unsettled = uid === undefined ? undefined : this.unsettled.get(uid);
+    const raisesScore = uid !== undefined && changes.some((c) => c.collection === 'users' && c.id === uid && scoreRise(c.before, c.after) > 0);
+    const wait = raisesScore ? this.scorePace.waitMs(uid, unsettled?.raises) : 0;
+    if (wait > 0) throw new ScoreRaiseWaits(wait);
+    const contactMessages = changes.filter((c) => c.collection === 'customer_Message' && c.before === undefined && c.after !== undefined).length;
+    if (contactMessages > 0 && uid !== undefined && this.contactMessages.room(uid) - (unsettled?.contacts ?? 0) < contactMessages) {
+      throw new DocumentsFailure('resource-exhausted', `At most ${this.limits.contactMessagesPerHour} contact messages an hour can be sent; please try again later`);
+    }
+    for (const c of changes) {
+      if (c.after === undefined) this.table.delete(c.collection, c.id);
+      else this.table.put(c.collection, c.id, c.after);
+    }
+    const staged = { uid, changes, raises: raisesScore ? 1 : 0, contacts: uid === undefined ? 0 : contactMessages };
+    this.hold(staged, 1);
+    return staged;
+  }
+
+  /**
+   * Counted once the commit is on disk: a refused commit uses none of the hour's contact messages, and
+   * one that waits for its pace raises no score until it is made again. Until then, the commits after it
+   * in its group count what it will use.
+   */
+  private settle(staged: StagedCommit, stored: boolean): void {
+    this.hold(staged, -1);
+    if (!stored) return;
+    if (staged.uid !== undefined) {
+      if (staged.contacts > 0) this.contactMessages.hit(staged.uid, staged.contacts);
+      if (staged.raises > 0) this.scorePace.took(staged.uid);
+    }
+    if (staged.changes.length > 0) this.hub.publish(staged.changes);
+  }
+
+  private hold({ uid, raises, contacts }: StagedCommit, sign: 1 | -1): void {
+    if (uid === undefined || (raises === 0 && contacts === 0)) return;
+    const held = this.unsettled.get(uid) ?? { raises: 0, contacts: 0 };
+    held.raises += sign * raises;
+    held.contacts += sign * contacts;
+    if (held.raises === 0 && held.contacts === 0) this.unsettled.delete(uid);
+    else this.unsettled.set(uid, held);
   }
 
   /** The document after one write, or a refusal; `current` is the document as the commit has left it so far. */
@@ -317,10 +368,23 @@ export class DocumentService {
     return after;
   }
 
-  /** Runs a write transaction and turns storage refusals into client errors. */
+  /**
+   * Runs a write transaction of the server's own, apart from the clients' groups, and turns storage
+   * refusals into client errors. The commits handed in before it are made first, so commits keep their order.
+   */
   commit(fn: () => DocumentChange[] | undefined): DocumentChange[] | undefined {
+    this.group.flush();
+    return this.refusedAsStored(() => this.table.transaction(fn));
+  }
+
+  /** Commits what clients handed in; the server is closing. */
+  close(): void {
+    this.group.flush();
+  }
+
+  private refusedAsStored<T>(store: () => T): T {
     try {
-      return this.table.transaction(fn);
+      return store();
     } catch (e) {
       if (e instanceof DocumentTooLarge) throw new DocumentsFailure('invalid-argument', e.message);
       if (e instanceof CodecError) throw new DocumentsFailure('invalid-argument', e.message);

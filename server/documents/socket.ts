@@ -55,7 +55,7 @@ const { token: TOKEN } = CLIENT_MESSAGES.auth.properties;
 
 /** A write waiting for its pace: made again from `at` (a `performance.now()` time), and how its message ends. */
 interface PacedWrite {
-  write: () => Promise<void> | undefined;
+  write: () => Promise<void>;
   at: number;
   settle: { resolve: () => void; reject: (e: unknown) => void };
 }
@@ -244,10 +244,15 @@ class Connection implements RegisteredConnection, TurnTaker {
     return done;
   }
 
-  /** Brings this connection's subscriptions up to date, in turns with other connections. */
-  private caughtUp(): Promise<void> {
+  /** Brings this connection's subscriptions up to date, in turns with other connections, and then calls `then`. */
+  private caughtUp(then: () => void): Promise<void> {
+    // A connection closed meanwhile takes no more turns: there is no one to answer.
+    if (this.closed) return Promise.resolve();
     return new Promise((resolve) => {
-      this.caughtUpWaiter = resolve;
+      this.caughtUpWaiter = () => {
+        then();
+        resolve();
+      };
       this.wantTurn();
     });
   }
@@ -311,10 +316,12 @@ class Connection implements RegisteredConnection, TurnTaker {
     }
   }
 
-  /** Answers once this connection's own snapshots of what it just wrote have gone out (read-your-writes). */
-  private answerAfterSnapshots(answer: ServerMessage): Promise<void> | undefined {
-    if (this.catchUp()) return this.send(answer);
-    return this.caughtUp().then(() => this.send(answer));
+  /**
+   * Answers in this connection's turns, once its own snapshots of what it just wrote have gone out
+   * (read-your-writes): the write was made after a round of turns, with others.
+   */
+  private answerAfterSnapshots(answer: ServerMessage): Promise<void> {
+    return this.caughtUp(() => this.send(answer));
   }
 
   /**
@@ -322,27 +329,29 @@ class Connection implements RegisteredConnection, TurnTaker {
    * allows, in a turn of this connection's client and charged to it, as the caller is then, this
    * socket's later messages waiting behind it in their order.
    */
-  private paced(write: () => Promise<void> | undefined): Promise<void> | undefined {
-    try {
-      return write();
-    } catch (e) {
+  private paced(write: () => Promise<void>): Promise<void> {
+    return write().catch((e: unknown) => {
       if (!(e instanceof ScoreRaiseWaits)) throw e;
+      if (this.closed) return;
       return new Promise<void>((resolve, reject) => {
         this.pacedWrite = { write, at: performance.now() + e.waitMs, settle: { resolve, reject } };
+        this.wantTurn();
       });
-    }
+    });
   }
 
   /** Makes the waiting write again, once its time has come; its answer settles the message it came in. */
   private writeAgain(paced: PacedWrite): void {
     if (performance.now() < paced.at) return;
     this.pacedWrite = undefined;
-    try {
-      Promise.resolve(this.paced(paced.write)).then(paced.settle.resolve, paced.settle.reject);
-    } catch (e) {
-      paced.settle.reject(e);
-    }
+    this.paced(paced.write).then(paced.settle.resolve, paced.settle.reject);
   }
+
+  /** Charges this connection's client for its part of a commit made after a round of turns, with others. */
+  private readonly chargeWrite = (ms: number): void => {
+    this.budget().charge(ms);
+    this.turns.charge(this.client(), ms);
+  };
 
   private dispatch(m: ClientMessage): Promise<void> | undefined {
     switch (m.t) {
@@ -356,20 +365,20 @@ class Connection implements RegisteredConnection, TurnTaker {
         return this.send({ t: 'ok', id: m.id, count: this.service.count(this.currentCaller(), decodeQuery(m.query)) });
       case 'write': {
         const { t: _t, id: _id, ...request } = m;
-        return this.paced(() => {
-          const path = this.service.write(this.currentCaller(), request);
-          return this.answerAfterSnapshots({ t: 'ok', id: m.id, path });
+        return this.paced(async () => {
+          const path = await this.service.write(this.currentCaller(), request, this.chargeWrite);
+          await this.answerAfterSnapshots({ t: 'ok', id: m.id, path });
         });
       }
       case 'commit':
-        return this.paced(() => {
-          this.service.commitWrites(this.currentCaller(), m.writes, m.reads);
+        return this.paced(async () => {
+          await this.service.commitWrites(this.currentCaller(), m.writes, m.reads, this.chargeWrite);
           if (this.losesAnswer(m)) {
             this.ws.terminate();
             this.dispose();
-            return undefined;
+            return;
           }
-          return this.answerAfterSnapshots({ t: 'ok', id: m.id });
+          await this.answerAfterSnapshots({ t: 'ok', id: m.id });
         });
       case 'watchDoc':
       case 'watchQuery':

@@ -67,6 +67,7 @@ export class Turns {
   /** Whether the last turns ran to the end of their time, while messages may have come in. */
   private overran = false;
   private sweptAt = performance.now();
+  private readonly afterRoundTasks: (() => void)[] = [];
 
   want(taker: TurnTaker): void {
     if (this.queued.has(taker)) return;
@@ -103,6 +104,24 @@ export class Turns {
     if (!client) return;
     this.queued.delete(taker);
     client.waiting.delete(taker);
+  }
+
+  /**
+   * Runs `task` once the round of turns under way is over, before the event loop reads sockets again
+   * (outside a round, after the next): what the round's turns handed in is then finished together.
+   */
+  afterRound(task: () => void): void {
+    this.afterRoundTasks.push(task);
+    this.schedule();
+  }
+
+  /** Counts work done for the client outside its turns, after a round, as if done in one of them. */
+  charge(key: string, ms: number): void {
+    const client = this.clients.get(key);
+    if (!client) return;
+    client.used += ms;
+    if (client.at >= 0) this.down(client.at);
+    this.advanceFloor(ms, client);
   }
 
   private release(taker: TurnTaker): void {
@@ -171,8 +190,12 @@ export class Turns {
       else this.down(client.at);
       this.advanceFloor(now - started, client);
     }
+    if (this.afterRoundTasks.length > 0) {
+      for (const task of this.afterRoundTasks.splice(0)) task();
+      now = performance.now();
+    }
     this.overran = now >= deadline;
-    if (this.heap.length > 0) this.schedule();
+    if (this.heap.length > 0 || this.afterRoundTasks.length > 0) this.schedule();
     if (now - this.sweptAt > SWEEP_MS) this.sweep(now);
   }
 

@@ -60,9 +60,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function outcome(fn: () => unknown): string {
+async function outcome(fn: () => unknown): Promise<string> {
   try {
-    fn();
+    await fn();
     return 'allowed';
   } catch (e) {
     if (e instanceof DocumentsFailure) return e.code;
@@ -88,17 +88,17 @@ type Form = 'alone' | 'merged' | 'batched';
  * A batch opens with a write the caller may make; it must be stored exactly when the write under test
  * is allowed, since a batch applies all or nothing. A new users document comes with its public profile.
  */
-function commitAs(form: Form, caller: RuleCaller | null, request: DocumentWrite, withProfile = false): string {
+async function commitAs(form: Form, caller: RuleCaller | null, request: DocumentWrite, withProfile = false): Promise<string> {
   const profile = withProfile && request.op !== 'delete' ? [setReq(`public_profile/${request.path.split('/')[1]}`, publicProfileOf(aliceDoc('users')))] : [];
   if (form !== 'batched') return profile.length ? outcome(() => service.commitWrites(caller, [request, ...profile])) : write(caller, request);
   if (caller === null) return outcome(() => service.commitWrites(caller, [request, ...profile]));
   const companion = `with${++counter}`;
-  const result = outcome(() => service.commitWrites(caller, [setReq(`word_data/${companion}`, { email: caller.email }), request, ...profile]));
+  const result = await outcome(() => service.commitWrites(caller, [setReq(`word_data/${companion}`, { email: caller.email }), request, ...profile]));
   expect(service.table.get('word_data', companion) !== undefined).toBe(result === 'allowed');
   return result;
 }
 
-function run(collection: CollectionName, op: Op, caller: RuleCaller | null, form: Form = 'alone'): string {
+async function run(collection: CollectionName, op: Op, caller: RuleCaller | null, form: Form = 'alone'): Promise<string> {
   const ownerKey = DOCUMENT_RULES[collection].ownerKey;
   const byUid = collection === 'users' || collection === 'public_profile';
   const id = byUid ? alice.uid : `doc${++counter}`;
@@ -132,28 +132,28 @@ describe('document access rules', () => {
       (['owner', 'other', 'signedOut'] as const).map((role, i) => [collection, op, role, expected[i] ? 'allowed' : 'permission-denied'] as const),
     ),
   );
-  it.each(cases)('%s %s by %s: %s', (collection, op, role, expected) => {
-    expect(run(collection as CollectionName, op as Op, callerOf[role])).toBe(expected);
+  it.each(cases)('%s %s by %s: %s', async (collection, op, role, expected) => {
+    expect(await run(collection as CollectionName, op as Op, callerOf[role])).toBe(expected);
   });
 
   const writeCases = cases.filter(([, op]) => op === 'create' || op === 'update' || op === 'delete');
-  it.each(writeCases)('%s %s by %s in a batch: %s, and so is the whole batch', (collection, op, role, expected) => {
-    expect(run(collection as CollectionName, op as Op, callerOf[role], 'batched')).toBe(expected);
+  it.each(writeCases)('%s %s by %s in a batch: %s, and so is the whole batch', async (collection, op, role, expected) => {
+    expect(await run(collection as CollectionName, op as Op, callerOf[role], 'batched')).toBe(expected);
   });
-  it.each(writeCases.filter(([, op]) => op !== 'delete'))('%s %s by %s as a set with merge: %s', (collection, op, role, expected) => {
-    expect(run(collection as CollectionName, op as Op, callerOf[role], 'merged')).toBe(expected);
+  it.each(writeCases.filter(([, op]) => op !== 'delete'))('%s %s by %s as a set with merge: %s', async (collection, op, role, expected) => {
+    expect(await run(collection as CollectionName, op as Op, callerOf[role], 'merged')).toBe(expected);
   });
 
   describe('a batch', () => {
-    it('checks each write against the document as the earlier writes left it', () => {
+    it('checks each write against the document as the earlier writes left it', async () => {
       const id = `doc${++counter}`;
       const path = `book/${id}`;
       // Created and then changed in one batch: the update is the owner's, on the document just created.
-      const created = outcome(() => service.commitWrites(alice, [setReq(path, { reader_email_address: alice.email }), updateReq(path, { book_name: 'New' })]));
+      const created = await outcome(() => service.commitWrites(alice, [setReq(path, { reader_email_address: alice.email }), updateReq(path, { book_name: 'New' })]));
       expect(created).toBe('allowed');
       expect(service.table.get('book', id)).toEqual({ reader_email_address: alice.email, book_name: 'New' });
       // A later write that hands the document to another child is refused, and with it the whole batch.
-      const moved = outcome(() => service.commitWrites(alice, [updateReq(path, { book_name: 'Newer' }), updateReq(path, { reader_email_address: bob.email })]));
+      const moved = await outcome(() => service.commitWrites(alice, [updateReq(path, { book_name: 'Newer' }), updateReq(path, { reader_email_address: bob.email })]));
       expect(moved).toBe('permission-denied');
       expect(service.table.get('book', id)).toEqual({ reader_email_address: alice.email, book_name: 'New' });
     });
@@ -167,16 +167,16 @@ describe('document access rules', () => {
     const profilePath = `public_profile/${alice.uid}`;
     /** A write of the users document with the same public fields written into its profile, in one commit. */
     const withProfile = (users: DocumentWrite, profile: DocumentWrite) => outcome(() => service.commitWrites(alice, [users, profile]));
-    const signUp = (path: string) => {
+    const signUp = async (path: string) => {
       const created = { uid: alice.uid, email: alice.email, created_time: new Timestamp(1_700_000_000, 0), display_name: 'Al' };
-      expect(withProfile(setReq(path, created), setReq(profilePath, { email: alice.email, display_name: 'Al' }))).toBe('allowed');
+      expect(await withProfile(setReq(path, created), setReq(profilePath, { email: alice.email, display_name: 'Al' }))).toBe('allowed');
     };
 
-    it('allows the real sign-up: create, then set the role to 1 with the profile, each with its public profile', () => {
+    it('allows the real sign-up: create, then set the role to 1 with the profile, each with its public profile', async () => {
       const path = fresh();
-      signUp(path);
+      await signUp(path);
       const profile = { display_name: 'Alice', age: 8, photo_url: 'p' };
-      expect(withProfile(updateReq(path, { ...profile, authority: 1, userReference: '' }), updateReq(profilePath, profile))).toBe('allowed');
+      expect(await withProfile(updateReq(path, { ...profile, authority: 1, userReference: '' }), updateReq(profilePath, profile))).toBe('allowed');
       expect(service.table.get('public_profile', alice.uid)).toEqual({ email: alice.email, ...profile });
     });
 
@@ -184,10 +184,10 @@ describe('document access rules', () => {
       ['no profile', []],
       ['a profile with another name', [setReq(profilePath, { email: alice.email, display_name: 'Bo' })]],
       ['a profile with a field its users document lacks', [setReq(profilePath, { email: alice.email, display_name: 'Al', age: 9 })]],
-    ] as const)('refuses a users record created with %s, and the profile alone', (_name, profile) => {
+    ] as const)('refuses a users record created with %s, and the profile alone', async (_name, profile) => {
       const created = setReq(fresh(), { uid: alice.uid, email: alice.email, display_name: 'Al' });
-      expect(outcome(() => service.commitWrites(alice, [created, ...profile]))).toBe('permission-denied');
-      expect(write(alice, setReq(profilePath, { email: alice.email }))).toBe('permission-denied');
+      expect(await outcome(() => service.commitWrites(alice, [created, ...profile]))).toBe('permission-denied');
+      expect(await write(alice, setReq(profilePath, { email: alice.email }))).toBe('permission-denied');
       expect(service.table.get('users', alice.uid)).toBeUndefined();
     });
 
@@ -196,8 +196,8 @@ describe('document access rules', () => {
       ['a role at creation', { uid: alice.uid, email: alice.email, authority: 1 }],
       ['another e-mail', { uid: alice.uid, email: bob.email }],
       ['another uid', { uid: bob.uid, email: alice.email }],
-    ])('refuses a users record created with %s', (_name, data) => {
-      expect(write(alice, setReq(fresh(), data))).toBe('permission-denied');
+    ])('refuses a users record created with %s', async (_name, data) => {
+      expect(await write(alice, setReq(fresh(), data))).toBe('permission-denied');
     });
 
     it.each([
@@ -208,35 +208,35 @@ describe('document access rules', () => {
       ['the e-mail changed', {}, { email: bob.email }],
       ['the uid changed', {}, { uid: bob.uid }],
       ['the creation time changed', {}, { created_time: new Timestamp(1, 0) }],
-    ])('refuses an update with %s', (_name, stored, change) => {
+    ])('refuses an update with %s', async (_name, stored, change) => {
       const path = fresh();
       service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email, created_time: new Timestamp(1_700_000_000, 0), ...stored });
-      expect(write(alice, updateReq(path, change as WriteMap))).toBe('permission-denied');
+      expect(await write(alice, updateReq(path, change as WriteMap))).toBe('permission-denied');
     });
 
-    it('takes a display name of at most 1,000 characters, and keeps an older longer one writable', () => {
+    it('takes a display name of at most 1,000 characters, and keeps an older longer one writable', async () => {
       const path = fresh();
-      signUp(path);
+      await signUp(path);
       const named = (display_name: string) => withProfile(updateReq(path, { display_name }), updateReq(profilePath, { display_name }));
-      expect(named('n'.repeat(1000))).toBe('allowed');
-      expect(named('n'.repeat(1001))).toBe('permission-denied');
+      expect(await named('n'.repeat(1000))).toBe('allowed');
+      expect(await named('n'.repeat(1001))).toBe('permission-denied');
       const long = { email: alice.email, display_name: 'n'.repeat(1001) };
-      expect(withProfile(setReq(fresh(), { uid: alice.uid, ...long }), setReq(profilePath, long))).toBe('permission-denied');
+      expect(await withProfile(setReq(fresh(), { uid: alice.uid, ...long }), setReq(profilePath, long))).toBe('permission-denied');
       service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email, display_name: 'n'.repeat(2000) });
       service.table.put('public_profile', alice.uid, { email: alice.email, display_name: 'n'.repeat(2000) });
-      expect(withProfile(updateReq(path, { age: 9 }), updateReq(profilePath, { age: 9 }))).toBe('allowed');
+      expect(await withProfile(updateReq(path, { age: 9 }), updateReq(profilePath, { age: 9 }))).toBe('allowed');
     });
 
     it.each([
       ['+2 on an absent score', {}, 2],
       ['+1 on a stored score', { score: 9 }, 10],
-    ])('allows score increments with the same increment of the profile: %s', (_name, stored, expected) => {
+    ])('allows score increments with the same increment of the profile: %s', async (_name, stored, expected) => {
       const path = fresh();
       service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email, ...stored });
       service.table.put('public_profile', alice.uid, { email: alice.email, ...stored });
       const by = { score: increment(expected - (('score' in stored ? stored.score : 0) as number)) };
-      expect(write(alice, updateReq(path, by))).toBe('permission-denied');
-      expect(withProfile(updateReq(path, by), updateReq(profilePath, by))).toBe('allowed');
+      expect(await write(alice, updateReq(path, by))).toBe('permission-denied');
+      expect(await withProfile(updateReq(path, by), updateReq(profilePath, by))).toBe('allowed');
       expect(service.table.get('users', alice.uid)?.score).toBe(expected);
       expect(service.table.get('public_profile', alice.uid)?.score).toBe(expected);
     });
@@ -247,24 +247,24 @@ describe('document access rules', () => {
       ['a raise of 1 and one of 2', [1, 2], 'permission-denied'],
       ['two raises of 1', [1, 1], 'allowed'],
       ['one raise of 2', [2], 'allowed'],
-    ])('takes %s in one commit only when they add up to what one task earns', (_name, steps, expected) => {
+    ])('takes %s in one commit only when they add up to what one task earns', async (_name, steps, expected) => {
       const path = fresh();
       service.table.put('users', alice.uid, { uid: alice.uid, email: alice.email, score: 10 });
       service.table.put('public_profile', alice.uid, { email: alice.email, score: 10 });
       const sum = steps.reduce((a, b) => a + b, 0);
       const writes = [...steps.map((by) => updateReq(path, { score: increment(by) })), updateReq(profilePath, { score: increment(sum) })];
-      expect(outcome(() => service.commitWrites(alice, writes))).toBe(expected);
+      expect(await outcome(() => service.commitWrites(alice, writes))).toBe(expected);
       expect(service.table.get('users', alice.uid)?.score).toBe(expected === 'allowed' ? 10 + sum : 10);
     });
 
-    it.each(['inviteCode', 'school_code', 'schoolClassCode'])('refuses writes of %s, which the app neither writes nor shows', (field) => {
+    it.each(['inviteCode', 'school_code', 'schoolClassCode'])('refuses writes of %s, which the app neither writes nor shows', async (field) => {
       const path = fresh();
-      expect(withProfile(setReq(path, { ...aliceDoc('users'), [field]: 'S1' }), setReq(profilePath, { email: alice.email }))).toBe('permission-denied');
+      expect(await withProfile(setReq(path, { ...aliceDoc('users'), [field]: 'S1' }), setReq(profilePath, { email: alice.email }))).toBe('permission-denied');
       service.table.put('users', alice.uid, { ...aliceDoc('users'), [field]: 'S1' });
-      expect(write(alice, updateReq(path, { [field]: 'S2' }))).toBe('permission-denied');
-      expect(write(alice, setReq(path, aliceDoc('users')))).toBe('permission-denied');
+      expect(await write(alice, updateReq(path, { [field]: 'S2' }))).toBe('permission-denied');
+      expect(await write(alice, setReq(path, aliceDoc('users')))).toBe('permission-denied');
       // A document that holds one stays writable in its other fields.
-      expect(write(alice, updateReq(path, { phone_number: '0123' }))).toBe('allowed');
+      expect(await write(alice, updateReq(path, { phone_number: '0123' }))).toBe('allowed');
     });
   });
 
@@ -272,52 +272,52 @@ describe('document access rules', () => {
     const dayOf = (caller: RuleCaller) => `readng_chart_data/${caller.uid}_2024-12-16`;
     const day = (caller: RuleCaller): WriteMap => ({ reader_Email: caller.email, reading_Mins: increment(5) });
 
-    it.each(['alone', 'merged', 'batched'] as const)('is written %s only by the child whose uid it names', (form) => {
+    it.each(['alone', 'merged', 'batched'] as const)('is written %s only by the child whose uid it names', async (form) => {
       const taken = dayOf(alice);
       service.table.delete('readng_chart_data', taken.split('/')[1] as string);
       const set = form === 'merged' ? mergeReq : setReq;
       // Another child cannot take the id first, even under their own e-mail.
-      expect(commitAs(form, bob, set(taken, day(bob)))).toBe('permission-denied');
-      expect(commitAs(form, alice, set(taken, day(alice)))).toBe('allowed');
-      expect(commitAs(form, alice, mergeReq(taken, day(alice)))).toBe('allowed');
+      expect(await commitAs(form, bob, set(taken, day(bob)))).toBe('permission-denied');
+      expect(await commitAs(form, alice, set(taken, day(alice)))).toBe('allowed');
+      expect(await commitAs(form, alice, mergeReq(taken, day(alice)))).toBe('allowed');
       expect(service.table.get('readng_chart_data', taken.split('/')[1] as string)?.reading_Mins).toBe(10);
     });
 
-    it('leaves any other id to the owner key alone', () => {
-      expect(write(bob, setReq(`readng_chart_data/${alice.uid}_notes`, { reader_Email: bob.email }))).toBe('allowed');
-      expect(write(bob, setReq(`readng_chart_data/${bob.uid}_2024-12-16`, { reader_Email: bob.email }))).toBe('allowed');
+    it('leaves any other id to the owner key alone', async () => {
+      expect(await write(bob, setReq(`readng_chart_data/${alice.uid}_notes`, { reader_Email: bob.email }))).toBe('allowed');
+      expect(await write(bob, setReq(`readng_chart_data/${bob.uid}_2024-12-16`, { reader_Email: bob.email }))).toBe('allowed');
     });
   });
 
   describe('owned documents', () => {
-    it('refuses a document planted under another child\'s e-mail, and an owner key changed or removed', () => {
-      expect(write(bob, { op: 'add', collection: 'word_data', data: encodeWriteMap({ email: alice.email, word: 'x' }) })).toBe('permission-denied');
+    it('refuses a document planted under another child\'s e-mail, and an owner key changed or removed', async () => {
+      expect(await write(bob, { op: 'add', collection: 'word_data', data: encodeWriteMap({ email: alice.email, word: 'x' }) })).toBe('permission-denied');
       const path = plant('word_data', { email: alice.email, word: 'x' });
-      expect(write(alice, updateReq(path, { email: bob.email }))).toBe('permission-denied');
-      expect(write(alice, setReq(path, { word: 'no owner' }))).toBe('permission-denied');
+      expect(await write(alice, updateReq(path, { email: bob.email }))).toBe('permission-denied');
+      expect(await write(alice, setReq(path, { word: 'no owner' }))).toBe('permission-denied');
       expect(service.table.get('word_data', path.split('/')[1] as string)).toEqual({ email: alice.email, word: 'x' });
     });
 
-    it('lets any signed-in user read a reading check that is not deleted, and query by deleteFlg 0', () => {
+    it('lets any signed-in user read a reading check that is not deleted, and query by deleteFlg 0', async () => {
       const shown = plant('reading_data', { email: alice.email, deleteFlg: 0 });
       const hidden = plant('reading_data', { email: alice.email, deleteFlg: 1 });
-      expect(outcome(() => service.get(bob, shown))).toBe('allowed');
-      expect(outcome(() => service.get(bob, hidden))).toBe('permission-denied');
+      expect(await outcome(() => service.get(bob, shown))).toBe('allowed');
+      expect(await outcome(() => service.get(bob, hidden))).toBe('permission-denied');
       const byDeleteFlg: QuerySpec = {
         collection: 'reading_data',
         filters: [{ field: 'email', op: '==', value: alice.email }, { field: 'deleteFlg', op: '==', value: 0 }],
         orderBy: [{ field: 'create_date', direction: 'desc' }],
       };
-      expect(outcome(() => service.query(bob, byDeleteFlg))).toBe('allowed');
-      expect(outcome(() => service.query(null, byDeleteFlg))).toBe('permission-denied');
+      expect(await outcome(() => service.query(bob, byDeleteFlg))).toBe('allowed');
+      expect(await outcome(() => service.query(null, byDeleteFlg))).toBe('permission-denied');
     });
 
-    it('refuses a query whose filters do not imply the rule', () => {
+    it('refuses a query whose filters do not imply the rule', async () => {
       const byPhoto: QuerySpec = { collection: 'reading_data', filters: [{ field: 'imageURL1', op: '==', value: 'u' }], orderBy: [] };
-      expect(outcome(() => service.query(alice, byPhoto))).toBe('permission-denied');
+      expect(await outcome(() => service.query(alice, byPhoto))).toBe('permission-denied');
       const notMine: QuerySpec = { collection: 'book', filters: [{ field: 'reader_email_address', op: '!=', value: alice.email }], orderBy: [] };
-      expect(outcome(() => service.query(alice, notMine))).toBe('permission-denied');
-      expect(outcome(() => service.count(bob, { collection: 'book', filters: [{ field: 'reader_email_address', op: '==', value: alice.email }], orderBy: [] }))).toBe('permission-denied');
+      expect(await outcome(() => service.query(alice, notMine))).toBe('permission-denied');
+      expect(await outcome(() => service.count(bob, { collection: 'book', filters: [{ field: 'reader_email_address', op: '==', value: alice.email }], orderBy: [] }))).toBe('permission-denied');
     });
   });
 
@@ -345,24 +345,25 @@ describe('document access rules', () => {
       ['a name that is a list', { name: ['n'] }, 'permission-denied'],
       ['a date the client chose', { create_Date: Timestamp.now() }, 'permission-denied'],
       ['a list in place of the date', { create_Date: Array.from({ length: 1000 }, (_, i) => i) }, 'permission-denied'],
-    ])('take %s: %s', (_case, fields, expected) => {
-      expect(send(sender(`cap${++counter}`), fields)).toBe(expected);
+    ])('take %s: %s', async (_case, fields, expected) => {
+      expect(await send(sender(`cap${++counter}`), fields)).toBe(expected);
     });
 
-    it('are taken from one child at most 10 times an hour, whatever another child sends', () => {
+    it('are taken from one child at most 10 times an hour, whatever another child sends', async () => {
       const cy = sender('hourly');
-      const sent = Array.from({ length: 11 }, () => send(cy, {}));
+      // Sent at once, so that they are made together: each counts what those before it will use.
+      const sent = await Promise.all(Array.from({ length: 11 }, () => send(cy, {})));
       expect(sent.slice(0, 10)).toEqual(Array(10).fill('allowed'));
       expect(sent[10]).toBe('resource-exhausted');
-      expect(send(sender('other-hourly'), {})).toBe('allowed');
+      expect(await send(sender('other-hourly'), {})).toBe('allowed');
     });
 
-    it('use none of the hour when their batch is refused, by the hour or by the rules', () => {
+    it('use none of the hour when their batch is refused, by the hour or by the rules', async () => {
       const dee = sender('batched');
-      expect(sendBatch(dee, Array.from({ length: 11 }, () => message(dee)))).toBe('resource-exhausted');
-      expect(sendBatch(dee, [message(dee), message(dee), message(dee, { title: 't'.repeat(201) })])).toBe('permission-denied');
-      expect(sendBatch(dee, Array.from({ length: 10 }, () => message(dee)))).toBe('allowed');
-      expect(send(dee, {})).toBe('resource-exhausted');
+      expect(await sendBatch(dee, Array.from({ length: 11 }, () => message(dee)))).toBe('resource-exhausted');
+      expect(await sendBatch(dee, [message(dee), message(dee), message(dee, { title: 't'.repeat(201) })])).toBe('permission-denied');
+      expect(await sendBatch(dee, Array.from({ length: 10 }, () => message(dee)))).toBe('allowed');
+      expect(await send(dee, {})).toBe('resource-exhausted');
     });
   });
 });
