@@ -25,8 +25,16 @@ export async function openRulesBackend(backend: RulesBackend) {
   >;
   return {
     async run(c: RulesCase): Promise<Outcome> {
-      await backend.store(c.present, c.absent);
-      return outcomeOf(() => c.act(clients[c.role]));
+      const once = async () => {
+        await backend.store(c.present, c.absent);
+        return outcomeOf(() => c.act(clients[c.role]));
+      };
+      // No case is answered so: the server went away under the request (other suites restart the
+      // embedded one now and then), and the case is run again, from its stored documents, once it is back.
+      const outcome = await once();
+      if (outcome !== 'unavailable') return outcome;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return once();
     },
     close: () => Promise.all(ROLES.map((role) => clients[role].close())),
   };
