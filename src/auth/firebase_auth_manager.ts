@@ -1,7 +1,7 @@
 import { DocumentsError } from '../platform/documents/documents_port';
-import { findUsersRecord } from '../backend/backend';
+import { findUsersRecord } from '../backend/account';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { createUsersRecord } from '../backend/users_writes';
+import { createUsersRecord } from '../backend/account';
 import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
 import { AccountsError, type AuthUser } from '../platform/accounts/accounts_port';
 import { platform } from '../platform/platform';

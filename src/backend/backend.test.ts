@@ -4,17 +4,11 @@ import type { Query } from '../../common/documents/query';
 import { DocumentReference, type DocMap } from '../../common/documents/values';
 import { DocumentsError, type DocumentSnapshot, type DocumentsPort } from '../platform/documents/documents_port';
 import { installTestPlatform } from '../test/test_platform';
-import {
-  queryBookRecord,
-  queryBookRecordCount,
-  queryBookRecordOnce,
-  queryCollection,
-  queryKeysRecordOnce,
-  queryReadngChartDataRecord,
-  querySystemMessageRecord,
-  queryPublicProfileRecord,
-  queryWordDataRecord,
-} from './backend';
+import { queryBookRecord, queryBookRecordCount, queryBookRecordOnce, queryReadngChartDataRecord } from './reading_records';
+import { queryCollection } from './backend';
+import { queryKeysRecordOnce, querySystemMessageRecord } from './app_info';
+import { queryPublicProfileRecord } from './account';
+import { queryWordDataRecord } from './words';
 import { BookRecord } from './schema/book_record';
 import { tellInDialog, TOO_MUCH_MESSAGE } from '../pageloom/tell';
 

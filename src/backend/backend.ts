@@ -1,27 +1,16 @@
 import { catchError, defer, EMPTY, map, type Observable } from 'rxjs';
+import type { QueryBuilder } from '../../common/documents/named_query';
 import type { Query } from '../../common/documents/query';
 import { declaredShapeOf } from '../../common/documents/app_queries';
-import type { DocumentReference } from '../../common/documents/values';
 import { DocumentsError, type DocumentSnapshot } from '../platform/documents/documents_port';
 import { readThroughLostConnections } from '../platform/documents/lost_connection';
 import { platform } from '../platform/platform';
 import { tellInDialog, TOO_MUCH_MESSAGE } from '../pageloom/tell';
-import { AiSuggestionRecord } from './schema/ai_suggestion_record';
-import { BookRecord } from './schema/book_record';
-import { KeysRecord } from './schema/keys_record';
-import { PublicProfileRecord } from './schema/public_profile_record';
-import { ReadingDataRecord } from './schema/reading_data_record';
-import { ReadingRecordRecord } from './schema/reading_record_record';
-import { ReadngChartDataRecord } from './schema/readng_chart_data_record';
-import { SystemMessageRecord } from './schema/system_message_record';
-import { TermsRecord } from './schema/terms_record';
-import { UsersRecord } from './schema/users_record';
-import { WordDataRecord } from './schema/word_data_record';
 import type { CollectionReference } from './schema/util/collection_reference';
 import { safeGet } from './schema/util/firestore_util';
 
-/** Adds the caller's filters and orderings to a collection's query. */
-export type QueryBuilder = (query: Query) => Query;
+/** Adds the caller's filters and orderings to a collection's query: a named query, given its values. */
+export type { QueryBuilder };
 export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
 
 export interface QueryOptions {
@@ -131,95 +120,11 @@ export async function queryCollectionCount(
   }
 }
 
-type WithBuilder = Pick<QueryOptions, 'queryBuilder'>;
-type WithLimit = Pick<QueryOptions, 'queryBuilder' | 'limit'>;
-type WithSingle = Pick<QueryOptions, 'queryBuilder' | 'singleRecord'>;
-type WithBoth = Pick<QueryOptions, 'queryBuilder' | 'limit' | 'singleRecord'>;
+/** What each collection's query functions let their callers choose. */
+export type WithBuilder = Pick<QueryOptions, 'queryBuilder'>;
+export type WithLimit = Pick<QueryOptions, 'queryBuilder' | 'limit'>;
+export type WithSingle = Pick<QueryOptions, 'queryBuilder' | 'singleRecord'>;
+export type WithBoth = Pick<QueryOptions, 'queryBuilder' | 'limit' | 'singleRecord'>;
 
-const only = ({ queryBuilder }: WithBuilder): QueryOptions => ({ queryBuilder });
-
-// users: each learner reads its own alone; what others see of it is its public profile
-
-/** One read of a users document: its record, or null when the account has none. A refused read fails. */
-export async function findUsersRecord(reference: DocumentReference): Promise<UsersRecord | null> {
-  const { documents } = platform();
-  const ref = UsersRecord.collection.checked(reference);
-  const snapshot = await readThroughLostConnections(documents, () => documents.getDocument(ref));
-  return snapshot.exists ? UsersRecord.fromSnapshot(snapshot) : null;
-}
-
-export const queryPublicProfileRecord = (options: WithBoth = {}) =>
-  queryCollection(PublicProfileRecord.collection, PublicProfileRecord.fromSnapshot, options);
-
-// book
-
-export const queryBookRecord = ({ queryBuilder, singleRecord }: WithSingle = {}) =>
-  queryCollection(BookRecord.collection, BookRecord.fromSnapshot, { queryBuilder, singleRecord });
-export const queryBookRecordOnce = ({ queryBuilder, singleRecord }: WithSingle = {}) =>
-  queryCollectionOnce(BookRecord.collection, BookRecord.fromSnapshot, { queryBuilder, singleRecord });
-export const queryBookRecordCount = (options: WithBuilder = {}) => queryCollectionCount(BookRecord.collection, options);
-
-// reading_record
-
-export const queryReadingRecordRecord = (options: WithBuilder = {}) =>
-  queryCollection(ReadingRecordRecord.collection, ReadingRecordRecord.fromSnapshot, only(options));
-export const queryReadingRecordRecordOnce = ({ queryBuilder, limit }: WithLimit = {}) =>
-  queryCollectionOnce(ReadingRecordRecord.collection, ReadingRecordRecord.fromSnapshot, { queryBuilder, limit });
-export const queryReadingRecordRecordCount = (options: WithBuilder = {}) =>
-  queryCollectionCount(ReadingRecordRecord.collection, options);
-
-// reading_data
-
-export const queryReadingDataRecord = (options: WithBoth = {}) =>
-  queryCollection(ReadingDataRecord.collection, ReadingDataRecord.fromSnapshot, options);
-export const queryReadingDataRecordOnce = (options: WithBuilder = {}) =>
-  queryCollectionOnce(ReadingDataRecord.collection, ReadingDataRecord.fromSnapshot, only(options));
-export const queryReadingDataRecordCount = (options: WithBuilder = {}) =>
-  queryCollectionCount(ReadingDataRecord.collection, options);
-
-// readng_chart_data
-
-/** The reading-time chart shows a week: never more than 7 days. */
-export const READING_CHART_DAYS = 7;
-
-export const queryReadngChartDataRecord = ({ queryBuilder }: WithBuilder = {}) =>
-  queryCollection(ReadngChartDataRecord.collection, ReadngChartDataRecord.fromSnapshot, {
-    queryBuilder,
-    limit: READING_CHART_DAYS,
-  });
-export const queryReadngChartDataRecordOnce = ({ queryBuilder, singleRecord }: WithSingle = {}) =>
-  queryCollectionOnce(ReadngChartDataRecord.collection, ReadngChartDataRecord.fromSnapshot, { queryBuilder, singleRecord });
-export const queryReadngChartDataRecordCount = (options: WithBuilder = {}) =>
-  queryCollectionCount(ReadngChartDataRecord.collection, options);
-
-// word_data
-
-export const queryWordDataRecord = ({ queryBuilder, limit }: WithLimit = {}) =>
-  queryCollection(WordDataRecord.collection, WordDataRecord.fromSnapshot, { queryBuilder, limit });
-export const queryWordDataRecordOnce = (options: WithBuilder = {}) =>
-  queryCollectionOnce(WordDataRecord.collection, WordDataRecord.fromSnapshot, only(options));
-export const queryWordDataRecordCount = (options: WithBuilder = {}) =>
-  queryCollectionCount(WordDataRecord.collection, options);
-
-// ai_suggestion
-
-export const queryAiSuggestionRecord = (options: WithBuilder = {}) =>
-  queryCollection(AiSuggestionRecord.collection, AiSuggestionRecord.fromSnapshot, only(options));
-export const queryAiSuggestionRecordOnce = (options: WithBuilder = {}) =>
-  queryCollectionOnce(AiSuggestionRecord.collection, AiSuggestionRecord.fromSnapshot, only(options));
-export const queryAiSuggestionRecordCount = (options: WithBuilder = {}) =>
-  queryCollectionCount(AiSuggestionRecord.collection, options);
-
-// keys: each value is one document, chosen by its keyId
-
-export const queryKeysRecord = ({ queryBuilder }: WithBuilder = {}) =>
-  queryCollection(KeysRecord.collection, KeysRecord.fromSnapshot, { queryBuilder, singleRecord: true });
-export const queryKeysRecordOnce = ({ queryBuilder }: WithBuilder = {}) =>
-  queryCollectionOnce(KeysRecord.collection, KeysRecord.fromSnapshot, { queryBuilder, singleRecord: true });
-
-// SystemMessage and terms: the collection's first document
-
-export const querySystemMessageRecord = () =>
-  queryCollection(SystemMessageRecord.collection, SystemMessageRecord.fromSnapshot, { singleRecord: true });
-export const queryTermsRecord = () =>
-  queryCollection(TermsRecord.collection, TermsRecord.fromSnapshot, { singleRecord: true });
+/** The caller's builder alone: for the query functions that choose no limit. */
+export const only = ({ queryBuilder }: WithBuilder): QueryOptions => ({ queryBuilder });

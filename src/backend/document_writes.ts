@@ -1,6 +1,7 @@
 import type { DocumentReference, WriteMap } from '../../common/documents/values';
-import type { Transaction, WriteBatch } from '../platform/documents/documents_port';
+import type { SetOptions, Transaction, WriteBatch } from '../platform/documents/documents_port';
 import { platform } from '../platform/platform';
+import type { CollectionReference } from './schema/util/collection_reference';
 
 export type { Transaction, WriteBatch };
 
@@ -24,3 +25,21 @@ export function writeBatch(): WriteBatch {
 export function runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
   return platform().documents.runTransaction(fn);
 }
+
+// The writes of one collection, each domain's own: with data made by the collection's `create...RecordData`
+// builder, each writes only into its own collection, and a reference into another fails the write before
+// anything is sent.
+
+/** A new document with a fresh id; gives its reference. */
+export const createIn = (collection: CollectionReference) => async (data: WriteMap) => platform().documents.add(collection.id, data);
+
+/** The whole document, or with `merge` only the fields given; creates it when missing. */
+export const setIn = (collection: CollectionReference) => async (reference: DocumentReference, data: WriteMap, options?: SetOptions) =>
+  platform().documents.set(collection.checked(reference), data, options);
+
+/** The fields given; fails with `not-found` when the document does not exist. */
+export const updateIn = (collection: CollectionReference) => async (reference: DocumentReference, data: WriteMap) =>
+  platform().documents.update(collection.checked(reference), data);
+
+export const deleteIn = (collection: CollectionReference) => async (reference: DocumentReference) =>
+  platform().documents.delete(collection.checked(reference));

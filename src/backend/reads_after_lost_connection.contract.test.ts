@@ -11,7 +11,8 @@ import type { SocketFactory } from '../platform/documents/local/socket_client';
 import type { ReadResult } from '../pageloom/reads/read_result';
 import { useRead, type ReadSource } from '../pageloom/reads/use_read';
 import { installTestPlatform, TEST_CONFIG } from '../test/test_platform';
-import { queryBookRecord, queryBookRecordCount, queryBookRecordOnce, type QueryBuilder } from './backend';
+import { queryBookRecord, queryBookRecordCount, queryBookRecordOnce } from './reading_records';
+import type { QueryBuilder } from './backend';
 import { createBookRecordData } from './schema/book_record';
 
 /** The next request of this kind is sent, and the connection is lost before its answer can come. */

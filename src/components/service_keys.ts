@@ -1,4 +1,4 @@
-import { queryKeysRecord } from '../backend/backend';
+import { queryKeysRecord } from '../backend/app_info';
 import type { KeysRecord } from '../backend/schema/keys_record';
 import type { ReadResult } from '../pageloom/reads/read_result';
 import { useRead } from '../pageloom/reads/use_read';

@@ -1,4 +1,4 @@
-import { queryWordDataRecord } from '../backend/backend';
+import { queryWordDataRecord } from '../backend/words';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { EmptyListWidget } from '../components/empty_list';
 import { clampLines, EmptyListPanel, ListCard } from '../components/list_card';

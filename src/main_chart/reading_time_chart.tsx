@@ -1,4 +1,4 @@
-import { queryReadngChartDataRecord } from '../backend/backend';
+import { queryReadngChartDataRecord } from '../backend/reading_records';
 import { PageloomBarChart } from '../pageloom/bar_chart';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { PageloomTheme } from '../pageloom/theme';

@@ -1,4 +1,4 @@
-import { queryReadingDataRecord } from '../backend/backend';
+import { queryReadingDataRecord } from '../backend/reading_checks';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { EmptyListCopyWidget } from '../components/empty_list_copy';
 import { clampLines, EmptyListPanel, ListCard } from '../components/list_card';

@@ -1,5 +1,5 @@
 import { usePLAppState } from '../app_state';
-import { queryPublicProfileRecord } from '../backend/backend';
+import { queryPublicProfileRecord } from '../backend/account';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { PageAppBar } from '../components/page_app_bar';
 import { CenteredSpinner } from '../pageloom/centered_spinner';

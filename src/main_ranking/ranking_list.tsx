@@ -1,5 +1,5 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { queryPublicProfileRecord } from '../backend/backend';
+import { queryPublicProfileRecord } from '../backend/account';
 import type { PublicProfileRecord } from '../backend/schema/public_profile_record';
 import { CenteredSpinner } from '../pageloom/centered_spinner';
 import { getFirstTen } from '../pageloom/custom_functions';

@@ -3,7 +3,7 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import { usePLAppState } from '../app_state';
 import { signedInUserRecord } from '../auth/auth_state';
 import { AuthUserStreamWidget } from '../auth/auth_user_stream_widget';
-import { querySystemMessageRecord } from '../backend/backend';
+import { querySystemMessageRecord } from '../backend/app_info';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { gradientBodyStyle } from '../components/gradient_body';
 import { TabAppBar } from '../components/page_app_bar';

@@ -2,7 +2,7 @@ import { PLAppState } from '../app_state';
 import { signedInUserRecord } from '../auth/auth_state';
 import { currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { createReadingDataRecord } from '../backend/record_writes';
+import { createReadingDataRecord } from '../backend/reading_checks';
 import { createReadingDataRecordData } from '../backend/schema/reading_data_record';
 import { closeSheetAndTell } from '../components/close_sheet_and_tell';
 import { LoadingpageWidget } from '../components/loadingpage';

@@ -1,5 +1,5 @@
 import { map, shareReplay, type Observable } from 'rxjs';
-import { queryPublicProfileRecord } from '../backend/backend';
+import { queryPublicProfileRecord } from '../backend/account';
 import type { PublicProfileRecord } from '../backend/schema/public_profile_record';
 
 /**

@@ -1,5 +1,5 @@
 import Add from '@mui/icons-material/Add';
-import { queryBookRecord, queryBookRecordCount } from '../backend/backend';
+import { queryBookRecord, queryBookRecordCount } from '../backend/reading_records';
 import type { BookRecord } from '../backend/schema/book_record';
 import { EmptyListReadingRecordBooklWidget } from '../components/empty_list_reading_record_bookl';
 import { CenteredSpinner } from '../pageloom/centered_spinner';

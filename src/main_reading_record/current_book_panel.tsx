@@ -1,4 +1,4 @@
-import { queryBookRecord, queryReadingRecordRecord } from '../backend/backend';
+import { queryBookRecord, queryReadingRecordRecord } from '../backend/reading_records';
 import type { BookRecord } from '../backend/schema/book_record';
 import type { ReadingRecordRecord } from '../backend/schema/reading_record_record';
 import { EmptyListReadingRecordWidget } from '../components/empty_list_reading_record';

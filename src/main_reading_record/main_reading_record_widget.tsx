@@ -3,7 +3,7 @@ import Add from '@mui/icons-material/Add';
 import { usePLAppState } from '../app_state';
 import { currentUserEmail } from '../auth/current_user';
 import { useSignedInUser } from '../auth/use_signed_in_user';
-import { queryBookRecordCount, queryReadngChartDataRecordCount } from '../backend/backend';
+import { queryBookRecordCount, queryReadngChartDataRecordCount } from '../backend/reading_records';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { maybeCreateReadingAdvice } from '../custom_code/actions/maybe_create_reading_advice';
 import { animateOnPageLoad } from '../pageloom/animations';

@@ -1,8 +1,8 @@
 import { serverTimestamp } from '../../common/documents/values';
 import { currentUserEmail } from '../auth/current_user';
-import { queryBookRecordOnce } from '../backend/backend';
+import { queryBookRecordOnce } from '../backend/reading_records';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { updateBookRecord } from '../backend/record_writes';
+import { updateBookRecord } from '../backend/reading_records';
 import { createBookRecordData, type BookRecord } from '../backend/schema/book_record';
 import type { ReadingRecordRecord } from '../backend/schema/reading_record_record';
 import { SAVE_FAILED_MESSAGE, tellInDialog } from '../pageloom/tell';

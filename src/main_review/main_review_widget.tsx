@@ -3,7 +3,7 @@ import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import { usePLAppState } from '../app_state';
 import { currentUserEmail } from '../auth';
 import { useSignedInUser } from '../auth/use_signed_in_user';
-import { queryWordDataRecord } from '../backend/backend';
+import { queryWordDataRecord } from '../backend/words';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import type { WordDataRecord } from '../backend/schema/word_data_record';

@@ -3,7 +3,7 @@ import { serverTimestamp, Timestamp, type DocumentReference } from '../../common
 import { resetAuthStateForTests, setSignedInUser } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { UsersRecord } from '../backend/schema/users_record';
-import { createUsersRecord } from '../backend/users_writes';
+import { createUsersRecord } from '../backend/account';
 import { createWordDataRecordData, WordDataRecord } from '../backend/schema/word_data_record';
 import { snackBars } from '../pageloom/overlays/snack_bar';
 import { installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';

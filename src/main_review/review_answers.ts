@@ -2,9 +2,9 @@ import { increment, serverTimestamp, type WriteMap } from '../../common/document
 import { currentUserReference } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createWordDataRecordData, ReviewStatus, type WordDataRecord } from '../backend/schema/word_data_record';
-import { updateWordDataRecord } from '../backend/record_writes';
+import { updateWordDataRecord } from '../backend/words';
 import { createUsersRecordData } from '../backend/schema/users_record';
-import { updateUsersRecord } from '../backend/users_writes';
+import { updateUsersRecord } from '../backend/account';
 import { tellInSnackBar } from '../pageloom/tell';
 import { getReviewStatus } from './get_review_status';
 import { MAIN_REVIEW_EVENTS } from './main_review_events';

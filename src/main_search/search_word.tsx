@@ -1,7 +1,7 @@
 import { serverTimestamp } from '../../common/documents/values';
 import { currentUserDisplayName, currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { createWordDataRecord } from '../backend/record_writes';
+import { createWordDataRecord } from '../backend/words';
 import { createWordDataRecordData, ReviewStatus } from '../backend/schema/word_data_record';
 import { closeSheetAndTell } from '../components/close_sheet_and_tell';
 import { LoadingpageSearchWidget } from '../components/loadingpage_search';

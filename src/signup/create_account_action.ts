@@ -7,7 +7,7 @@ import { tellInSnackBar } from '../pageloom/tell';
 import { withPreparedSignIn } from '../auth/prepared_sign_in';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createUsersRecordData } from '../backend/schema/users_record';
-import { writeSignUpFields } from '../backend/sign_up_record';
+import { writeSignUpFields } from '../backend/account';
 import type { Nav } from '../pageloom/nav/nav_context';
 import { tellInDialog } from '../pageloom/tell';
 import { platform } from '../platform/platform';

@@ -1,7 +1,7 @@
 import { usePLAppState } from '../app_state';
 import { currentUserEmail } from '../auth/current_user';
 import { useSignedInUser } from '../auth/use_signed_in_user';
-import { queryAiSuggestionRecord } from '../backend/backend';
+import { queryAiSuggestionRecord } from '../backend/advice';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { AdviceCard } from './advice_card';
 import { EmptyListAISuggestionWidget } from '../components/empty_list_a_i_suggestion';

@@ -1,6 +1,6 @@
 import type { AiSuggestionRecord } from '../backend/schema/ai_suggestion_record';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { deleteAiSuggestionRecord } from '../backend/record_writes';
+import { deleteAiSuggestionRecord } from '../backend/advice';
 import { tellInDialog } from '../pageloom/tell';
 import { SUB_AI_SUGGESTION_DEAIL_EVENTS as EVENTS } from './sub_ai_suggestion_deail_events';
 

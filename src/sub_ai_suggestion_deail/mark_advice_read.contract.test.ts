@@ -4,7 +4,7 @@ import { resetAuthStateForTests, setSignedInUser } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { AiSuggestionRecord } from '../backend/schema/ai_suggestion_record';
 import { UsersRecord } from '../backend/schema/users_record';
-import { createUsersRecord } from '../backend/users_writes';
+import { createUsersRecord } from '../backend/account';
 import { DocumentsError } from '../platform/documents/documents_port';
 import { installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
 import { markAdviceRead } from './mark_advice_read';

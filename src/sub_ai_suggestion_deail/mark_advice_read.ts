@@ -1,7 +1,7 @@
 import { currentUserReference } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { updateAiSuggestionRecord } from '../backend/record_writes';
-import { updateUsersRecord } from '../backend/users_writes';
+import { updateAiSuggestionRecord } from '../backend/advice';
+import { updateUsersRecord } from '../backend/account';
 import { createAiSuggestionRecordData, type AiSuggestionRecord } from '../backend/schema/ai_suggestion_record';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { SUB_AI_SUGGESTION_DEAIL_EVENTS as EVENTS } from './sub_ai_suggestion_deail_events';

@@ -3,7 +3,7 @@ import { DISPLAY_NAME_MAX_LENGTH } from '../../common/documents/display_name';
 import { serverTimestamp } from '../../common/documents/values';
 import { currentUserDisplayName, currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { createCustomerMessageRecord } from '../backend/record_writes';
+import { createCustomerMessageRecord } from '../backend/account';
 import { createCustomerMessageRecordData } from '../backend/schema/customer_message_record';
 import { tellInDialog } from '../pageloom/tell';
 import { DocumentsError } from '../platform/documents/documents_port';

@@ -1,19 +1,9 @@
 import type { DocumentReference, WriteMap } from '../../common/documents/values';
-import {
-  queryAiSuggestionRecordCount,
-  queryAiSuggestionRecordOnce,
-  queryBookRecordCount,
-  queryBookRecordOnce,
-  queryReadingDataRecordCount,
-  queryReadingDataRecordOnce,
-  queryReadingRecordRecordCount,
-  queryReadingRecordRecordOnce,
-  queryReadngChartDataRecordCount,
-  queryReadngChartDataRecordOnce,
-  queryWordDataRecordCount,
-  queryWordDataRecordOnce,
-  type QueryBuilder,
-} from '../backend/backend';
+import { queryAiSuggestionRecordCount, queryAiSuggestionRecordOnce } from '../backend/advice';
+import { queryBookRecordCount, queryBookRecordOnce, queryReadingRecordRecordCount, queryReadingRecordRecordOnce, queryReadngChartDataRecordCount, queryReadngChartDataRecordOnce } from '../backend/reading_records';
+import { queryReadingDataRecordCount, queryReadingDataRecordOnce } from '../backend/reading_checks';
+import { queryWordDataRecordCount, queryWordDataRecordOnce } from '../backend/words';
+import type { QueryBuilder } from '../backend/backend';
 import { BatchedUpdates } from '../backend/batched_updates';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { AiSuggestionRecord, createAiSuggestionRecordData } from '../backend/schema/ai_suggestion_record';

@@ -5,10 +5,10 @@ import { DocumentReference, type DocMap, type WriteMap } from '../../common/docu
 import { resetAuthStateForTests, setSignedInUser, setSignedInUserRecord } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { UsersRecord } from '../backend/schema/users_record';
-import { createUsersRecord } from '../backend/users_writes';
+import { createUsersRecord } from '../backend/account';
 import { tellInDialog } from '../pageloom/tell';
 import type { DocumentsPort, Transaction, WriteBatch } from '../platform/documents/documents_port';
-import { commitNewReadingRecord } from '../backend/reading_record_saves';
+import { commitNewReadingRecord } from '../backend/reading_records';
 import { ReadingRecordRecord } from '../backend/schema/reading_record_record';
 import { installTestPlatform } from '../test/test_platform';
 import { anotherDevice, anotherSignedInChild, installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';

@@ -2,7 +2,7 @@ import { DISPLAY_NAME_MAX_LENGTH } from '../../common/documents/display_name';
 import { signedInUserRecord } from '../auth/auth_state';
 import { currentUserDisplayName, currentUserEmail, currentUserReference } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { updateUsersRecord } from '../backend/users_writes';
+import { updateUsersRecord } from '../backend/account';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { stringToNumber } from '../pageloom/custom_functions';
 import { SAVE_FAILED_MESSAGE, tellInDialog } from '../pageloom/tell';

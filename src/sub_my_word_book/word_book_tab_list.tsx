@@ -1,6 +1,6 @@
 import { currentUserEmail } from '../auth';
 import { useSignedInUser } from '../auth/use_signed_in_user';
-import { queryWordDataRecord } from '../backend/backend';
+import { queryWordDataRecord } from '../backend/words';
 import type { WordDataRecord } from '../backend/schema/word_data_record';
 import { EmptyListWidget } from '../components/empty_list';
 import { CenteredSpinner } from '../pageloom/centered_spinner';

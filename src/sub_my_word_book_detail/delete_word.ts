@@ -1,6 +1,6 @@
 import type { WordDataRecord } from '../backend/schema/word_data_record';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { deleteWordDataRecord } from '../backend/record_writes';
+import { deleteWordDataRecord } from '../backend/words';
 import { tellInDialog } from '../pageloom/tell';
 import { DocumentsError } from '../platform/documents/documents_port';
 import { SUB_MY_WORD_BOOK_DETAIL_EVENTS } from './sub_my_word_book_detail_events';

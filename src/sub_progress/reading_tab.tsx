@@ -1,4 +1,4 @@
-import { queryReadingDataRecord } from '../backend/backend';
+import { queryReadingDataRecord } from '../backend/reading_checks';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { clampLines, ListCard } from '../components/list_card';
 import { pushUnderShortLoadingSheet } from '../components/loading_short';

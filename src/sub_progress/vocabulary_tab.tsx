@@ -1,4 +1,4 @@
-import { queryWordDataRecord } from '../backend/backend';
+import { queryWordDataRecord } from '../backend/words';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { clampLines, ListCard } from '../components/list_card';
 import { pushUnderShortLoadingSheet } from '../components/loading_short';

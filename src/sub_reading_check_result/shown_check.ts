@@ -1,7 +1,7 @@
 import { catchError, EMPTY, map, of, type Observable } from 'rxjs';
 import type { DocumentReference } from '../../common/documents/values';
 import { currentUserEmail } from '../auth/current_user';
-import { queryReadingDataRecord } from '../backend/backend';
+import { queryReadingDataRecord } from '../backend/reading_checks';
 import { ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { watchRecord } from '../backend/schema/util/firestore_record';
 

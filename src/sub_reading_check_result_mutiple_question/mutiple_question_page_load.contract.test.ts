@@ -7,9 +7,9 @@ import { Timestamp, type DocumentReference } from '../../common/documents/values
 import { resetAuthStateForTests, setSignedInUser, setSignedInUserRecord, signedInUserRecord } from '../auth/auth_state';
 import { QuilloFirebaseUser } from '../auth/quillo_firebase_user';
 import { authenticatedUserStream, resetUserStreamsForTests } from '../auth/user_streams';
-import { queryReadingDataRecordOnce } from '../backend/backend';
+import { queryReadingDataRecordOnce } from '../backend/reading_checks';
 import { UsersRecord } from '../backend/schema/users_record';
-import { createUsersRecord } from '../backend/users_writes';
+import { createUsersRecord } from '../backend/account';
 import type { AccountsPort, AuthUser } from '../platform/accounts/accounts_port';
 import { createLocalDocuments, type LocalDocuments } from '../platform/documents/local/local_documents';
 import type { SocketFactory } from '../platform/documents/local/socket_client';

@@ -1,7 +1,7 @@
 import { serverTimestamp, type DocumentReference } from '../../common/documents/values';
 import { currentUserEmail } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { setReadingDataRecord } from '../backend/record_writes';
+import { setReadingDataRecord } from '../backend/reading_checks';
 import { createReadingDataRecordData, ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { CHECK_SCORE, scoreAndAskForReview, type ReviewRequest } from '../custom_code/actions/learning_score';
 import { SUB_READING_CHECK_RESULT_MUTIPLE_QUESTION_EVENTS } from './sub_reading_check_result_mutiple_question_events';

@@ -1,7 +1,7 @@
 import { usePLAppState } from '../app_state';
 import { currentUserEmail } from '../auth';
 import { useSignedInUser } from '../auth/use_signed_in_user';
-import { queryReadingDataRecord } from '../backend/backend';
+import { queryReadingDataRecord } from '../backend/reading_checks';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { EmptyListCopyWidget } from '../components/empty_list_copy';
 import { PageAppBar } from '../components/page_app_bar';

@@ -1,6 +1,6 @@
 import { createReadingDataRecordData, type ReadingDataRecord } from '../backend/schema/reading_data_record';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { updateReadingDataRecord } from '../backend/record_writes';
+import { updateReadingDataRecord } from '../backend/reading_checks';
 import { tellInDialog } from '../pageloom/tell';
 import { DocumentsError } from '../platform/documents/documents_port';
 import { SUB_READING_HISTORY_DETAIL_EVENTS } from './sub_reading_history_detail_events';

@@ -1,5 +1,5 @@
 import { usePLAppState } from '../app_state';
-import { queryTermsRecord } from '../backend/backend';
+import { queryTermsRecord } from '../backend/app_info';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useScreenView } from '../backend/firebase_analytics/screen_view';
 import { LegalPage } from '../components/legal_page';

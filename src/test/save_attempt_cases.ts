@@ -3,13 +3,13 @@ import { readingDayDocumentId } from '../../common/documents/reading_days';
 import { DocumentReference, serverTimestamp } from '../../common/documents/values';
 import { LOSES_ITS_ANSWER } from '../../common/test/lost_answers';
 import { DocumentsError, type DocumentsPort } from '../platform/documents/documents_port';
-import { createOwnedDocument, type OwnerProfile } from '../backend/owner_profile';
-import { commitNewReadingRecord, type NewReadingRecord } from '../backend/reading_record_saves';
+import { createOwnedDocument, type OwnerProfile } from '../backend/account';
+import { commitNewReadingRecord, type NewReadingRecord } from '../backend/reading_records';
 import { applySaveAttempt } from '../backend/save_attempts';
 import { BookRecord, createBookRecordData } from '../backend/schema/book_record';
 import { createReadingRecordRecordData, ReadingRecordRecord } from '../backend/schema/reading_record_record';
 import { createUsersRecordData } from '../backend/schema/users_record';
-import { createUsersRecord } from '../backend/users_writes';
+import { createUsersRecord } from '../backend/account';
 
 export interface SaveAttemptChild {
   uid: string;

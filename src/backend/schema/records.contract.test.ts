@@ -2,14 +2,9 @@ import { firstValueFrom, filter } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { increment, serverTimestamp, type DocumentReference, type WriteMap } from '../../../common/documents/values';
 import { installContractBackend, signedInAccount, type ContractBackend } from '../../test/contract_backend';
-import {
-  queryBookRecord,
-  queryKeysRecordOnce,
-  queryReadngChartDataRecord,
-  querySystemMessageRecord,
-  queryTermsRecord,
-  type QueryBuilder,
-} from '../backend';
+import { queryBookRecord, queryReadngChartDataRecord } from '../reading_records';
+import { queryKeysRecordOnce, querySystemMessageRecord, queryTermsRecord } from '../app_info';
+import type { QueryBuilder } from '../backend';
 import { AiSuggestionRecord, createAiSuggestionRecordData } from './ai_suggestion_record';
 import { BookRecord, createBookRecordData } from './book_record';
 import { createCustomerMessageRecordData, CustomerMessageRecord } from './customer_message_record';
@@ -18,7 +13,7 @@ import { createReadingRecordRecordData, ReadingRecordRecord } from './reading_re
 import { createReadngChartDataRecordData, ReadngChartDataRecord } from './readng_chart_data_record';
 import { createUsersRecordData, UsersRecord } from './users_record';
 import { PublicProfileRecord } from './public_profile_record';
-import { createUsersRecord, updateUsersRecord } from '../users_writes';
+import { createUsersRecord, updateUsersRecord } from '../account';
 import type { CollectionReference } from './util/collection_reference';
 import type { FirestoreRecord } from './util/firestore_record';
 import { createWordDataRecordData, WordDataRecord } from './word_data_record';

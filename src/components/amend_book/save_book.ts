@@ -1,8 +1,8 @@
 import { serverTimestamp } from '../../../common/documents/values';
 import { currentUserEmail, currentUserReference } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createOwnedDocument, updateOwnedDocument, type OwnerProfile } from '../../backend/owner_profile';
-import { deleteBookRecord } from '../../backend/record_writes';
+import { createOwnedDocument, type OwnerProfile, updateOwnedDocument } from '../../backend/account';
+import { deleteBookRecord } from '../../backend/reading_records';
 import { applySaveAttempt } from '../../backend/save_attempts';
 import { BookRecord, createBookRecordData } from '../../backend/schema/book_record';
 import { checkNumber, getBookid, stringToNumber } from '../../pageloom/custom_functions';

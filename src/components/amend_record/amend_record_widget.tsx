@@ -5,8 +5,7 @@ import { usePLAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserEmail } from '../../auth/current_user';
 import { useSignedInUser } from '../../auth/use_signed_in_user';
-import { queryReadngChartDataRecordCount } from '../../backend/backend';
-import { chartDay } from '../../backend/reading_minutes';
+import { queryReadngChartDataRecordCount, READING_RECORD_QUERIES } from '../../backend/reading_records';
 import type { BookRecord } from '../../backend/schema/book_record';
 import type { ReadingRecordRecord } from '../../backend/schema/reading_record_record';
 import { PLButtonWidget, type PLButtonOptions } from '../../pageloom/buttons';
@@ -51,7 +50,7 @@ export function AmendRecordWidget({ bookInfo, readingRecord, close }: AmendRecor
   const mode = recordFormMode(readingRecord, email);
   model.fill(readingRecord, appState.addedby);
   const readOnly = mode === 'another';
-  const gate = useRead(() => queryReadngChartDataRecordCount({ queryBuilder: chartDay(email, dateToString()) }), [email], { again });
+  const gate = useRead(() => queryReadngChartDataRecordCount({ queryBuilder: READING_RECORD_QUERIES.chartDay({ readerEmail: email, readingDateString: dateToString() }) }), [email], { again });
   const context: RecordFormContext = { model, book: bookInfo, close, redraw };
 
   const label = { ...theme.bodyMedium, fontWeight: 500, margin: 0 };

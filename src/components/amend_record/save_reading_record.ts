@@ -1,12 +1,12 @@
 import { serverTimestamp } from '../../../common/documents/values';
 import { PLAppState } from '../../app_state';
 import { currentUserEmail, currentUserReference, currentUserUid } from '../../auth/current_user';
-import { queryReadngChartDataRecordCount } from '../../backend/backend';
+import { queryReadngChartDataRecordCount } from '../../backend/reading_records';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { deleteReadingRecordRecord } from '../../backend/record_writes';
-import type { OwnerProfile } from '../../backend/owner_profile';
-import { chartDay, findTodaysMinutes, readingDayKey } from '../../backend/reading_minutes';
-import { commitNewReadingRecord, commitReadingRecordUpdate } from '../../backend/reading_record_saves';
+import { deleteReadingRecordRecord } from '../../backend/reading_records';
+import type { OwnerProfile } from '../../backend/account';
+import { findTodaysMinutes, READING_RECORD_QUERIES, readingDayKey } from '../../backend/reading_records';
+import { commitNewReadingRecord, commitReadingRecordUpdate } from '../../backend/reading_records';
 import { applySaveAttempt } from '../../backend/save_attempts';
 import { createBookRecordData, type BookRecord } from '../../backend/schema/book_record';
 import { createReadingRecordRecordData, ReadingRecordRecord } from '../../backend/schema/reading_record_record';
@@ -98,7 +98,7 @@ export async function addReadingRecord({ model, book, close, redraw }: RecordFor
       logFirebaseEvent(AMEND_RECORD_EVENTS.buttonFirestoreQuery);
       model.todayMinutesRecord = await findTodaysMinutes(email, now);
       logFirebaseEvent(AMEND_RECORD_EVENTS.buttonFirestoreQuery);
-      model.todayMinutesCount = await queryReadngChartDataRecordCount({ queryBuilder: chartDay(email, readingDayKey(now)) });
+      model.todayMinutesCount = await queryReadngChartDataRecordCount({ queryBuilder: READING_RECORD_QUERIES.chartDay({ readerEmail: email, readingDateString: readingDayKey(now) }) });
       logFirebaseEvent(AMEND_RECORD_EVENTS.buttonBackendCall);
       await commitNewReadingRecord({
         record,

@@ -1,6 +1,6 @@
 import type { DocumentReference } from '../../../common/documents/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { updateReadingDataRecord } from '../../backend/record_writes';
+import { updateReadingDataRecord } from '../../backend/reading_checks';
 import { createReadingDataRecordData } from '../../backend/schema/reading_data_record';
 import { chatGPTResult } from '../../custom_code/actions/chat_gpt';
 import { SAVE_FAILED_MESSAGE, tellInDialog } from '../../pageloom/tell';

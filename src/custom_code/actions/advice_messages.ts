@@ -5,7 +5,7 @@ import { GptReadingRecordCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { runTransaction } from '../../backend/document_writes';
-import { readOwnerProfile } from '../../backend/owner_profile';
+import { readOwnerProfile } from '../../backend/account';
 import { AiSuggestionRecord, createAiSuggestionRecordData, type AiSuggestionRecordData } from '../../backend/schema/ai_suggestion_record';
 import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
 

@@ -5,11 +5,11 @@ import { FAKE_KEYS, remoteFakeService, type RemoteRequest, type ScriptedReply } 
 import { PLAppState } from '../../app_state';
 import { resetAuthStateForTests, setSignedInUser, setSignedInUserRecord } from '../../auth/auth_state';
 import { QuilloFirebaseUser } from '../../auth/quillo_firebase_user';
-import { claimReadingRecordsForAdvice } from '../../backend/advice_claims';
-import { queryReadingRecordRecordOnce } from '../../backend/backend';
+import { claimReadingRecordsForAdvice } from '../../backend/advice';
+import { queryReadingRecordRecordOnce } from '../../backend/reading_records';
 import { AiSuggestionRecord } from '../../backend/schema/ai_suggestion_record';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { createUsersRecord } from '../../backend/users_writes';
+import { createUsersRecord } from '../../backend/account';
 import { installContractBackend, signedInAccount, type ContractBackend } from '../../test/contract_backend';
 import { maybeCreateBookAdvice, type BookAdvicePage, type BookAdviceValues } from './maybe_create_book_advice';
 import { maybeCreateReadingAdvice, type ReadingAdviceValues } from './maybe_create_reading_advice';

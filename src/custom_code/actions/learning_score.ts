@@ -3,7 +3,7 @@ import { signedInUserRecord } from '../../auth/auth_state';
 import { currentUserReference } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { createUsersRecordData } from '../../backend/schema/users_record';
-import { updateUsersRecord } from '../../backend/users_writes';
+import { updateUsersRecord } from '../../backend/account';
 import { inAppReview } from './in_app_review';
 
 /** Each opened reading-check result page adds this to the child's learning score. */

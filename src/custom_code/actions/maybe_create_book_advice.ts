@@ -1,10 +1,11 @@
 import { PLAppState } from '../../app_state';
 import { signedInUserRecord } from '../../auth/auth_state';
 import { currentUserDisplayName, currentUserEmail, currentUserReference } from '../../auth/current_user';
-import { claimBookForAdvice } from '../../backend/advice_claims';
+import { claimBookForAdvice } from '../../backend/advice';
 import { GPTBookCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { queryBookRecordCount, queryBookRecordOnce, queryReadingRecordRecordCount, type QueryBuilder } from '../../backend/backend';
+import { queryBookRecordCount, queryBookRecordOnce, queryReadingRecordRecordCount } from '../../backend/reading_records';
+import type { QueryBuilder } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { BookRecord } from '../../backend/schema/book_record';
 import { escaping } from '../../pageloom/custom_functions';

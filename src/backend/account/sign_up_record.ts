@@ -1,6 +1,6 @@
-import type { WriteMap } from '../../common/documents/values';
-import { runTransaction } from './document_writes';
-import { UsersRecord } from './schema/users_record';
+import type { WriteMap } from '../../../common/documents/values';
+import { runTransaction } from '../document_writes';
+import { UsersRecord } from '../schema/users_record';
 import { updateUsersRecordIn } from './users_writes';
 
 export type SignUpRecordOutcome = 'written' | 'alreadyComplete';

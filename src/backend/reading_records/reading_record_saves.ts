@@ -1,11 +1,11 @@
-import type { DocumentReference, WriteMap } from '../../common/documents/values';
-import { runTransaction } from './document_writes';
-import { readOwnerProfile, type OwnedChange } from './owner_profile';
+import type { DocumentReference, WriteMap } from '../../../common/documents/values';
+import { runTransaction } from '../document_writes';
+import { readOwnerProfile, type OwnedChange } from '../account/owner_profile';
 import { dayMinutesData, dayMinutesDocument, type DayMinutes } from './reading_minutes';
-import { BookRecord } from './schema/book_record';
-import { ReadingRecordRecord } from './schema/reading_record_record';
-import { ReadngChartDataRecord } from './schema/readng_chart_data_record';
-import { UsersRecord } from './schema/users_record';
+import { BookRecord } from '../schema/book_record';
+import { ReadingRecordRecord } from '../schema/reading_record_record';
+import { ReadngChartDataRecord } from '../schema/readng_chart_data_record';
+import { UsersRecord } from '../schema/users_record';
 
 export interface DocumentChange {
   ref: DocumentReference;

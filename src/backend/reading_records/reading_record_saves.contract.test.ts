@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readingDayDocumentId } from '../../common/documents/reading_days';
-import { DocumentReference, increment, serverTimestamp, Timestamp } from '../../common/documents/values';
-import type { DocumentsError } from '../platform/documents/documents_port';
-import { anotherSignedInChild as anotherChild, installContractBackend, signedInAccount, type ContractBackend } from '../test/contract_backend';
+import { readingDayDocumentId } from '../../../common/documents/reading_days';
+import { DocumentReference, increment, serverTimestamp, Timestamp } from '../../../common/documents/values';
+import type { DocumentsError } from '../../platform/documents/documents_port';
+import { anotherSignedInChild as anotherChild, installContractBackend, signedInAccount, type ContractBackend } from '../../test/contract_backend';
 import { findTodaysMinutes, readingDayKey } from './reading_minutes';
 import { commitNewReadingRecord } from './reading_record_saves';
-import { registerSaveAttemptCases } from '../test/save_attempt_cases';
-import { createBookRecordData } from './schema/book_record';
-import { ReadingRecordRecord } from './schema/reading_record_record';
-import { createUsersRecord } from './users_writes';
+import { registerSaveAttemptCases } from '../../test/save_attempt_cases';
+import { createBookRecordData } from '../schema/book_record';
+import { ReadingRecordRecord } from '../schema/reading_record_record';
+import { createUsersRecord } from '../account/users_writes';
 
 let backend: ContractBackend;
 let child: { email: string; uid: string };

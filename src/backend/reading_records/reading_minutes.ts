@@ -1,21 +1,15 @@
-import type { Query } from '../../common/documents/query';
-import { readingDayDocumentId } from '../../common/documents/reading_days';
-import { increment, serverTimestamp, type DocumentReference, type WriteMap } from '../../common/documents/values';
-import { dateToString, last5Characotor } from '../pageloom/custom_functions';
-import { queryReadngChartDataRecordOnce } from './backend';
-import type { OwnerProfile } from './owner_profile';
-import { createReadngChartDataRecordData, ReadngChartDataRecord } from './schema/readng_chart_data_record';
+import { READING_RECORD_QUERIES } from '../../../common/documents/queries/reading_records';
+import { readingDayDocumentId } from '../../../common/documents/reading_days';
+import { increment, serverTimestamp, type DocumentReference, type WriteMap } from '../../../common/documents/values';
+import { dateToString, last5Characotor } from '../../pageloom/custom_functions';
+import type { OwnerProfile } from '../account/owner_profile';
+import { createReadngChartDataRecordData, ReadngChartDataRecord } from '../schema/readng_chart_data_record';
+import { queryReadngChartDataRecordOnce } from './reading_record_queries';
 
 /** The day key the chart shows under each day: the local date as "MM/dd", without a year. */
 export function readingDayKey(now: Date = new Date()): string {
   return last5Characotor(dateToString(now));
 }
-
-/** A child's reading-minutes documents stored under one day key (or under any other date text). */
-export const chartDay =
-  (email: string, dayKey: string) =>
-  (q: Query): Query =>
-    q.where('reader_Email', '==', email).where('reading_Date_String', '==', dayKey);
 
 const sameLocalDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -32,7 +26,9 @@ export function todaysMinutesRecord(records: readonly ReadngChartDataRecord[], n
  * stamped today. A failed read fails the result.
  */
 export async function findTodaysMinutes(email: string, now: Date = new Date()): Promise<ReadngChartDataRecord | undefined> {
-  return todaysMinutesRecord(await queryReadngChartDataRecordOnce({ queryBuilder: chartDay(email, readingDayKey(now)) }), now);
+  return todaysMinutesRecord(await queryReadngChartDataRecordOnce({
+    queryBuilder: READING_RECORD_QUERIES.chartDay({ readerEmail: email, readingDateString: readingDayKey(now) }),
+  }), now);
 }
 
 export interface DayMinutes {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DocumentReference, type WriteMap } from '../../common/documents/values';
 import type { DocumentsPort } from '../platform/documents/documents_port';
 import { installTestPlatform } from '../test/test_platform';
-import { createReadingDataRecord, deleteBookRecord, updateBookRecord, updateReadingDataRecord } from './record_writes';
+import { createReadingDataRecord, updateReadingDataRecord } from './reading_checks/reading_check_writes';
+import { deleteBookRecord, updateBookRecord } from './reading_records/reading_record_writes';
 
 describe('the write functions of the collections', () => {
   it('write into their own collection, and refuse a reference into another before anything is sent', async () => {

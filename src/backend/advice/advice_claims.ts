@@ -1,8 +1,8 @@
-import type { DocumentReference, WriteMap } from '../../common/documents/values';
-import { runTransaction } from './document_writes';
-import { BookRecord, createBookRecordData } from './schema/book_record';
-import { createReadingRecordRecordData, ReadingRecordRecord } from './schema/reading_record_record';
-import type { CollectionReference } from './schema/util/collection_reference';
+import type { DocumentReference, WriteMap } from '../../../common/documents/values';
+import { runTransaction } from '../document_writes';
+import { BookRecord, createBookRecordData } from '../schema/book_record';
+import { createReadingRecordRecordData, ReadingRecordRecord } from '../schema/reading_record_record';
+import type { CollectionReference } from '../schema/util/collection_reference';
 
 /**
  * Marks the documents as passed to the AI in one transaction, and only while every one of them still

@@ -1,7 +1,7 @@
-import type { DocumentReference, WriteMap } from '../../common/documents/values';
-import { runTransaction, type Transaction } from './document_writes';
-import { UsersRecord } from './schema/users_record';
-import type { CollectionReference } from './schema/util/collection_reference';
+import type { DocumentReference, WriteMap } from '../../../common/documents/values';
+import { runTransaction, type Transaction } from '../document_writes';
+import { UsersRecord } from '../schema/users_record';
+import type { CollectionReference } from '../schema/util/collection_reference';
 
 /** The name and school code that a child's new or changed documents carry. */
 export interface OwnerProfile {

@@ -1,10 +1,10 @@
-import { publicProfileAfter, touchesPublicField } from '../../common/documents/public_profile';
-import type { DocMap, DocumentReference, WriteMap } from '../../common/documents/values';
-import { DocumentsError, type DocumentSnapshot, type Transaction } from '../platform/documents/documents_port';
-import { platform } from '../platform/platform';
-import { runTransaction, writeBatch } from './document_writes';
-import { PublicProfileRecord } from './schema/public_profile_record';
-import { UsersRecord } from './schema/users_record';
+import { publicProfileAfter, touchesPublicField } from '../../../common/documents/public_profile';
+import type { DocMap, DocumentReference, WriteMap } from '../../../common/documents/values';
+import { DocumentsError, type DocumentSnapshot, type Transaction } from '../../platform/documents/documents_port';
+import { platform } from '../../platform/platform';
+import { runTransaction, writeBatch } from '../document_writes';
+import { PublicProfileRecord } from '../schema/public_profile_record';
+import { UsersRecord } from '../schema/users_record';
 
 // The one writer of `users` documents. What other learners see of a learner (its name, photo, age, score
 // and e-mail) lives in its public profile, and the rules of both backends refuse a commit that leaves

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readingDayDocumentId } from '../../common/documents/reading_days';
-import { DocumentReference, IncrementSentinel, Timestamp } from '../../common/documents/values';
+import { readingDayDocumentId } from '../../../common/documents/reading_days';
+import { DocumentReference, IncrementSentinel, Timestamp } from '../../../common/documents/values';
 import { dayMinutesData, dayMinutesDocument, readingDayKey, todaysMinutesRecord } from './reading_minutes';
-import { ReadngChartDataRecord } from './schema/readng_chart_data_record';
+import { ReadngChartDataRecord } from '../schema/readng_chart_data_record';
 
 const day = (id: string, readingDate: Date | undefined) =>
   ReadngChartDataRecord.getDocumentFromData(

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe } from 'vitest';
-import { LOSES_ITS_ANSWER } from '../../common/test/lost_answers';
-import { emulatorTargets } from '../test/platform/emulator_support';
-import { emulatorClient, type EmulatorClient } from '../test/platform/firebase_emulator_clients';
-import { uniqueEmail } from '../test/platform/contract_support';
-import { startLostAnswerProxy, type LostAnswerProxy } from '../test/lost_answer_proxy';
-import { installTestPlatform } from '../test/test_platform';
-import { registerSaveAttemptCases } from '../test/save_attempt_cases';
+import { LOSES_ITS_ANSWER } from '../../../common/test/lost_answers';
+import { emulatorTargets } from '../../test/platform/emulator_support';
+import { emulatorClient, type EmulatorClient } from '../../test/platform/firebase_emulator_clients';
+import { uniqueEmail } from '../../test/platform/contract_support';
+import { startLostAnswerProxy, type LostAnswerProxy } from '../../test/lost_answer_proxy';
+import { installTestPlatform } from '../../test/test_platform';
+import { registerSaveAttemptCases } from '../../test/save_attempt_cases';
 
 const targets = emulatorTargets();
 
